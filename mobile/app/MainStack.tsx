@@ -1,0 +1,53 @@
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import DetailsMetier from '../screens/jobs/DetailsMetier';
+import DetailsListFormation from '../screens/trainings/DetailsListFormation';
+import { getUserId } from '../services/storage';
+import { colors } from '../services/theme';
+import DrawerNavigation from './DrawerNavigation';
+import LoginStack from './LoginStack';
+import type { MainStackParamList } from './routes';
+
+const Stack = createStackNavigator<MainStackParamList>();
+
+export type FirstRoute = 'LoginStack' | 'DrawerNavigation';
+
+/** The first route of a start: the account stack for a guest, the drawer once a `userID` is stored. */
+export function firstRouteFor(userId: string | null): FirstRoute {
+  return userId ? 'DrawerNavigation' : 'LoginStack';
+}
+
+export default function MainStack() {
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
+
+  useEffect(() => {
+    // Chosen once per start; later changes of the stored id never move the stack by themselves.
+    let active = true;
+    void getUserId().then((userId) => {
+      if (active) setFirstRoute(firstRouteFor(userId));
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  if (firstRoute === null) return <View style={styles.waiting} testID="main-stack-waiting" />;
+
+  return (
+    <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="LoginStack" component={LoginStack} />
+      <Stack.Screen
+        name="DrawerNavigation"
+        component={DrawerNavigation}
+        options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
+      />
+      <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
+      <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.darkBlue },
+});

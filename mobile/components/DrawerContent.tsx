@@ -1,0 +1,58 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
+import { useLocalisation } from '../services/localisation';
+import { colors } from '../services/theme';
+import CustomHeader from './CustomHeader';
+
+/** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
+export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 'UniversitySchool'; chevron: boolean } {
+  const toMenu = entry.key === 2 || entry.key === 3;
+  return { route: toMenu ? 'DrawerFormMetier' : 'UniversitySchool', chevron: toMenu };
+}
+
+/** The side drawer: the header, then the home menu's entries, each opening its screen in the home tab. */
+export default function DrawerContent({ navigation }: DrawerContentComponentProps) {
+  const { height } = useWindowDimensions();
+  const { t } = useLocalisation();
+
+  const openInHomeTab = (screen: string, params?: object) => {
+    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params } });
+    navigation.closeDrawer();
+  };
+
+  return (
+    <View style={styles.panel} testID="drawer-content">
+      <CustomHeader title="Accueil" onPress={() => openInHomeTab('Home')} />
+      <ScrollView contentContainerStyle={styles.entries}>
+        {firstDrawerAccueil.map((entry) => {
+          const { route, chevron } = drawerTarget(entry);
+          return (
+            <Pressable
+              key={entry.key}
+              accessibilityRole="button"
+              onPress={() => openInHomeTab(route, { page: entry.page })}
+              style={styles.entry}
+            >
+              <Text style={[styles.label, { fontSize: height * 0.025 }]}>{t(entry.libelle)}</Text>
+              {chevron && <Ionicons name="chevron-forward" size={height * 0.035} color={colors.white} />}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.prussianBlue },
+  entries: { paddingTop: 16, paddingHorizontal: 18 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+  },
+  label: { color: colors.white, fontWeight: '600' },
+});

@@ -1,0 +1,12 @@
+// Plural rules and gesture support must exist before localisation and the navigators load.
+import 'intl-pluralrules';
+import 'react-native-gesture-handler';
+import './services/localisation';
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import App from './app/App';
+import { APP_REGISTERED_NAME } from './app/identity';
+
+AppRegistry.registerComponent(APP_REGISTERED_NAME, () => App);
+// Expo's launchers (Expo Go, the web build) start the component registered as "main".
+registerRootComponent(App);

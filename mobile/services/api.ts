@@ -1,0 +1,180 @@
+import { useEffect, useRef, useState } from 'react';
+import { adsUrl, mainUrl } from './config';
+import { errorMessage } from './constants';
+import type { AdName, AdsContract, AnswerOf, BodyOf, GetEndpoint, PostEndpoint, PutEndpoint } from './contract';
+import { currentLanguage, t } from './localisation';
+import { getSessionToken } from './sessionToken';
+import { showToast } from './toast';
+
+// One module for both servers. No state is kept between calls: no cache, no retry, no cancellation.
+// The HTTP status is never read: a refusal is a JSON answer like any other.
+
+type Done = () => void;
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
+const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } as const;
+
+async function mainHeaders(base: Record<string, string>): Promise<Record<string, string>> {
+  const headers: Record<string, string> = { ...base, 'Accept-Language': currentLanguage() };
+  const token = await getSessionToken();
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
+async function sendMain(method: Method, endpoint: string, body?: unknown, form = false): Promise<Response> {
+  const headers = await mainHeaders(form ? FORM_HEADERS : JSON_HEADERS);
+  const init: RequestInit = { method, headers };
+  if (body !== undefined) init.body = form ? (body as FormData) : JSON.stringify(body);
+  return fetch(mainUrl(endpoint), init);
+}
+
+/** The failure notice, in the language current at the time of the failure. */
+export function showFailureToast(): void {
+  showToast(t(errorMessage));
+}
+
+type DecodeStyle = 'json' | 'text-first';
+
+/** The shared steps of the catching variants: done on arrival (or after the text is read), toast on failure. */
+async function catching<T>(send: () => Promise<Response>, done: Done, style: DecodeStyle): Promise<T | undefined> {
+  try {
+    const response = await send();
+    if (style === 'text-first') {
+      const text = await response.text();
+      done();
+      return JSON.parse(text) as T;
+    }
+    done();
+    return (await response.json()) as T;
+  } catch (error) {
+    console.debug('api: request failed', error);
+    done();
+    showFailureToast();
+    return undefined;
+  }
+}
+
+// Variants that hand the failure to the caller.
+
+export async function get<E extends GetEndpoint>(endpoint: E): Promise<AnswerOf<E>> {
+  const response = await sendMain('GET', endpoint);
+  return (await response.json()) as AnswerOf<E>;
+}
+
+export async function post<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>): Promise<AnswerOf<E>> {
+  const response = await sendMain('POST', endpoint, body);
+  return (await response.json()) as AnswerOf<E>;
+}
+
+export async function put<E extends PutEndpoint>(endpoint: E, body: BodyOf<E>): Promise<AnswerOf<E>> {
+  const response = await sendMain('PUT', endpoint, body);
+  return (await response.json()) as AnswerOf<E>;
+}
+
+// Catching variants: they show the failure toast themselves and give no value.
+
+export function newGet<E extends GetEndpoint>(endpoint: E, done: Done): Promise<AnswerOf<E> | undefined> {
+  return catching(() => sendMain('GET', endpoint), done, 'json');
+}
+
+export function newPost<E extends PostEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+  done: Done,
+): Promise<AnswerOf<E> | undefined> {
+  return catching(() => sendMain('POST', endpoint, body), done, 'text-first');
+}
+
+export function newPub<E extends PostEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+  done: Done,
+): Promise<AnswerOf<E> | undefined> {
+  return catching(() => sendMain('POST', endpoint, body), done, 'json');
+}
+
+export function newPut<E extends PutEndpoint>(
+  endpoint: E,
+  body: BodyOf<E>,
+  done: Done,
+): Promise<AnswerOf<E> | undefined> {
+  return catching(() => sendMain('PUT', endpoint, body), done, 'json');
+}
+
+export function postFormData(endpoint: string, form: FormData, done: Done): Promise<unknown> {
+  return catching(() => sendMain('POST', endpoint, form, true), done, 'json');
+}
+
+export function clear(endpoint: string, done: Done): Promise<unknown> {
+  return catching(() => sendMain('DELETE', endpoint), done, 'json');
+}
+
+/** GET of an advertising list; the name is used as given, without extension. */
+export function newGPub<N extends AdName>(name: N, done: Done): Promise<AdsContract[N] | undefined> {
+  return catching(() => fetch(adsUrl(name), { method: 'GET', headers: { ...JSON_HEADERS } }), done, 'text-first');
+}
+
+/**
+ * For a screen: sends one POST when first shown (endpoint and body taken once) and holds the decoded answer.
+ */
+export function useApi<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>) {
+  const [data, setData] = useState<AnswerOf<E> | undefined>(undefined);
+  const [isLoading, setIsLoading] = useState(false);
+  const request = useRef({ endpoint, body });
+
+  useEffect(() => {
+    let active = true;
+    setIsLoading(true);
+    const { endpoint: e, body: b } = request.current;
+    sendMain('POST', e, b)
+      .then(async (response) => {
+        if (active) setIsLoading(false);
+        const decoded = (await response.json()) as AnswerOf<E>;
+        if (active) setData(decoded);
+      })
+      .catch((error: unknown) => {
+        console.debug('api: useApi failed', error);
+        if (active) setIsLoading(false);
+        showFailureToast();
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  return { data, isLoading };
+}
+
+/** Picture check by GET: passes only on status 200 exactly. */
+export async function checkImageByGet(url: string | undefined): Promise<boolean> {
+  if (!url) return false;
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    return response.status === 200;
+  } catch {
+    return false;
+  }
+}
+
+/** Picture check by HEAD: passes on any 2xx status. */
+export async function checkImageExists(url: string | undefined): Promise<boolean> {
+  if (!url) return false;
+  try {
+    const response = await fetch(url, { method: 'HEAD' });
+    return response.status >= 200 && response.status < 300;
+  } catch {
+    return false;
+  }
+}
+
+/** Status of a GET probe of a picture, or null when the probe failed. */
+export async function probeImageStatus(url: string | undefined): Promise<number | null> {
+  if (!url) return null;
+  try {
+    const response = await fetch(url, { method: 'GET' });
+    return response.status;
+  } catch {
+    return null;
+  }
+}

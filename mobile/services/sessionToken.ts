@@ -1,0 +1,52 @@
+import * as SecureStore from 'expo-secure-store';
+import { Platform } from 'react-native';
+
+// The session token never sits in AsyncStorage next to the profile: the secure store on phones,
+// the browser's own storage on the web.
+const TOKEN_KEY = 'kelvora.session';
+
+let cached: string | null | undefined;
+
+function webStorage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function getSessionToken(): Promise<string | null> {
+  if (cached !== undefined) return cached;
+  try {
+    cached = Platform.OS === 'web' ? (webStorage()?.getItem(TOKEN_KEY) ?? null) : await SecureStore.getItemAsync(TOKEN_KEY);
+  } catch (error) {
+    console.debug('session: token unreadable', error);
+    cached = null;
+  }
+  return cached;
+}
+
+export async function setSessionToken(token: string): Promise<void> {
+  cached = token;
+  try {
+    if (Platform.OS === 'web') webStorage()?.setItem(TOKEN_KEY, token);
+    else await SecureStore.setItemAsync(TOKEN_KEY, token);
+  } catch (error) {
+    console.debug('session: token not stored', error);
+  }
+}
+
+export async function clearSessionToken(): Promise<void> {
+  cached = null;
+  try {
+    if (Platform.OS === 'web') webStorage()?.removeItem(TOKEN_KEY);
+    else await SecureStore.deleteItemAsync(TOKEN_KEY);
+  } catch (error) {
+    console.debug('session: token not removed', error);
+  }
+}
+
+/** Forgets the in-memory copy (tests, and a restart in the same process). */
+export function resetSessionTokenCache(): void {
+  cached = undefined;
+}
