@@ -1,0 +1,18 @@
+/**
+ * The e-mail rule shared by the account screens: "@" and "." present, something before the first "@",
+ * something between it and the next "@" (or the end), and at least two characters after the last ".".
+ */
+export function isValidEmail(text: string): boolean {
+  if (!text.includes('@') || !text.includes('.')) return false;
+  const at = text.indexOf('@');
+  if (at < 1) return false;
+  const afterAt = text.slice(at + 1);
+  const domain = afterAt.split('@')[0];
+  if (domain.length < 1) return false;
+  return text.slice(text.lastIndexOf('.') + 1).length >= 2;
+}
+
+/** A password is valid from 8 characters on, whatever they are. */
+export function isValidPassword(text: string): boolean {
+  return text.length >= 8;
+}
