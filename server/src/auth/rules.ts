@@ -1,0 +1,18 @@
+// The app's own field rules, checked again on the server, plus what a mail header needs.
+
+/** The app's e-mail rule, and no spaces or control characters (the address goes into a mail header). */
+export function isValidEmail(text: string): boolean {
+  if (text === '' || /[\s\x00-\x1f\x7f]/.test(text)) return false;
+  if (!text.includes('@') || !text.includes('.')) return false;
+  const at = text.indexOf('@');
+  if (at < 1) return false;
+  const afterAt = text.slice(at + 1);
+  const domain = afterAt.includes('@') ? afterAt.slice(0, afterAt.indexOf('@')) : afterAt;
+  if (domain.length < 1) return false;
+  return text.slice(text.lastIndexOf('.') + 1).length >= 2;
+}
+
+export const MIN_PASSWORD = 8;
+export const isValidPassword = (text: string) => [...text].length >= MIN_PASSWORD;
+export const isValidName = (text: string) => [...text].length >= 2;
+export const isValidPhone = (text: string) => [...text].length === 10;

@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { CatalogueError } from './db/catalogue.js';
+import { ConfigurationError, openDatabase } from './db/connection.js';
+import { exportCatalogue, importCatalogue, readCatalogueFile } from './db/seed.js';
+
+const USAGE = `Usage: kelvora <command>
+  serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
+  import <file.json>    validate a catalogue file and upsert it into the database
+  export [file.json]    write the stored catalogue as JSON (to the file, or to standard output)`;
+
+async function serve() {
+  const config = loadConfig();
+  const app = await buildApp(config);
+  const shutdown = (signal: string) => {
+    app.log.info({ signal }, 'shutting down');
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', () => shutdown('SIGINT'));
+  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  await app.listen({ port: config.port, host: config.host });
+  // The browser tests wait for exactly this line.
+  process.stdout.write(`Kelvora listening on ${app.kelvora.publicUrl()}\n`);
+}
+
+async function importFile(file: string | undefined) {
+  if (!file) throw new CatalogueError('import needs a file: kelvora import <file.json>');
+  const catalogue = readCatalogueFile(file);
+  const db = await openDatabase(loadConfig().databaseUrl);
+  try {
+    const summary = await importCatalogue(db, catalogue);
+    const counts = Object.entries(summary)
+      .filter(([, n]) => n > 0)
+      .map(([name, n]) => `${n} ${name}`)
+      .join(', ');
+    process.stdout.write(`imported ${file}: ${counts || 'nothing'}\n`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function exportTo(file: string | undefined) {
+  const db = await openDatabase(loadConfig().databaseUrl);
+  try {
+    const json = `${JSON.stringify(await exportCatalogue(db), null, 2)}\n`;
+    if (file) {
+      fs.writeFileSync(file, json);
+      process.stderr.write(`exported the catalogue to ${file}\n`);
+    } else {
+      process.stdout.write(json);
+    }
+  } finally {
+    await db.destroy();
+  }
+}
+
+async function main(argv: string[]) {
+  const [command, argument] = argv;
+  switch (command) {
+    case 'serve':
+      return serve();
+    case 'import':
+      return importFile(argument);
+    case 'export':
+      return exportTo(argument);
+    default:
+      process.stderr.write(`${USAGE}\n`);
+      process.exitCode = command === undefined || command === '--help' ? 0 : 2;
+  }
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  const known = error instanceof CatalogueError || error instanceof ConfigurationError;
+  process.stderr.write(`kelvora: ${known ? (error as Error).message : String((error as Error)?.stack ?? error)}\n`);
+  process.exit(1);
+});

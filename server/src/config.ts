@@ -1,0 +1,81 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The folder that holds `server/`, `mobile/` and the root package.json. */
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const serverRoot = path.join(repoRoot, 'server');
+
+export type Config = {
+  port: number;
+  host: string;
+  /** Absolute SQLite file path, or a postgres:// address. */
+  databaseUrl: string;
+  /** Base of picture addresses and reset links; computed from the bound address when absent. */
+  publicUrl: string | undefined;
+  webDist: string;
+  corsOrigins: string[];
+  /** Folder where outgoing mail is written as .eml files. */
+  outboxDir: string;
+  logLevel: string;
+  /** Catalogue loaded into an empty database, and the folder of its pictures. */
+  catalogueFile: string;
+  imagesDir: string;
+  /** Login attempts allowed per client address and window. */
+  loginRateLimit: { max: number; timeWindowMs: number };
+  sessionTtlMs: number;
+  resetTokenTtlMs: number;
+};
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+function resolveFromRepo(value: string): string {
+  return path.isAbsolute(value) ? value : path.resolve(repoRoot, value);
+}
+
+function parsePort(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 8080;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const port = parsePort(env.PORT);
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const rawDb = env.DATABASE_URL?.trim() || 'data/kelvora.db';
+  const databaseUrl = isPostgresUrl(rawDb) ? rawDb : resolveFromRepo(rawDb);
+  const outboxDir = env.MAIL_OUTBOX?.trim()
+    ? resolveFromRepo(env.MAIL_OUTBOX.trim())
+    : path.join(isPostgresUrl(rawDb) ? path.join(repoRoot, 'data') : path.dirname(databaseUrl), 'outbox');
+  const publicUrl = env.PUBLIC_URL?.trim() ? env.PUBLIC_URL.trim().replace(/\/+$/, '') : undefined;
+  const corsOrigins = (env.CORS_ORIGINS ?? 'http://localhost:8081,http://127.0.0.1:8081')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  const contentDir = env.CONTENT_DIR?.trim() ? resolveFromRepo(env.CONTENT_DIR.trim()) : path.join(serverRoot, 'content');
+  return {
+    port,
+    host,
+    databaseUrl,
+    publicUrl,
+    webDist: env.WEB_DIST?.trim() ? resolveFromRepo(env.WEB_DIST.trim()) : path.join(repoRoot, 'mobile', 'dist'),
+    corsOrigins,
+    outboxDir,
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    catalogueFile: path.join(contentDir, 'catalogue.json'),
+    imagesDir: path.join(contentDir, 'images'),
+    loginRateLimit: { max: 10, timeWindowMs: 60_000 },
+    sessionTtlMs: 30 * 24 * 3600_000,
+    resetTokenTtlMs: 3600_000,
+  };
+}
+
+/** The address clients see; a port of 0 is replaced by the one actually bound. */
+export function defaultPublicUrl(host: string, port: number): string {
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  return `http://${shownHost}:${port}`;
+}

@@ -1,0 +1,163 @@
+import { z } from 'zod';
+
+// The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths
+// relative to the content's images folder.
+
+const id = z.number().int().positive();
+const text = z.string().max(20_000);
+const label = z.string().trim().min(1).max(300);
+const picture = z
+  .string()
+  .max(300)
+  .regex(/^(?!\/)(?!.*\.\.)[A-Za-z0-9_\-./]+$/, 'must be a relative picture path such as "logo_ecole/x.png"');
+const amount = z.number().int().nonnegative();
+const date = z.string().max(40);
+/** An amount the app shows as it comes: a number, or a text such as "50 000 FCFA" or "". */
+const shownAmount = z.union([amount, z.string().max(100)]);
+
+function uniqueBy<T>(key: keyof T & string) {
+  return (items: T[], ctx: z.RefinementCtx) => {
+    const seen = new Set<unknown>();
+    items.forEach((item, index) => {
+      const value = item[key];
+      if (seen.has(value)) {
+        ctx.addIssue({ code: 'custom', message: `duplicate ${key} ${String(value)}`, path: [index, key] });
+      }
+      seen.add(value);
+    });
+  };
+}
+
+const category = z.object({ id_cat_ecole: id, libelle: label });
+const localite = z.object({ id, libelle: label });
+const cycle = z.object({ id, libelle: label });
+const domaine = z.object({
+  id_domaine: id,
+  libelle: label,
+  description: text.default(''),
+  img: picture.nullish(),
+  image_domaine: picture.nullish(),
+  image: picture.nullish(),
+});
+const typeFormation = z.object({ id_type_form: id, libelle: label, description: text.default(''), image: picture.nullish() });
+const specialite = z.object({
+  id_specialite: id,
+  libelle: label,
+  description: text.default(''),
+  image: picture.nullish(),
+  id_type_form: id,
+  id_domaine: id,
+  duree: z.string().max(100).nullish(),
+});
+const cursus = z.object({ id_cursus: id, libelle: label, description: text.default(''), image: picture.nullish() });
+const metier = z.object({
+  id_metier: id,
+  libelle: label,
+  description: text.default(''),
+  image: picture.nullish(),
+  salaire: amount,
+  avenir: z.boolean().default(false),
+  id_domaine: id.nullish(),
+  specialites: z.array(id).default([]),
+  cursus: z.array(id).default([]),
+});
+const tranche = z
+  .object({ salaire_min: amount, salaire_max: amount })
+  .refine((band) => band.salaire_min <= band.salaire_max, 'salaire_min must not exceed salaire_max');
+const scolarite = z.object({
+  id_scolarite: id,
+  id_cycle: id,
+  niveau: label,
+  frais: shownAmount,
+  montant: amount,
+  versement1: shownAmount,
+  versement2: shownAmount,
+  versement3: shownAmount,
+});
+const imageEcole = z.object({ id_image_ecole: id, image: picture, date });
+const ecole = z.object({
+  id_ecole: id,
+  nom: label,
+  logo: picture.nullish(),
+  banner: picture.nullish(),
+  slogan: z.string().max(500).default(''),
+  description: text.default(''),
+  date_de_creation: z.union([z.string().max(40), z.number().int()]).default(''),
+  id_localite: id,
+  id_cat_ecole: id,
+  contact: z.string().max(100).default(''),
+  email: z.string().max(200).default(''),
+  site_web: z.string().max(300).default(''),
+  featured: z.boolean().default(false),
+  offres: z.array(z.object({ id_specialite: id, id_cycle: id })).default([]),
+  scolarites: z.array(scolarite).default([]).superRefine(uniqueBy('id_scolarite')),
+  images: z.array(imageEcole).default([]).superRefine(uniqueBy('id_image_ecole')),
+});
+const article = z.object({
+  id_blog: id,
+  titre: label,
+  texte: text,
+  image_article: picture.nullish(),
+  date,
+  auteur: z.string().max(200).nullish(),
+});
+const event = z.object({
+  id_blog: id,
+  titre: label,
+  texte: text.default(''),
+  description: text.default(''),
+  image_event: picture.nullish(),
+  date_debut: date,
+  date_fin: date,
+});
+const pub = z.object({ file: picture });
+
+export const catalogueSchema = z.object({
+  categories: z.array(category).default([]).superRefine(uniqueBy('id_cat_ecole')),
+  localites: z.array(localite).default([]).superRefine(uniqueBy('id')),
+  cycles: z.array(cycle).default([]).superRefine(uniqueBy('id')),
+  domaines: z.array(domaine).default([]).superRefine(uniqueBy('id_domaine')),
+  types_formation: z.array(typeFormation).default([]).superRefine(uniqueBy('id_type_form')),
+  specialites: z.array(specialite).default([]).superRefine(uniqueBy('id_specialite')),
+  cursus: z.array(cursus).default([]).superRefine(uniqueBy('id_cursus')),
+  metiers: z.array(metier).default([]).superRefine(uniqueBy('id_metier')),
+  tranches_salaire: z.array(tranche).optional(),
+  ecoles: z.array(ecole).default([]).superRefine(uniqueBy('id_ecole')),
+  articles: z.array(article).default([]).superRefine(uniqueBy('id_blog')),
+  events: z.array(event).default([]).superRefine(uniqueBy('id_blog')),
+  gallery: z.array(imageEcole).default([]).superRefine(uniqueBy('id_image_ecole')),
+  systeme: z.object({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
+  faq: z
+    .array(z.object({ id_faq: id, question: label, reponse: text }))
+    .default([])
+    .superRefine(uniqueBy('id_faq')),
+  pubs: z.object({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+});
+
+export type Catalogue = z.infer<typeof catalogueSchema>;
+/** What a catalogue file may hold before defaults are applied. */
+export type CatalogueInput = z.input<typeof catalogueSchema>;
+
+export class CatalogueError extends Error {}
+
+/** Validates parsed JSON; a refusal lists the first problems with their place in the file. */
+export function parseCatalogue(data: unknown): Catalogue {
+  const result = catalogueSchema.safeParse(data);
+  if (result.success) return result.data;
+  const lines = result.error.issues.slice(0, 10).map((issue) => {
+    const where = issue.path.length > 0 ? issue.path.join('.') : '(file)';
+    return `  ${where}: ${issue.message}`;
+  });
+  const more = result.error.issues.length > 10 ? `\n  … and ${result.error.issues.length - 10} more` : '';
+  throw new CatalogueError(`catalogue refused, nothing was changed:\n${lines.join('\n')}${more}`);
+}
+
+export function parseCatalogueText(json: string): Catalogue {
+  let data: unknown;
+  try {
+    data = JSON.parse(json);
+  } catch (error) {
+    throw new CatalogueError(`catalogue refused, nothing was changed: not valid JSON (${(error as Error).message})`);
+  }
+  return parseCatalogue(data);
+}

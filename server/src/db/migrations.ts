@@ -1,0 +1,231 @@
+import type { Kysely } from 'kysely';
+import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
+
+// Migrations live in code so that the server needs no folder scan at start-up; add new ones at the end.
+const migrations: Record<string, Migration> = {
+  '001_catalogue_and_accounts': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('categories')
+        .addColumn('id_cat_ecole', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('localites')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('cycles')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('domaines')
+        .addColumn('id_domaine', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('img', 'text')
+        .addColumn('image_domaine', 'text')
+        .addColumn('image', 'text')
+        .execute();
+      await db.schema
+        .createTable('types_formation')
+        .addColumn('id_type_form', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'text')
+        .execute();
+      await db.schema
+        .createTable('specialites')
+        .addColumn('id_specialite', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'text')
+        .addColumn('id_type_form', 'integer', (c) => c.notNull().references('types_formation.id_type_form'))
+        .addColumn('id_domaine', 'integer', (c) => c.notNull().references('domaines.id_domaine'))
+        .addColumn('duree', 'text')
+        .execute();
+      await db.schema
+        .createTable('cursus')
+        .addColumn('id_cursus', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'text')
+        .execute();
+      await db.schema
+        .createTable('metiers')
+        .addColumn('id_metier', 'integer', (c) => c.primaryKey())
+        .addColumn('libelle', 'text', (c) => c.notNull())
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image', 'text')
+        .addColumn('salaire', 'integer', (c) => c.notNull())
+        .addColumn('avenir', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('id_domaine', 'integer', (c) => c.references('domaines.id_domaine'))
+        .execute();
+      await db.schema
+        .createTable('metier_specialites')
+        .addColumn('id_metier', 'integer', (c) => c.notNull().references('metiers.id_metier').onDelete('cascade'))
+        .addColumn('id_specialite', 'integer', (c) =>
+          c.notNull().references('specialites.id_specialite').onDelete('cascade'),
+        )
+        .addPrimaryKeyConstraint('metier_specialites_pk', ['id_metier', 'id_specialite'])
+        .execute();
+      await db.schema
+        .createTable('metier_cursus')
+        .addColumn('id_metier', 'integer', (c) => c.notNull().references('metiers.id_metier').onDelete('cascade'))
+        .addColumn('id_cursus', 'integer', (c) => c.notNull().references('cursus.id_cursus').onDelete('cascade'))
+        .addPrimaryKeyConstraint('metier_cursus_pk', ['id_metier', 'id_cursus'])
+        .execute();
+      await db.schema
+        .createTable('tranches_salaire')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('salaire_min', 'integer', (c) => c.notNull())
+        .addColumn('salaire_max', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('ecoles')
+        .addColumn('id_ecole', 'integer', (c) => c.primaryKey())
+        .addColumn('nom', 'text', (c) => c.notNull())
+        .addColumn('logo', 'text')
+        .addColumn('banner', 'text')
+        .addColumn('slogan', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('date_de_creation', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('id_localite', 'integer', (c) => c.notNull().references('localites.id'))
+        .addColumn('id_cat_ecole', 'integer', (c) => c.notNull().references('categories.id_cat_ecole'))
+        .addColumn('contact', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('email', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('site_web', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('featured', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+      await db.schema
+        .createTable('ecole_offres')
+        .addColumn('id_ecole', 'integer', (c) => c.notNull().references('ecoles.id_ecole').onDelete('cascade'))
+        .addColumn('id_specialite', 'integer', (c) =>
+          c.notNull().references('specialites.id_specialite').onDelete('cascade'),
+        )
+        .addColumn('id_cycle', 'integer', (c) => c.notNull().references('cycles.id'))
+        .addPrimaryKeyConstraint('ecole_offres_pk', ['id_ecole', 'id_specialite', 'id_cycle'])
+        .execute();
+      await db.schema
+        .createTable('scolarites')
+        .addColumn('id_scolarite', 'integer', (c) => c.primaryKey())
+        .addColumn('id_ecole', 'integer', (c) => c.notNull().references('ecoles.id_ecole').onDelete('cascade'))
+        .addColumn('id_cycle', 'integer', (c) => c.notNull().references('cycles.id'))
+        .addColumn('niveau', 'text', (c) => c.notNull())
+        .addColumn('frais', 'text', (c) => c.notNull())
+        .addColumn('montant', 'integer', (c) => c.notNull())
+        .addColumn('versement1', 'text', (c) => c.notNull())
+        .addColumn('versement2', 'text', (c) => c.notNull())
+        .addColumn('versement3', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('ecole_images')
+        .addColumn('id_image_ecole', 'integer', (c) => c.primaryKey())
+        .addColumn('id_ecole', 'integer', (c) => c.notNull().references('ecoles.id_ecole').onDelete('cascade'))
+        .addColumn('image', 'text', (c) => c.notNull())
+        .addColumn('date', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('articles')
+        .addColumn('id_blog', 'integer', (c) => c.primaryKey())
+        .addColumn('titre', 'text', (c) => c.notNull())
+        .addColumn('texte', 'text', (c) => c.notNull())
+        .addColumn('image_article', 'text')
+        .addColumn('date', 'text', (c) => c.notNull())
+        .addColumn('auteur', 'text')
+        .execute();
+      await db.schema
+        .createTable('events')
+        .addColumn('id_blog', 'integer', (c) => c.primaryKey())
+        .addColumn('titre', 'text', (c) => c.notNull())
+        .addColumn('texte', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('description', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('image_event', 'text')
+        .addColumn('date_debut', 'text', (c) => c.notNull())
+        .addColumn('date_fin', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('gallery')
+        .addColumn('id_image_ecole', 'integer', (c) => c.primaryKey())
+        .addColumn('image', 'text', (c) => c.notNull())
+        .addColumn('date', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('systeme')
+        .addColumn('id_system', 'integer', (c) => c.primaryKey())
+        .addColumn('titre', 'text', (c) => c.notNull())
+        .addColumn('text', 'text', (c) => c.notNull())
+        .addColumn('image_domaine', 'text')
+        .execute();
+      await db.schema
+        .createTable('faq')
+        .addColumn('id_faq', 'integer', (c) => c.primaryKey())
+        .addColumn('question', 'text', (c) => c.notNull())
+        .addColumn('reponse', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('pubs')
+        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('slot', 'text', (c) => c.notNull())
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('file', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('users')
+        .addColumn('id_user', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('nom', 'text', (c) => c.notNull())
+        .addColumn('prenoms', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('email_key', 'text', (c) => c.notNull().unique())
+        .addColumn('contact', 'text', (c) => c.notNull().unique())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('sessions')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('id_user', 'integer', (c) => c.notNull().references('users.id_user').onDelete('cascade'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('favourites')
+        .addColumn('id_user', 'integer', (c) => c.notNull().references('users.id_user').onDelete('cascade'))
+        .addColumn('kind', 'text', (c) => c.notNull())
+        .addColumn('id_record', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('favourites_pk', ['id_user', 'kind', 'id_record'])
+        .execute();
+      await db.schema
+        .createTable('reset_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('id_user', 'integer', (c) => c.notNull().references('users.id_user').onDelete('cascade'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('ecoles_cat_idx').on('ecoles').column('id_cat_ecole').execute();
+      await db.schema.createIndex('specialites_type_idx').on('specialites').column('id_type_form').execute();
+      await db.schema.createIndex('offres_specialite_idx').on('ecole_offres').column('id_specialite').execute();
+      await db.schema.createIndex('scolarites_ecole_idx').on('scolarites').columns(['id_ecole', 'id_cycle']).execute();
+      await db.schema.createIndex('sessions_user_idx').on('sessions').column('id_user').execute();
+      await db.schema.createIndex('pubs_slot_idx').on('pubs').columns(['slot', 'position']).execute();
+    },
+  },
+};
+
+const provider: MigrationProvider = {
+  async getMigrations() {
+    return migrations;
+  },
+};
+
+export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+  const migrator = new Migrator({ db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

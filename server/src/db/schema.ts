@@ -1,0 +1,132 @@
+import type { Generated } from 'kysely';
+
+export type CategoryTable = { id_cat_ecole: number; libelle: string };
+export type LocaliteTable = { id: number; libelle: string };
+export type CycleTable = { id: number; libelle: string };
+export type DomaineTable = {
+  id_domaine: number;
+  libelle: string;
+  description: string;
+  img: string | null;
+  image_domaine: string | null;
+  image: string | null;
+};
+export type TypeFormationTable = { id_type_form: number; libelle: string; description: string; image: string | null };
+export type SpecialiteTable = {
+  id_specialite: number;
+  libelle: string;
+  description: string;
+  image: string | null;
+  id_type_form: number;
+  id_domaine: number;
+  duree: string | null;
+};
+export type CursusTable = { id_cursus: number; libelle: string; description: string; image: string | null };
+export type MetierTable = {
+  id_metier: number;
+  libelle: string;
+  description: string;
+  image: string | null;
+  salaire: number;
+  /** 1 for a job of the future. */
+  avenir: number;
+  id_domaine: number | null;
+};
+export type MetierSpecialiteTable = { id_metier: number; id_specialite: number };
+export type MetierCursusTable = { id_metier: number; id_cursus: number };
+export type TrancheSalaireTable = { id: Generated<number>; salaire_min: number; salaire_max: number };
+export type EcoleTable = {
+  id_ecole: number;
+  nom: string;
+  logo: string | null;
+  banner: string | null;
+  slogan: string;
+  description: string;
+  date_de_creation: string;
+  id_localite: number;
+  id_cat_ecole: number;
+  contact: string;
+  email: string;
+  site_web: string;
+  featured: number;
+};
+export type EcoleOffreTable = { id_ecole: number; id_specialite: number; id_cycle: number };
+export type ScolariteTable = {
+  id_scolarite: number;
+  id_ecole: number;
+  id_cycle: number;
+  niveau: string;
+  /** Fees and instalments hold the JSON of the value as given (a number or a text such as "50 000 FCFA"). */
+  frais: string;
+  /** Tuition, a number: the ceiling of the training filter compares it. */
+  montant: number;
+  versement1: string;
+  versement2: string;
+  versement3: string;
+};
+export type EcoleImageTable = { id_image_ecole: number; id_ecole: number; image: string; date: string };
+export type ArticleTable = {
+  id_blog: number;
+  titre: string;
+  texte: string;
+  image_article: string | null;
+  date: string;
+  auteur: string | null;
+};
+export type EventTable = {
+  id_blog: number;
+  titre: string;
+  texte: string;
+  description: string;
+  image_event: string | null;
+  date_debut: string;
+  date_fin: string;
+};
+export type GalleryTable = { id_image_ecole: number; image: string; date: string };
+export type SystemeTable = { id_system: number; titre: string; text: string; image_domaine: string | null };
+export type FaqTable = { id_faq: number; question: string; reponse: string };
+export type PubTable = { id: Generated<number>; slot: string; position: number; file: string };
+export type UserTable = {
+  id_user: Generated<number>;
+  nom: string;
+  prenoms: string;
+  email: string;
+  /** Lower-cased address, the key that makes e-mail addresses unique. */
+  email_key: string;
+  contact: string;
+  password_hash: string;
+  created_at: string;
+};
+export type SessionTable = { token_hash: string; id_user: number; expires_at: number; created_at: number };
+export type FavouriteTable = { id_user: number; kind: FavouriteKind; id_record: number; created_at: number };
+export type ResetTokenTable = { token_hash: string; id_user: number; expires_at: number; used_at: number | null };
+
+export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
+
+export type Database = {
+  categories: CategoryTable;
+  localites: LocaliteTable;
+  cycles: CycleTable;
+  domaines: DomaineTable;
+  types_formation: TypeFormationTable;
+  specialites: SpecialiteTable;
+  cursus: CursusTable;
+  metiers: MetierTable;
+  metier_specialites: MetierSpecialiteTable;
+  metier_cursus: MetierCursusTable;
+  tranches_salaire: TrancheSalaireTable;
+  ecoles: EcoleTable;
+  ecole_offres: EcoleOffreTable;
+  scolarites: ScolariteTable;
+  ecole_images: EcoleImageTable;
+  articles: ArticleTable;
+  events: EventTable;
+  gallery: GalleryTable;
+  systeme: SystemeTable;
+  faq: FaqTable;
+  pubs: PubTable;
+  users: UserTable;
+  sessions: SessionTable;
+  favourites: FavouriteTable;
+  reset_tokens: ResetTokenTable;
+};

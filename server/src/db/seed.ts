@@ -1,0 +1,318 @@
+import fs from 'node:fs';
+import type { Transaction } from 'kysely';
+import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
+import type { Db } from './connection.js';
+import type { Database } from './schema.js';
+
+export type ImportSummary = Record<string, number>;
+
+type Trx = Transaction<Database>;
+
+function isConstraintError(error: unknown): error is Error & { code: string } {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
+}
+
+/**
+ * Upserts a validated catalogue in one transaction: records are matched by id, the trainings, fees and
+ * pictures of each school in the file replace its old ones, and salary bands and ad slots present in the
+ * file replace the stored ones. A record that refers to a missing one aborts the whole import.
+ */
+export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<ImportSummary> {
+  try {
+    return await db.transaction().execute((trx) => writeCatalogue(trx, catalogue));
+  } catch (error) {
+    if (isConstraintError(error)) {
+      throw new CatalogueError(
+        `catalogue refused, nothing was changed: ${error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+          ? 'a record refers to a category, locality, cycle, area, type, training, path or school that does not exist'
+          : error.message}`,
+      );
+    }
+    throw error;
+  }
+}
+
+async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
+  for (const row of c.categories) {
+    await trx.insertInto('categories').values(row)
+      .onConflict((oc) => oc.column('id_cat_ecole').doUpdateSet({ libelle: row.libelle })).execute();
+  }
+  for (const row of c.localites) {
+    await trx.insertInto('localites').values(row)
+      .onConflict((oc) => oc.column('id').doUpdateSet({ libelle: row.libelle })).execute();
+  }
+  for (const row of c.cycles) {
+    await trx.insertInto('cycles').values(row)
+      .onConflict((oc) => oc.column('id').doUpdateSet({ libelle: row.libelle })).execute();
+  }
+  for (const d of c.domaines) {
+    const values = {
+      libelle: d.libelle,
+      description: d.description,
+      img: d.img ?? null,
+      image_domaine: d.image_domaine ?? null,
+      image: d.image ?? null,
+    };
+    await trx.insertInto('domaines').values({ id_domaine: d.id_domaine, ...values })
+      .onConflict((oc) => oc.column('id_domaine').doUpdateSet(values)).execute();
+  }
+  for (const t of c.types_formation) {
+    const values = { libelle: t.libelle, description: t.description, image: t.image ?? null };
+    await trx.insertInto('types_formation').values({ id_type_form: t.id_type_form, ...values })
+      .onConflict((oc) => oc.column('id_type_form').doUpdateSet(values)).execute();
+  }
+  for (const s of c.specialites) {
+    const values = {
+      libelle: s.libelle,
+      description: s.description,
+      image: s.image ?? null,
+      id_type_form: s.id_type_form,
+      id_domaine: s.id_domaine,
+      duree: s.duree ?? null,
+    };
+    await trx.insertInto('specialites').values({ id_specialite: s.id_specialite, ...values })
+      .onConflict((oc) => oc.column('id_specialite').doUpdateSet(values)).execute();
+  }
+  for (const p of c.cursus) {
+    const values = { libelle: p.libelle, description: p.description, image: p.image ?? null };
+    await trx.insertInto('cursus').values({ id_cursus: p.id_cursus, ...values })
+      .onConflict((oc) => oc.column('id_cursus').doUpdateSet(values)).execute();
+  }
+  for (const m of c.metiers) {
+    const values = {
+      libelle: m.libelle,
+      description: m.description,
+      image: m.image ?? null,
+      salaire: m.salaire,
+      avenir: m.avenir ? 1 : 0,
+      id_domaine: m.id_domaine ?? null,
+    };
+    await trx.insertInto('metiers').values({ id_metier: m.id_metier, ...values })
+      .onConflict((oc) => oc.column('id_metier').doUpdateSet(values)).execute();
+    await trx.deleteFrom('metier_specialites').where('id_metier', '=', m.id_metier).execute();
+    await trx.deleteFrom('metier_cursus').where('id_metier', '=', m.id_metier).execute();
+    for (const idSpecialite of new Set(m.specialites)) {
+      await trx.insertInto('metier_specialites').values({ id_metier: m.id_metier, id_specialite: idSpecialite }).execute();
+    }
+    for (const idCursus of new Set(m.cursus)) {
+      await trx.insertInto('metier_cursus').values({ id_metier: m.id_metier, id_cursus: idCursus }).execute();
+    }
+  }
+  if (c.tranches_salaire) {
+    await trx.deleteFrom('tranches_salaire').execute();
+    for (const band of c.tranches_salaire) {
+      await trx.insertInto('tranches_salaire').values(band).execute();
+    }
+  }
+  for (const e of c.ecoles) {
+    const values = {
+      nom: e.nom,
+      logo: e.logo ?? null,
+      banner: e.banner ?? null,
+      slogan: e.slogan,
+      description: e.description,
+      date_de_creation: String(e.date_de_creation),
+      id_localite: e.id_localite,
+      id_cat_ecole: e.id_cat_ecole,
+      contact: e.contact,
+      email: e.email,
+      site_web: e.site_web,
+      featured: e.featured ? 1 : 0,
+    };
+    await trx.insertInto('ecoles').values({ id_ecole: e.id_ecole, ...values })
+      .onConflict((oc) => oc.column('id_ecole').doUpdateSet(values)).execute();
+    await trx.deleteFrom('ecole_offres').where('id_ecole', '=', e.id_ecole).execute();
+    await trx.deleteFrom('scolarites').where('id_ecole', '=', e.id_ecole).execute();
+    await trx.deleteFrom('ecole_images').where('id_ecole', '=', e.id_ecole).execute();
+    const offers = new Map(e.offres.map((o) => [`${o.id_specialite}/${o.id_cycle}`, o]));
+    for (const o of offers.values()) {
+      await trx.insertInto('ecole_offres').values({ id_ecole: e.id_ecole, ...o }).execute();
+    }
+    for (const s of e.scolarites) {
+      const line = {
+        ...s,
+        id_ecole: e.id_ecole,
+        frais: JSON.stringify(s.frais),
+        versement1: JSON.stringify(s.versement1),
+        versement2: JSON.stringify(s.versement2),
+        versement3: JSON.stringify(s.versement3),
+      };
+      await trx.insertInto('scolarites').values(line)
+        .onConflict((oc) => oc.column('id_scolarite').doUpdateSet(line)).execute();
+    }
+    for (const image of e.images) {
+      const row = { ...image, id_ecole: e.id_ecole };
+      await trx.insertInto('ecole_images').values(row)
+        .onConflict((oc) => oc.column('id_image_ecole').doUpdateSet(row)).execute();
+    }
+  }
+  for (const a of c.articles) {
+    const values = { titre: a.titre, texte: a.texte, image_article: a.image_article ?? null, date: a.date, auteur: a.auteur ?? null };
+    await trx.insertInto('articles').values({ id_blog: a.id_blog, ...values })
+      .onConflict((oc) => oc.column('id_blog').doUpdateSet(values)).execute();
+  }
+  for (const ev of c.events) {
+    const values = {
+      titre: ev.titre,
+      texte: ev.texte,
+      description: ev.description,
+      image_event: ev.image_event ?? null,
+      date_debut: ev.date_debut,
+      date_fin: ev.date_fin,
+    };
+    await trx.insertInto('events').values({ id_blog: ev.id_blog, ...values })
+      .onConflict((oc) => oc.column('id_blog').doUpdateSet(values)).execute();
+  }
+  for (const g of c.gallery) {
+    await trx.insertInto('gallery').values(g)
+      .onConflict((oc) => oc.column('id_image_ecole').doUpdateSet({ image: g.image, date: g.date })).execute();
+  }
+  if (c.systeme) {
+    const s = c.systeme;
+    const values = { titre: s.titre, text: s.text, image_domaine: s.image_domaine ?? null };
+    await trx.insertInto('systeme').values({ id_system: s.id_system, ...values })
+      .onConflict((oc) => oc.column('id_system').doUpdateSet(values)).execute();
+  }
+  for (const q of c.faq) {
+    await trx.insertInto('faq').values(q)
+      .onConflict((oc) => oc.column('id_faq').doUpdateSet({ question: q.question, reponse: q.reponse })).execute();
+  }
+  for (const slot of ['banniere', 'slide1'] as const) {
+    const ads = c.pubs?.[slot];
+    if (!ads) continue;
+    await trx.deleteFrom('pubs').where('slot', '=', slot).execute();
+    for (const [position, ad] of ads.entries()) {
+      await trx.insertInto('pubs').values({ slot, position, file: ad.file }).execute();
+    }
+  }
+  return {
+    categories: c.categories.length,
+    localites: c.localites.length,
+    cycles: c.cycles.length,
+    domaines: c.domaines.length,
+    types_formation: c.types_formation.length,
+    specialites: c.specialites.length,
+    cursus: c.cursus.length,
+    metiers: c.metiers.length,
+    tranches_salaire: c.tranches_salaire?.length ?? 0,
+    ecoles: c.ecoles.length,
+    articles: c.articles.length,
+    events: c.events.length,
+    gallery: c.gallery.length,
+    faq: c.faq.length,
+  };
+}
+
+const withoutNulls = <T extends Record<string, unknown>>(row: T): T =>
+  Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null)) as T;
+
+/** The whole stored catalogue in the import format (accounts and favourites are not part of it). */
+export async function exportCatalogue(db: Db): Promise<Catalogue> {
+  const [categories, localites, cycles, domaines, types, specialites, cursus, metiers, metierSpecialites,
+    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs] =
+    await Promise.all([
+      db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute(),
+      db.selectFrom('localites').selectAll().orderBy('id').execute(),
+      db.selectFrom('cycles').selectAll().orderBy('id').execute(),
+      db.selectFrom('domaines').selectAll().orderBy('id_domaine').execute(),
+      db.selectFrom('types_formation').selectAll().orderBy('id_type_form').execute(),
+      db.selectFrom('specialites').selectAll().orderBy('id_specialite').execute(),
+      db.selectFrom('cursus').selectAll().orderBy('id_cursus').execute(),
+      db.selectFrom('metiers').selectAll().orderBy('id_metier').execute(),
+      db.selectFrom('metier_specialites').selectAll().orderBy('id_specialite').execute(),
+      db.selectFrom('metier_cursus').selectAll().orderBy('id_cursus').execute(),
+      db.selectFrom('tranches_salaire').selectAll().orderBy('id').execute(),
+      db.selectFrom('ecoles').selectAll().orderBy('id_ecole').execute(),
+      db.selectFrom('ecole_offres').selectAll().orderBy('id_specialite').orderBy('id_cycle').execute(),
+      db.selectFrom('scolarites').selectAll().orderBy('id_scolarite').execute(),
+      db.selectFrom('ecole_images').selectAll().orderBy('id_image_ecole').execute(),
+      db.selectFrom('articles').selectAll().orderBy('id_blog').execute(),
+      db.selectFrom('events').selectAll().orderBy('id_blog').execute(),
+      db.selectFrom('gallery').selectAll().orderBy('id_image_ecole').execute(),
+      db.selectFrom('systeme').selectAll().orderBy('id_system').executeTakeFirst(),
+      db.selectFrom('faq').selectAll().orderBy('id_faq').execute(),
+      db.selectFrom('pubs').selectAll().orderBy('slot').orderBy('position').execute(),
+    ]);
+  const byKey = <R, K>(rows: R[], key: (row: R) => K) => {
+    const map = new Map<K, R[]>();
+    for (const row of rows) map.set(key(row), [...(map.get(key(row)) ?? []), row]);
+    return map;
+  };
+  const specialitesOf = byKey(metierSpecialites, (r) => r.id_metier);
+  const cursusOf = byKey(metierCursus, (r) => r.id_metier);
+  const offresOf = byKey(offres, (r) => r.id_ecole);
+  const scolaritesOf = byKey(scolarites, (r) => r.id_ecole);
+  const imagesOf = byKey(images, (r) => r.id_ecole);
+  return {
+    categories,
+    localites,
+    cycles,
+    domaines: domaines.map(withoutNulls),
+    types_formation: types.map(withoutNulls),
+    specialites: specialites.map(withoutNulls),
+    cursus: cursus.map(withoutNulls),
+    metiers: metiers.map((m) => ({
+      ...withoutNulls(m),
+      avenir: m.avenir === 1,
+      specialites: (specialitesOf.get(m.id_metier) ?? []).map((r) => r.id_specialite),
+      cursus: (cursusOf.get(m.id_metier) ?? []).map((r) => r.id_cursus),
+    })),
+    tranches_salaire: tranches.map(({ salaire_min, salaire_max }) => ({ salaire_min, salaire_max })),
+    ecoles: ecoles.map((e) => ({
+      ...withoutNulls(e),
+      featured: e.featured === 1,
+      offres: (offresOf.get(e.id_ecole) ?? []).map(({ id_specialite, id_cycle }) => ({ id_specialite, id_cycle })),
+      scolarites: (scolaritesOf.get(e.id_ecole) ?? []).map(({ id_ecole: _school, ...line }) => decodeFeeLine(line)),
+      images: (imagesOf.get(e.id_ecole) ?? []).map(({ id_ecole: _school, ...image }) => image),
+    })),
+    articles: articles.map(withoutNulls),
+    events: events.map(withoutNulls),
+    gallery,
+    ...(systeme ? { systeme: withoutNulls(systeme) } : {}),
+    faq,
+    pubs: {
+      banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
+      slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
+    },
+  };
+}
+
+/** Fee amounts are stored as the JSON of the value given, so a number stays a number and a text a text. */
+export function decodeFeeLine<T extends { frais: string; versement1: string; versement2: string; versement3: string }>(line: T) {
+  const decode = (value: string): number | string => {
+    try {
+      const parsed: unknown = JSON.parse(value);
+      return typeof parsed === 'number' || typeof parsed === 'string' ? parsed : value;
+    } catch {
+      return value;
+    }
+  };
+  return {
+    ...line,
+    frais: decode(line.frais),
+    versement1: decode(line.versement1),
+    versement2: decode(line.versement2),
+    versement3: decode(line.versement3),
+  };
+}
+
+export function readCatalogueFile(file: string): Catalogue {
+  let textContent: string;
+  try {
+    textContent = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new CatalogueError(`cannot read catalogue file ${file}: ${(error as Error).message}`);
+  }
+  return parseCatalogueText(textContent);
+}
+
+/** Fills an empty catalogue from the sample file; a database that already holds content is left alone. */
+export async function seedIfEmpty(db: Db, catalogueFile: string): Promise<'seeded' | 'present' | 'no-file'> {
+  const row = await db.selectFrom('categories').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  const schools = await db.selectFrom('ecoles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+  if (Number(row.n) > 0 || Number(schools.n) > 0) return 'present';
+  if (!fs.existsSync(catalogueFile)) return 'no-file';
+  await importCatalogue(db, readCatalogueFile(catalogueFile));
+  return 'seeded';
+}

@@ -1,0 +1,117 @@
+import type { Db } from '../db/connection.js';
+import type { CycleTable, EcoleTable, EcoleImageTable, ScolariteTable, SpecialiteTable } from '../db/schema.js';
+
+export type SchoolRow = EcoleTable & { localite: string | null; cat_ecole: string | null };
+
+export type SchoolFilter = { cycles: number[]; domaines: number[]; localites: number[]; cat_ecoles: number[] };
+
+export function schoolsRepository(db: Db) {
+  const schools = () =>
+    db
+      .selectFrom('ecoles as e')
+      .leftJoin('localites as l', 'l.id', 'e.id_localite')
+      .leftJoin('categories as c', 'c.id_cat_ecole', 'e.id_cat_ecole')
+      .selectAll('e')
+      .select(['l.libelle as localite', 'c.libelle as cat_ecole']);
+
+  return {
+    featured(): Promise<SchoolRow[]> {
+      return schools().where('e.featured', '=', 1).orderBy('e.nom').execute();
+    },
+    byCategoryLabel(label: string): Promise<SchoolRow[]> {
+      return schools().where('c.libelle', '=', label).orderBy('e.nom').execute();
+    },
+    /** AND across the groups, OR within one; an empty group does not narrow. Level and area must meet in one offer. */
+    filter(f: SchoolFilter): Promise<SchoolRow[]> {
+      return schools()
+        .$if(f.localites.length > 0, (q) => q.where('e.id_localite', 'in', f.localites))
+        .$if(f.cat_ecoles.length > 0, (q) => q.where('e.id_cat_ecole', 'in', f.cat_ecoles))
+        .$if(f.cycles.length > 0 || f.domaines.length > 0, (q) =>
+          q.where((eb) =>
+            eb.exists(
+              eb
+                .selectFrom('ecole_offres as o')
+                .innerJoin('specialites as s', 's.id_specialite', 'o.id_specialite')
+                .select('o.id_ecole')
+                .whereRef('o.id_ecole', '=', 'e.id_ecole')
+                .$if(f.cycles.length > 0, (sub) => sub.where('o.id_cycle', 'in', f.cycles))
+                .$if(f.domaines.length > 0, (sub) => sub.where('s.id_domaine', 'in', f.domaines)),
+            ),
+          ),
+        )
+        .orderBy('e.nom')
+        .execute();
+    },
+    byId(id: number): Promise<SchoolRow | undefined> {
+      return schools().where('e.id_ecole', '=', id).executeTakeFirst();
+    },
+    teaching(idSpecialite: number): Promise<SchoolRow[]> {
+      return schools()
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('ecole_offres as o')
+              .select('o.id_ecole')
+              .whereRef('o.id_ecole', '=', 'e.id_ecole')
+              .where('o.id_specialite', '=', idSpecialite),
+          ),
+        )
+        .orderBy('e.nom')
+        .execute();
+    },
+    offeredTrainings(id: number): Promise<SpecialiteTable[]> {
+      return db
+        .selectFrom('specialites as s')
+        .selectAll('s')
+        .where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('ecole_offres as o')
+              .select('o.id_specialite')
+              .whereRef('o.id_specialite', '=', 's.id_specialite')
+              .where('o.id_ecole', '=', id),
+          ),
+        )
+        .orderBy('s.libelle')
+        .execute();
+    },
+    /** Levels the school teaches or lists fees for, in the order of the levels table. */
+    offeredCycles(id: number): Promise<CycleTable[]> {
+      return db
+        .selectFrom('cycles as c')
+        .selectAll('c')
+        .where((eb) =>
+          eb.or([
+            eb.exists(
+              eb.selectFrom('ecole_offres as o').select('o.id_cycle').whereRef('o.id_cycle', '=', 'c.id').where('o.id_ecole', '=', id),
+            ),
+            eb.exists(
+              eb.selectFrom('scolarites as f').select('f.id_cycle').whereRef('f.id_cycle', '=', 'c.id').where('f.id_ecole', '=', id),
+            ),
+          ]),
+        )
+        .orderBy('c.id')
+        .execute();
+    },
+    images(id: number): Promise<EcoleImageTable[]> {
+      return db.selectFrom('ecole_images').selectAll().where('id_ecole', '=', id).orderBy('date', 'desc').execute();
+    },
+    /** Fee lines of one level (by its label), or all of them when no label is given. */
+    fees(id: number, cycleLabel: string | undefined): Promise<ScolariteTable[]> {
+      return db
+        .selectFrom('scolarites as f')
+        .innerJoin('cycles as c', 'c.id', 'f.id_cycle')
+        .selectAll('f')
+        .where('f.id_ecole', '=', id)
+        .$if(cycleLabel !== undefined, (q) => q.where('c.libelle', '=', cycleLabel as string))
+        .orderBy('c.id')
+        .orderBy('f.id_scolarite')
+        .execute();
+    },
+    nameMatches(id: number, nom: string) {
+      return db.selectFrom('ecoles').select('id_ecole').where('id_ecole', '=', id).where('nom', '=', nom).executeTakeFirst();
+    },
+  };
+}
+
+export type SchoolsRepository = ReturnType<typeof schoolsRepository>;

@@ -1,0 +1,119 @@
+import type {
+  CursusTable,
+  DomaineTable,
+  MetierTable,
+  SpecialiteTable,
+  TypeFormationTable,
+} from '../db/schema.js';
+import type { FavouriteEntry, FavouriteFlags } from '../repositories/favourites-repository.js';
+import type { SchoolRow } from '../repositories/schools-repository.js';
+
+// Wire shapes of the catalogue records, as the app reads them. Ids are numbers, `isfav` is 1 or 0,
+// pictures are absolute addresses.
+
+export const FALLBACK_PICTURE_PATH = '/dashboard/images/logo/logo_1.png';
+export const UPLOAD_PREFIX = '/dashboard/admin/upload/';
+
+export type Presenter = {
+  picture(path: string | null | undefined): string;
+  flags: FavouriteFlags;
+};
+
+export function pictureUrl(publicUrl: string, path: string | null | undefined): string {
+  if (!path) return publicUrl + FALLBACK_PICTURE_PATH;
+  return publicUrl + UPLOAD_PREFIX + path.split('/').map(encodeURIComponent).join('/');
+}
+
+const flag = (value: boolean) => (value ? 1 : 0);
+
+export function ecole(p: Presenter, row: SchoolRow) {
+  return {
+    id_ecole: row.id_ecole,
+    nom: row.nom,
+    logo: p.picture(row.logo),
+    banner: p.picture(row.banner),
+    slogan: row.slogan,
+    description: row.description,
+    date_de_creation: row.date_de_creation,
+    localite: row.localite ?? '',
+    id_localite: row.id_localite,
+    id_cat_ecole: row.id_cat_ecole,
+    cat_ecole: row.cat_ecole ?? '',
+    contact: row.contact,
+    email: row.email,
+    site_web: row.site_web,
+    isfav: flag(p.flags.has('ecole', row.id_ecole)),
+    type: 'ecole' as const,
+  };
+}
+
+export function domaine(p: Presenter, row: DomaineTable) {
+  return {
+    id_domaine: row.id_domaine,
+    libelle: row.libelle,
+    description: row.description,
+    img: p.picture(row.img ?? row.image ?? row.image_domaine),
+    image_domaine: p.picture(row.image_domaine ?? row.image ?? row.img),
+    image: p.picture(row.image ?? row.img ?? row.image_domaine),
+    isfav: flag(p.flags.has('domaine', row.id_domaine)),
+    type: 'domaine' as const,
+  };
+}
+
+export function specialite(p: Presenter, row: SpecialiteTable) {
+  return {
+    id_specialite: row.id_specialite,
+    libelle: row.libelle,
+    description: row.description,
+    image: p.picture(row.image),
+    duree: row.duree ?? '',
+    id_type_form: row.id_type_form,
+    id_domaine: row.id_domaine,
+    isfav: flag(p.flags.has('formation', row.id_specialite)),
+    type: 'formation' as const,
+  };
+}
+
+export function metier(p: Presenter, row: MetierTable) {
+  return {
+    id_metier: row.id_metier,
+    libelle: row.libelle,
+    description: row.description,
+    image: p.picture(row.image),
+    salaire: row.salaire,
+    avenir: row.avenir === 1,
+    id_domaine: row.id_domaine,
+    isfav: flag(p.flags.has('metier', row.id_metier)),
+    type: 'metier' as const,
+  };
+}
+
+export function typeFormation(p: Presenter, row: TypeFormationTable) {
+  return { id_type_form: row.id_type_form, libelle: row.libelle, image: p.picture(row.image), description: row.description };
+}
+
+export function cursus(p: Presenter, row: CursusTable) {
+  return { id_cursus: row.id_cursus, libelle: row.libelle, image: p.picture(row.image), description: row.description };
+}
+
+export function favori(p: Presenter, entry: FavouriteEntry) {
+  switch (entry.kind) {
+    case 'ecole':
+      return {
+        type: 'ecole' as const,
+        id_ecole: entry.row.id_ecole,
+        nom: entry.row.nom,
+        logo: p.picture(entry.row.logo),
+        slogan: entry.row.slogan,
+        isfav: 1,
+      };
+    case 'domaine': {
+      const { img, image_domaine, ...rest } = domaine(p, entry.row);
+      return { ...rest, img, image_domaine, isfav: 1 };
+    }
+    case 'formation':
+      return { ...specialite(p, entry.row), isfav: 1 };
+    case 'metier':
+      return { ...metier(p, entry.row), isfav: 1 };
+  }
+}
