@@ -17,3 +17,5 @@ jest.mock('expo-secure-store', () => {
     }),
   };
 });
+// The app's debug lines are for developers; keep test output readable.
+jest.spyOn(console, 'debug').mockImplementation(() => undefined);

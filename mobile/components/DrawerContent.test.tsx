@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import Router from '../app/Router';
+import { firstDrawerAccueil } from '../services/constants';
+import { setLanguage } from '../services/localisation';
+import { mockFetch } from '../test-utils/renderScreen';
+import { drawerTarget } from './DrawerContent';
+
+describe('the drawer entries', () => {
+  it.each([
+    [1, 'UniversitySchool', false],
+    [2, 'DrawerFormMetier', true],
+    [3, 'DrawerFormMetier', true],
+    [4, 'UniversitySchool', false],
+  ])('key %p opens %s (chevron: %p)', (key, route, chevron) => {
+    expect(drawerTarget({ key, libelle: 'Formations', page: key })).toEqual({ route, chevron });
+  });
+
+  it('keeps the keys 1, 2, 3 in order', () => {
+    expect(firstDrawerAccueil.map((entry) => [entry.key, entry.libelle, entry.page])).toEqual([
+      [1, 'SchoolsUniversities', 1],
+      [2, 'Formations', 2],
+      [3, 'JobsProfession', 3],
+    ]);
+  });
+});
+
+describe('DrawerContent in the navigation tree', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('userID', '5');
+    await setLanguage('fr');
+    mockFetch(() => ({}));
+  });
+
+  it('lists the three entries in the current language and opens their screens in the home tab', async () => {
+    render(<Router />);
+    const drawer = await screen.findByTestId('drawer-content');
+    expect(within(drawer).getByText('Écoles & Universités')).toBeTruthy();
+    expect(within(drawer).getByText('Formations')).toBeTruthy();
+    expect(within(drawer).getByText('Métiers & Profession')).toBeTruthy();
+
+    fireEvent.press(within(drawer).getByText('Métiers & Profession'));
+    expect(await screen.findByText('DrawerFormMetier')).toBeTruthy();
+
+    await act(() => setLanguage('en'));
+    expect(await within(drawer).findByText('Jobs & Profession')).toBeTruthy();
+    expect(within(drawer).getByText('Home')).toBeTruthy();
+  });
+});

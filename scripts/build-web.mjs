@@ -1,0 +1,94 @@
+// Builds the web app into mobile/dist when the build is missing or older than the app's sources.
+// Safe to run from several processes at once: one builds, the others wait and reuse its result.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const mobile = path.join(root, 'mobile');
+const dist = path.join(mobile, 'dist');
+const stamp = path.join(dist, '.build-stamp');
+const lock = path.join(mobile, '.dist-lock');
+const SOURCES = ['app', 'services', 'components', 'screens', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+
+function newestSourceTime() {
+  let newest = 0;
+  const visit = (file) => {
+    let stat;
+    try {
+      stat = fs.statSync(file);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const entry of fs.readdirSync(file)) if (!entry.endsWith('.test.tsx') && !entry.endsWith('.test.ts')) visit(path.join(file, entry));
+    } else newest = Math.max(newest, stat.mtimeMs);
+  };
+  SOURCES.forEach((entry) => visit(path.join(mobile, entry)));
+  return newest;
+}
+
+function isFresh() {
+  try {
+    return fs.statSync(stamp).mtimeMs >= newestSourceTime() && fs.existsSync(path.join(dist, 'index.html'));
+  } catch {
+    return false;
+  }
+}
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function acquireLock() {
+  for (let waited = 0; ; waited += 500) {
+    try {
+      fs.mkdirSync(lock);
+      return;
+    } catch {
+      // A build that died long ago leaves its lock behind.
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        /* the lock went away meanwhile */
+      }
+      if (waited % 10_000 === 0) console.log('build-web: waiting for another build to finish…');
+      sleep(500);
+    }
+  }
+}
+
+if (isFresh() && !process.argv.includes('--force')) {
+  console.log('build-web: the web build is up to date');
+  process.exit(0);
+}
+
+acquireLock();
+try {
+  if (isFresh() && !process.argv.includes('--force')) {
+    console.log('build-web: the web build is up to date');
+  } else {
+    const startedAt = Date.now();
+    const temp = path.join(mobile, `.dist-tmp-${process.pid}`);
+    fs.rmSync(temp, { recursive: true, force: true });
+    console.log('build-web: exporting the web app…');
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.basename(temp)], {
+      cwd: mobile,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    });
+    if (result.status !== 0) {
+      fs.rmSync(temp, { recursive: true, force: true });
+      console.error('build-web: the export failed');
+      process.exit(result.status ?? 1);
+    }
+    fs.writeFileSync(path.join(temp, '.build-stamp'), new Date(startedAt).toISOString());
+    fs.utimesSync(path.join(temp, '.build-stamp'), startedAt / 1000, startedAt / 1000);
+    fs.rmSync(dist, { recursive: true, force: true });
+    fs.renameSync(temp, dist);
+    console.log(`build-web: done in ${Math.round((Date.now() - startedAt) / 1000)} s`);
+  }
+} finally {
+  fs.rmSync(lock, { recursive: true, force: true });
+}
