@@ -1,0 +1,321 @@
+#!/usr/bin/env node
+// Draws every picture that catalogue.json refers to, plus the app's own pictures, with ImageMagick 6.
+// Usage: node server/content/tools/make-images.mjs   (from the repository root; needs `convert` on PATH)
+// Output is deterministic for a given catalogue, so re-running only rewrites files whose inputs changed.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { dirname, join, basename } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const contentDir = join(here, '..');
+const imagesDir = join(contentDir, 'images');
+const appImagesDir = join(contentDir, '..', '..', 'mobile', 'assets', 'images');
+const catalogue = JSON.parse(readFileSync(join(contentDir, 'catalogue.json'), 'utf8'));
+
+const C = { dark: '#002147', prussian: '#01326B', lochmara: '#2D7EA7', orange: '#FF7343', alice: '#E1F5FF' };
+const BOLD = 'DejaVu-Sans-Bold';
+const REG = 'DejaVu-Sans';
+const JPEG = ['-strip', '-sampling-factor', '4:2:0', '-interlace', 'Plane', '-quality', '80'];
+const PNG = ['-strip', '-define', 'png:compression-level=9'];
+
+// Gradient pairs and glyphs per training area (keyed by picture stem).
+const AREA = {
+  info: { from: C.dark, to: C.lochmara, glyph: '⌨' },
+  sante: { from: C.prussian, to: '#2E9C9A', glyph: '⚕' },
+  agri: { from: '#0B3B2E', to: '#4C9A5B', glyph: '☘' },
+  gestion: { from: C.dark, to: '#5B6FB5', glyph: '↗' },
+  btp: { from: '#3A2A1A', to: C.orange, glyph: '⚒' },
+  droit: { from: '#1B1B3A', to: C.prussian, glyph: '⚖' },
+  comm: { from: C.prussian, to: '#B55BA7', glyph: '✎' },
+  tourisme: { from: C.lochmara, to: '#F2A65A', glyph: '✈' },
+  general: { from: C.prussian, to: '#7FB6D9', glyph: '✍' },
+};
+const TYPE = {
+  continue: { from: C.dark, to: C.lochmara, glyph: '↻' },
+  qualifiante: { from: C.prussian, to: '#4C9A5B', glyph: '✔' },
+  professionnelle: { from: '#3A2A1A', to: C.orange, glyph: '⚙' },
+  technique: { from: C.dark, to: '#5B6FB5', glyph: '⚗' },
+  grandes: { from: '#1B1B3A', to: C.lochmara, glyph: '♜' },
+  universites: { from: C.prussian, to: '#7FB6D9', glyph: '⚛' },
+};
+const CURSUS = {
+  technique: { from: '#3A2A1A', to: C.orange, glyph: '⚙' },
+  'grande-ecole': { from: '#1B1B3A', to: C.lochmara, glyph: '♜' },
+  universitaire: { from: C.prussian, to: '#7FB6D9', glyph: '⚛' },
+};
+const CATEGORY = {
+  1: [C.orange, '#FFB347'], 2: [C.lochmara, '#6FC3E8'], 3: [C.prussian, C.lochmara], 4: [C.dark, C.prussian], 5: ['#1B1B3A', C.lochmara],
+};
+const GALLERY_GLYPH = ['★', '⌂', '⌨', '✎', '⚗', '⚒', '☀', '★', '☀', '⚛', '☕', '☘'];
+
+let made = 0;
+function convert(out, args) {
+  mkdirSync(dirname(out), { recursive: true });
+  execFileSync('convert', [...args, out], { stdio: ['ignore', 'ignore', 'inherit'] });
+  made += 1;
+}
+const gradient = (w, h, from, to, direction = 'SouthEast') =>
+  ['-size', `${w}x${h}`, '-define', `gradient:direction=${direction}`, `gradient:${from}-${to}`];
+const circle = (cx, cy, r, fill) => ['-fill', fill, '-draw', `circle ${cx},${cy} ${cx + r},${cy}`];
+// A block of wrapped text composited at a gravity/offset.
+const textBlock = (text, width, pointsize, font, fill, gravity, x, y) => [
+  '(', '-size', `${width}x`, '-background', 'none', '-fill', fill, '-font', font, '-pointsize', String(pointsize),
+  '-gravity', gravity === 'center' ? 'center' : 'west', `caption:${text}`, ')',
+  '-gravity', gravity, '-geometry', `+${x}+${y}`, '-composite',
+];
+const glyph = (g, pointsize, fill, gravity, x, y) =>
+  ['-font', REG, '-pointsize', String(pointsize), '-fill', fill, '-gravity', gravity, '-annotate', `+${x}+${y}`, g];
+const ornaments = (w, h) => [
+  ...circle(Math.round(w * 0.85), Math.round(h * 0.15), Math.round(h * 0.55), 'rgba(255,255,255,0.07)'),
+  ...circle(Math.round(w * 0.1), Math.round(h * 1.05), Math.round(h * 0.45), 'rgba(255,255,255,0.05)'),
+];
+
+// French punctuation keeps its space but must not start a wrapped line.
+const nbsp = (t) => t.replace(/ ([:;!?»])/g, '\u00a0$1').replace(/« /g, '«\u00a0');
+
+// Tile: gradient, ornaments, big glyph at the right, title (and optional line) at the bottom left.
+function tile(out, w, h, style, title, sub) {
+  const pad = Math.round(w * 0.05);
+  const tp = style.tp || Math.max(18, Math.round(h / 9));
+  const tw = Math.round(w * (style.textWidth || 0.82));
+  const args = [
+    ...gradient(w, h, style.from, style.to), ...ornaments(w, h),
+    ...glyph(style.glyph, Math.round(h * 0.42), `rgba(255,255,255,${style.glyphAlpha ?? 0.85})`, 'northeast', pad, Math.round(h * 0.08)),
+    '-fill', C.orange, '-draw', `rectangle ${pad},${pad} ${pad + Math.round(w * 0.09)},${pad + Math.max(4, Math.round(h / 60))}`,
+  ];
+  if (title || sub) {
+    // title and line are stacked in one block so that wrapped lines never overlap
+    const block = ['(', '-background', 'none', '-gravity', 'west'];
+    if (title) block.push('(', '-size', `${tw}x`, '-fill', 'white', '-font', BOLD, '-pointsize', String(tp), `caption:${nbsp(title)}`, ')');
+    if (title && sub) block.push('(', '-size', `${tw}x${Math.round(tp * 0.35)}`, 'xc:none', ')');
+    if (sub) block.push('(', '-size', `${tw}x`, '-fill', C.alice, '-font', REG, '-pointsize', String(Math.round(tp * 0.6)), `caption:${nbsp(sub)}`, ')');
+    block.push('-append', ')', '-gravity', style.textGravity || 'southwest', '-geometry', `+${pad}+${style.textGravity ? 0 : pad}`, '-composite');
+    args.push(...block);
+  }
+  convert(out, [...args, ...JPEG]);
+}
+
+function initials(name) {
+  const skip = new Set(['école', 'ecole', 'groupe', 'scolaire', 'primaire', 'collège', 'lycée', 'privé', 'privée', 'institut',
+    'université', 'de', 'des', 'du', 'la', 'le', 'les', 'supérieur', 'supérieure', 'technique', 'moderne', 'bilingue', 'centre',
+    'cours', 'secondaire', 'haute', 'd', 'l', 'et', 'formation', 'numérique']);
+  const words = name.replace(/[’']/g, ' ').split(/[\s-]+/).filter((x) => x && !skip.has(x.toLowerCase()));
+  if (words.length >= 2) return (words[0][0] + words[1][0]).toUpperCase();
+  return (name[0] + (words[0] ? words[0][0] : name[1])).toUpperCase();
+}
+
+function schoolLogo(out, school, index) {
+  const [a, b] = CATEGORY[school.id_cat_ecole] || [C.dark, C.lochmara];
+  const shape = index % 3;
+  const mask = shape === 0 ? 'circle 100,100 100,8'
+    : shape === 1 ? 'roundrectangle 10,10 189,189 38,38'
+      : 'path "M 100,8 L 188,40 L 178,130 Q 160,170 100,194 Q 40,170 22,130 L 12,40 Z"';
+  convert(out, [
+    '-size', '200x200', 'xc:none',
+    '(', ...gradient(200, 200, a, b), ')',
+    '(', '-size', '200x200', 'xc:black', '-fill', 'white', '-draw', mask, ')',
+    '-compose', 'over', '-composite',
+    ...circle(150, 52, 40, 'rgba(255,255,255,0.10)'),
+    // a small mortarboard above the initials
+    '-fill', 'white', '-draw', 'polygon 66,52 100,36 134,52 100,68', '-draw', 'rectangle 84,56 116,72',
+    '-stroke', C.alice, '-strokewidth', '3', '-draw', 'line 128,55 128,76', '-stroke', 'none',
+    '-font', BOLD, '-pointsize', '66', '-fill', 'white', '-gravity', 'center', '-annotate', '+0+22', initials(school.nom),
+    '-fill', C.alice, '-draw', 'rectangle 70,168 130,172',
+    '-colors', '48', ...PNG,
+  ]);
+}
+
+// School banner: gradient sky, a row of simple buildings with windows, the name and slogan.
+function schoolBanner(out, school, index) {
+  const [a, b] = CATEGORY[school.id_cat_ecole] || [C.dark, C.lochmara];
+  const w = 900;
+  const h = 625;
+  const draw = [];
+  let x = 30;
+  let k = index;
+  while (x < w - 20) {
+    const bw = 90 + ((k * 37) % 70);
+    const bh = 140 + ((k * 53) % 150);
+    const top = h - bh;
+    draw.push('-fill', 'rgba(0,33,71,0.55)', '-draw', `rectangle ${x},${top} ${x + bw},${h}`);
+    for (let wy = top + 18; wy < h - 24; wy += 30) {
+      for (let wx = x + 14; wx < x + bw - 18; wx += 24) {
+        draw.push('-fill', (wx + wy + k) % 5 === 0 ? 'rgba(255,115,67,0.8)' : 'rgba(225,245,255,0.35)', '-draw', `rectangle ${wx},${wy} ${wx + 10},${wy + 14}`);
+      }
+    }
+    x += bw + 14;
+    k += 1;
+  }
+  convert(out, [
+    ...gradient(w, h, b, a, 'North'), ...ornaments(w, h), ...draw,
+    ...glyph('♜', 150, 'rgba(255,255,255,0.12)', 'northeast', 40, 30),
+    ...textBlock(school.nom, 780, 50, BOLD, 'white', 'northwest', 50, 64),
+    '-fill', C.orange, '-draw', 'rectangle 50,40 140,47',
+    ...textBlock(school.slogan || '', 760, 32, REG, C.alice, 'northwest', 50, 210),
+    ...JPEG.slice(0, -1), '72',
+  ]);
+}
+
+// Gallery picture: a simple scene (sun, hills, a building) with a glyph and a caption strip.
+function galleryPicture(out, label, k) {
+  const w = 800;
+  const h = 600;
+  const skyTo = [C.lochmara, '#7FB6D9', '#F2A65A', C.alice][k % 4];
+  convert(out, [
+    ...gradient(w, h, C.prussian, skyTo, 'South'),
+    ...circle(620 - (k % 3) * 180, 150, 60, 'rgba(255,233,180,0.85)'),
+    '-fill', 'rgba(0,33,71,0.6)', '-draw', `ellipse ${200 + k * 20},${h} 420,190 180,360`,
+    '-fill', 'rgba(1,50,107,0.8)', '-draw', `ellipse ${620 - k * 15},${h + 20} 380,210 180,360`,
+    '-fill', C.alice, '-draw', `rectangle 300,300 500,470`,
+    '-fill', C.orange, '-draw', 'polygon 285,300 400,230 515,300',
+    '-fill', C.prussian, '-draw', 'rectangle 380,400 420,470',
+    ...glyph(GALLERY_GLYPH[k % GALLERY_GLYPH.length], 60, C.prussian, 'northwest', 370, 310),
+    '-fill', 'rgba(0,33,71,0.75)', '-draw', `rectangle 0,${h - 90} ${w},${h}`,
+    '-font', BOLD, '-pointsize', '32', '-fill', 'white', '-gravity', 'southwest', '-annotate', '+30+28', label,
+    ...JPEG,
+  ]);
+}
+
+function kMark(out, size, opts = {}) {
+  const s = size;
+  const args = opts.transparent
+    ? ['-size', `${s}x${s}`, 'xc:none']
+    : [...gradient(s, s, C.dark, C.lochmara)];
+  if (opts.round) {
+    args.unshift('-size', `${s}x${s}`, 'xc:none', '(');
+    args.push(')', '(', '-size', `${s}x${s}`, 'xc:black', '-fill', 'white', '-draw',
+      `roundrectangle 0,0 ${s - 1},${s - 1} ${Math.round(s * 0.2)},${Math.round(s * 0.2)}`, ')', '-compose', 'over', '-composite');
+  }
+  const scale = opts.scale || 1;
+  args.push(
+    ...circle(Math.round(s * 0.78), Math.round(s * 0.22), Math.round(s * 0.3 * scale), 'rgba(255,255,255,0.07)'),
+    '-font', BOLD, '-pointsize', String(Math.round(s * 0.62 * scale)), '-fill', 'white', '-gravity', 'center',
+    '-annotate', `+${Math.round(-s * 0.02)}+0`, 'K',
+    ...circle(Math.round(s * (0.5 + 0.22 * scale)), Math.round(s * (0.5 + 0.2 * scale)), Math.max(2, Math.round(s * 0.05 * scale)), C.orange),
+    ...PNG,
+  );
+  convert(out, args);
+}
+
+// A student figure (head and shoulders) with a mortarboard.
+function student(cx, cy, r, body, cap = true) {
+  const d = [
+    '-fill', body, '-draw', `ellipse ${cx},${cy + r * 2.6} ${r * 1.6},${r * 1.5} 180,360`,
+    '-fill', '#8D5A3B', '-draw', `circle ${cx},${cy} ${cx + r},${cy}`,
+  ];
+  if (cap) {
+    d.push('-fill', '#0A0F1F', '-draw', `polygon ${cx - r * 1.5},${cy - r * 0.9} ${cx},${cy - r * 1.6} ${cx + r * 1.5},${cy - r * 0.9} ${cx},${cy - r * 0.3}`,
+      '-draw', `rectangle ${cx - r * 0.7},${cy - r * 0.95} ${cx + r * 0.7},${cy - r * 0.55}`,
+      '-stroke', C.orange, '-strokewidth', String(Math.max(2, Math.round(r / 10))), '-draw', `line ${cx + r * 1.2},${cy - r} ${cx + r * 1.2},${cy - r * 0.1}`, '-stroke', 'none',
+      '-fill', C.orange, '-draw', `circle ${cx + r * 1.2},${cy - r * 0.05} ${cx + r * 1.2 + r * 0.15},${cy - r * 0.05}`);
+  }
+  return d;
+}
+
+function appPictures() {
+  const out = (f) => join(appImagesDir, f);
+  // Presentation page 1: three graduates in front of a school.
+  convert(out('Connexion.jpg'), [
+    ...gradient(900, 750, C.lochmara, C.alice, 'South'),
+    ...circle(720, 150, 80, 'rgba(255,233,180,0.9)'),
+    '-fill', 'rgba(1,50,107,0.25)', '-draw', 'rectangle 120,230 780,750',
+    '-fill', 'rgba(1,50,107,0.35)', '-draw', 'polygon 100,240 450,90 800,240',
+    ...Array.from({ length: 5 }, (_, i) => ['-fill', 'rgba(225,245,255,0.7)', '-draw', `rectangle ${170 + i * 120},280 ${210 + i * 120},420`]).flat(),
+    ...student(250, 470, 60, C.prussian), ...student(450, 440, 70, C.dark), ...student(650, 470, 60, C.lochmara),
+    ...JPEG,
+  ]);
+  // Presentation page 2: a path climbing to a cap.
+  convert(out('parcours.jpg'), [
+    ...gradient(900, 750, C.prussian, C.lochmara, 'South'),
+    ...ornaments(900, 750),
+    '-stroke', C.alice, '-strokewidth', '18', '-fill', 'none', '-draw', "path 'M 80,700 C 300,690 250,520 450,500 S 620,330 780,250'", '-stroke', 'none',
+    ...[[150, 690], [330, 600], [470, 495], [620, 390]].flatMap(([x, y]) => circle(x, y, 22, C.orange)),
+    ...student(780, 180, 55, C.dark),
+    ...glyph('★', 70, 'rgba(255,233,180,0.9)', 'northwest', 90, 90),
+    ...JPEG,
+  ]);
+  // Login header: gradient with a curved bottom edge, transparent underneath.
+  convert(out('CourbeConnexion.png'), [
+    '-size', '900x650', 'xc:none',
+    '(', ...gradient(900, 650, C.dark, C.lochmara, 'SouthEast'), ...ornaments(900, 650), ')',
+    '(', '-size', '900x650', 'xc:black', '-fill', 'white', '-draw', "path 'M 0,0 L 900,0 L 900,470 C 720,640 420,430 0,600 Z'", ')',
+    '-compose', 'over', '-composite', '-colors', '128', ...PNG,
+  ]);
+  const bg = (file, from, to, seedX) => convert(out(file), [
+    ...gradient(412, 915, from, to, 'South'),
+    ...circle(seedX, 160, 170, 'rgba(255,255,255,0.06)'), ...circle(412 - seedX, 700, 220, 'rgba(45,126,167,0.18)'),
+    ...circle(330, 860, 90, 'rgba(255,115,67,0.10)'), '-colors', '64', ...PNG,
+  ]);
+  bg('bg1.png', C.dark, C.prussian, 360);
+  bg('bg2.png', C.prussian, C.dark, 60);
+  kMark(out('icon.png'), 1024);
+  kMark(out('adaptive-icon.png'), 1024, { transparent: true, scale: 0.66 });
+  kMark(out('favicon.png'), 48, { round: true });
+  convert(out('splash.png'), [
+    '-size', '1242x2436', `xc:${C.dark}`,
+    '-font', BOLD, '-pointsize', '150', '-fill', 'white', '-gravity', 'center', '-annotate', '+0-40', 'Kelvora',
+    '-fill', C.orange, '-draw', 'rectangle 541,1300 701,1312',
+    '-colors', '32', ...PNG,
+  ]);
+}
+
+function main() {
+  const img = (p) => join(imagesDir, p);
+  const seen = new Set();
+  const once = (p, fn) => { if (p && !seen.has(p)) { seen.add(p); fn(img(p)); } };
+  const stem = (p) => basename(p).replace(/\.[a-z]+$/, '');
+  const areaOf = Object.fromEntries(catalogue.domaines.map((d) => [d.id_domaine, d]));
+
+  for (const d of catalogue.domaines) {
+    for (const p of [d.img, d.image_domaine, d.image]) once(p, (o) => tile(o, 480, 300, AREA[stem(p)] || AREA.info, d.libelle));
+  }
+  once(catalogue.systeme.image_domaine, (o) => tile(o, 800, 450, { from: C.dark, to: C.lochmara, glyph: '✍' }, catalogue.systeme.titre, 'Primaire · Secondaire · Technique · Supérieur'));
+  once('image_domaine/wembley.jpg', (o) => tile(o, 480, 300, { from: C.prussian, to: C.orange, glyph: '+' }, '', ''));
+  for (const t of catalogue.types_formation) once(t.image, (o) => tile(o, 800, 450, TYPE[stem(t.image)] || TYPE.continue, t.libelle));
+  for (const c of catalogue.cursus) once(c.image, (o) => tile(o, 800, 450, CURSUS[stem(c.image)] || CURSUS.technique, c.libelle));
+  for (const s of catalogue.specialites) once(s.image, (o) => tile(o, 600, 400, AREA[stem(s.image)] || AREA.info, areaOf[s.id_domaine].libelle, 'Formations'));
+  for (const m of catalogue.metiers) {
+    once(m.image, (o) => {
+      const st = AREA[stem(m.image)] || AREA.info;
+      tile(o, 600, 400, { from: st.to, to: st.from, glyph: st.glyph }, areaOf[m.id_domaine].libelle, 'Métiers');
+    });
+  }
+  catalogue.ecoles.forEach((e, i) => {
+    once(e.logo, (o) => schoolLogo(o, e, i));
+    once(e.banner, (o) => schoolBanner(o, e, i));
+  });
+  // Gallery pictures are numbered gNN; the number picks the caption and scene.
+  const galleryLabels = ['Remise des diplômes', 'Journée portes ouvertes', 'Salle informatique', 'Bibliothèque',
+    'Travaux pratiques de laboratoire', 'Atelier bâtiment', 'Sortie pédagogique', 'Tournoi sportif inter-écoles',
+    'Cour de récréation', 'Amphithéâtre', "Restaurant d'application", 'Ferme école'];
+  const galleryPaths = [...catalogue.gallery, ...catalogue.ecoles.flatMap((e) => e.images)].map((g) => g.image);
+  for (const p of galleryPaths) {
+    once(p, (o) => {
+      const k = Number(stem(p).replace(/\D/g, '')) - 1;
+      galleryPicture(o, galleryLabels[k] || 'Galerie', k);
+    });
+  }
+  catalogue.articles.forEach((a, i) => once(a.image_article, (o) => {
+    const st = Object.values(AREA)[i % 9];
+    tile(o, 800, 500, { ...st, glyphAlpha: 0.22 }, a.titre, `Blog · ${a.auteur}`);
+  }));
+  catalogue.events.forEach((ev, i) => once(ev.image_event, (o) => {
+    const st = [CURSUS.technique, TYPE.grandes, AREA.info, AREA.agri][i % 4];
+    tile(o, 800, 500, { ...st, glyph: '★', glyphAlpha: 0.3 }, ev.titre, `Du ${ev.date_debut} au ${ev.date_fin}`);
+  }));
+  const pubText = {
+    banniere: [['Trouvez votre école avec Kelvora', "Écoles, formations et métiers en Côte d'Ivoire"],
+      ["Salon de l'orientation", '15 – 17 janvier 2027 · entrée libre'], ["Métiers d'avenir", 'Découvrez les métiers qui recrutent']],
+    slide1: [['Écoles & universités', 'Comparez les établissements près de chez vous'],
+      ['La formation qui vous ressemble', 'Plus de soixante formations à découvrir'], ['Inscriptions ouvertes', 'Préparez votre rentrée dès maintenant']],
+  };
+  const pubStyles = [{ from: C.dark, to: C.lochmara, glyph: '★', glyphAlpha: 0.5 }, { from: C.prussian, to: C.orange, glyph: '✈', glyphAlpha: 0.5 }, { from: '#1B1B3A', to: C.lochmara, glyph: '↗', glyphAlpha: 0.5 }];
+  catalogue.pubs.banniere.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 300, { ...pubStyles[i % 3], tp: 50, textWidth: 0.78, textGravity: 'west' }, ...(pubText.banniere[i] || ['Kelvora', '']))));
+  catalogue.pubs.slide1.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 750, { ...pubStyles[(i + 1) % 3], tp: 84, textWidth: 0.7 }, ...(pubText.slide1[i] || ['Kelvora', '']))));
+  kMark(img('logo/logo_1.png'), 200, { round: true });
+  appPictures();
+  console.log(`${made} pictures written`);
+}
+
+main();
