@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { useAppNavigation } from '../app/routes';
+import { newGPub } from '../services/api';
+import type { Pub } from '../services/records';
+import AutoPager from './AutoPager';
+import { usePictureSource } from './usePictureSource';
+
+const TURN_MS = 6000;
+
+function AdSlide({ pub }: { pub: Pub }) {
+  const source = usePictureSource(pub.file);
+  return (
+    <Image
+      source={{ uri: source.uri }}
+      onError={source.onError}
+      resizeMode="cover"
+      style={styles.picture}
+      testID="banniere-picture"
+    />
+  );
+}
+
+const keyOfPub = (pub: Pub, index: number) => `${index}:${pub.file ?? ''}`;
+const renderPub = (pub: Pub) => <AdSlide pub={pub} />;
+
+/** The advertising strip: loads its own ads, turns them every 6 s and loads them again on every focus. */
+export default function Banniere() {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const [pubs, setPubs] = useState<readonly Pub[]>([]);
+  const mounted = useRef(true);
+
+  const load = useCallback(() => {
+    void newGPub('banniere', () => undefined).then((answer) => {
+      if (!mounted.current) return;
+      // A failed load has already shown the toast; the strip then shows nothing until a later load succeeds.
+      setPubs(Array.isArray(answer) ? answer : []);
+    });
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    // The load at mount stands for the screen's first showing, so the focus event of that same showing
+    // (which may arrive just after mount) is skipped; every later focus loads again.
+    let skipFocus = navigation.isFocused();
+    load();
+    const offFocus = navigation.addListener('focus', () => {
+      if (skipFocus) {
+        skipFocus = false;
+        return;
+      }
+      load();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      skipFocus = false;
+    });
+    return () => {
+      mounted.current = false;
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, load]);
+
+  return <AutoPager items={pubs} intervalMs={TURN_MS} height={height * 0.16} renderItem={renderPub} keyOf={keyOfPub} />;
+}
+
+const styles = StyleSheet.create({
+  picture: { width: '100%', height: '100%' },
+});

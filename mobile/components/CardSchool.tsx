@@ -1,0 +1,173 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useAppNavigation, type AppNavigation } from '../app/routes';
+import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
+import { isFavourite, type FavFlag, type Id } from '../services/records';
+import { colors, size } from '../services/theme';
+import { usePictureSource } from './usePictureSource';
+
+/** What a card reads of a school, training area, training, job or favourite entry. */
+export interface CardSchoolItem {
+  type?: string;
+  id_ecole?: Id;
+  id_metier?: Id;
+  id_specialite?: Id;
+  id_domaine?: Id;
+  nom?: string;
+  libelle?: string;
+  logo?: string;
+  image?: string;
+  slogan?: string;
+  description?: string;
+  isfav?: FavFlag;
+}
+
+export interface CardSchoolProps {
+  item: CardSchoolItem;
+  /** Called by the heart or the close mark. */
+  onClick?: () => void;
+  /** Card background; on any colour but `lochmara` the control sits in a round badge. */
+  backgroundColor?: string;
+  colorTitle?: string;
+  /** Subtitle layout: slogan for a school, else picture `image`, title `libelle`, subtitle `description`. */
+  isSubTitle?: boolean;
+  colorSubTitle?: string;
+  /** Adds a bottom line with the record's `slogan`. */
+  isFiliere?: boolean;
+  colorFilier?: string;
+  /** Shows a close mark instead of the heart. */
+  isFavorite?: boolean;
+  /** "none" removes the right-hand control altogether. */
+  isTime?: false | 'none';
+}
+
+/** The details screen a card opens, chosen by the record's `type`. */
+export function openCardDetails(navigation: Pick<AppNavigation, 'navigate'>, item: CardSchoolItem): void {
+  switch (item.type) {
+    case undefined:
+    case '':
+    case 'ecole':
+      navigation.navigate('DetailsUniversite', { id: item.id_ecole });
+      return;
+    case 'metier':
+      if (item.id_metier !== undefined) navigation.navigate('DetailsMetier', { id: item.id_metier });
+      return;
+    case 'formation':
+      if (item.id_specialite !== undefined) navigation.navigate('DetailsListFormation', { id: item.id_specialite });
+      return;
+    default:
+      navigation.navigate('DetailsFormation', { id: item.id_domaine });
+  }
+}
+
+function cardTexts(item: CardSchoolItem, isSubTitle: boolean) {
+  if (!isSubTitle) return { picture: item.logo, title: item.nom, subtitle: undefined };
+  if (item.type === 'ecole') return { picture: item.logo, title: item.nom, subtitle: item.slogan };
+  return { picture: item.image, title: item.libelle, subtitle: item.description };
+}
+
+/** List card of a school (or a training area, training or job) with a heart or a close mark. */
+export default function CardSchool({
+  item,
+  onClick,
+  backgroundColor = colors.lochmara,
+  colorTitle = colors.white,
+  isSubTitle = false,
+  colorSubTitle = colors.prussianBlue,
+  isFiliere = false,
+  colorFilier = colors.LightGrey,
+  isFavorite = false,
+  isTime = false,
+}: CardSchoolProps) {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const a11y = useAccessibilityLabels();
+  const { picture, title, subtitle } = cardTexts(item, isSubTitle);
+  const source = usePictureSource(picture);
+  const favourite = isFavourite(item.isfav);
+  const bare = backgroundColor === colors.lochmara;
+
+  let control = null;
+  if (isTime !== 'none') {
+    const glyph = isFavorite ? (
+      <MaterialIcons name="close" size={height * 0.018} color={colors.white} testID="card-school-close-glyph" />
+    ) : (
+      <MaterialIcons
+        name="favorite"
+        size={height * 0.038}
+        color={favourite ? colors.orange : colors.white}
+        testID="card-school-heart-glyph"
+      />
+    );
+    control = (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={a11y(isFavorite ? 'close' : favouriteLabelName(favourite))}
+        onPress={onClick}
+        hitSlop={8}
+        testID={isFavorite ? 'card-school-close' : 'card-school-heart'}
+        style={
+          bare
+            ? styles.bareControl
+            : [styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }]
+        }
+      >
+        {glyph}
+      </Pressable>
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={() => openCardDetails(navigation, item)}
+      style={[styles.card, { backgroundColor }]}
+      testID="card-school"
+    >
+      <View style={styles.main}>
+        <Image source={{ uri: source.uri }} onError={source.onError} style={styles.picture} testID="card-school-picture" />
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: colorTitle }]}>{title}</Text>
+          {subtitle !== undefined && subtitle !== '' && (
+            <Text numberOfLines={2} style={[styles.subtitle, { color: colorSubTitle }]}>
+              {subtitle}
+            </Text>
+          )}
+          {isFiliere && <Text style={[styles.filiere, { color: colorFilier }]}>{item.slogan}</Text>}
+        </View>
+      </View>
+      {control}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderRadius: size.borderR,
+    padding: size.padding + 2,
+    marginBottom: 10,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  main: { width: '77%', flexDirection: 'row', alignItems: 'center' },
+  picture: { width: 60, height: 60, borderRadius: size.borderR - 2 },
+  texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
+  title: { fontWeight: 'bold', fontSize: 15 },
+  subtitle: { fontSize: 13, marginTop: 2 },
+  filiere: { fontSize: 11, marginTop: 4 },
+  bareControl: { padding: 4 },
+  badge: {
+    marginRight: -(size.padding + 2),
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,47 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
+import { isFavourite, type FavFlag } from '../services/records';
+import { colors } from '../services/theme';
+
+export interface IconFavorisProps {
+  /** Favourite when set (true, non-zero, non-empty). */
+  isFavoris: FavFlag;
+  onPress?: () => void;
+}
+
+/** Round favourite badge pinned inside the top-right corner of its parent. */
+export default function IconFavoris({ isFavoris, onPress }: IconFavorisProps) {
+  const { height } = useWindowDimensions();
+  const a11y = useAccessibilityLabels();
+  const favourite = isFavourite(isFavoris);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y(favouriteLabelName(favourite))}
+      onPress={onPress}
+      hitSlop={6}
+      testID="icon-favoris"
+      style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.black }]}
+    >
+      <MaterialIcons
+        name="favorite"
+        size={height * 0.03}
+        color={favourite ? colors.orange : colors.white}
+        testID="icon-favoris-glyph"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    padding: 6,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
