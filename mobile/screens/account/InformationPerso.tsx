@@ -1,5 +1,135 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import Banniere from '../../components/Banniere';
+import ConfirmModal from '../../components/ConfirmModal';
+import { put, showFailureToast } from '../../services/api';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import { useStoredUserId } from '../../services/favorites';
+import { useLocalisation } from '../../services/localisation';
+import { signOut } from '../../services/session';
+import { multiGet, PROFILE_KEYS } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import CardInfoPerso from './CardInfoPerso';
 
-export default function InformationPerso() {
-  return <RoutePlaceholder name="InformationPerso" />;
+interface Profile {
+  nom: string;
+  prenoms: string;
+  email: string;
+  contact: string;
 }
+
+const EMPTY_PROFILE: Profile = { nom: '', prenoms: '', email: '', contact: '' };
+
+export default function InformationPerso({ navigation }: ScreenProps<'InformationPerso'>) {
+  const { t } = useLocalisation();
+  const a11y = useAccessibilityLabels();
+  const { userId } = useStoredUserId();
+  const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  // Read on every focus, so values edited on the next screen show on return.
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void multiGet(PROFILE_KEYS).then((pairs) => {
+        if (!active || !pairs) return;
+        setProfile((previous) => {
+          const next = { ...previous };
+          for (const [key, value] of pairs) {
+            if (value !== null) next[key as keyof Profile] = value;
+          }
+          return next;
+        });
+      });
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const deleteProfil = async () => {
+    let answer: unknown;
+    try {
+      answer = await put('deleteUser', { id_user: userId });
+    } catch (error) {
+      console.debug('profile: deleteUser failed', error);
+      // The dialog stays, so the user can try again or cancel.
+      showFailureToast();
+      return;
+    }
+    if (answer) {
+      // The server has already ended every session of the deleted account.
+      void signOut({ endServerSession: false });
+      navigation.replace('LoginStack');
+    }
+    setDialogShown(false);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Banniere />
+        <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
+          <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={() => navigation.goBack()} hitSlop={10}>
+            <MaterialIcons name="chevron-left" size={32} color={colors.darkBlue} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('PersonalInformation')}
+          </Text>
+        </LinearGradient>
+
+        <View style={styles.rows}>
+          <CardInfoPerso label={t('Last Name')} value={profile.nom} />
+          <CardInfoPerso label={t('First names')} value={profile.prenoms} />
+          <CardInfoPerso label="Email" value={profile.email} />
+          <CardInfoPerso label={t('Phone number')} value={profile.contact} />
+        </View>
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('UpdateProfil')}
+          style={[styles.button, styles.edit]}
+        >
+          <MaterialIcons name="edit" size={20} color={colors.white} />
+          <Text style={styles.buttonText}>{t('Edit')}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={() => setDialogShown(true)} style={[styles.button, styles.delete]}>
+          <MaterialIcons name="delete" size={20} color={colors.white} />
+          <Text style={styles.buttonText}>{t('Deleteprofile')}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ConfirmModal
+        visible={dialogShown}
+        question={t('Delete your profile')}
+        confirm={t('Delete')}
+        onClose={() => setDialogShown(false)}
+        onConfirm={() => void deleteProfil()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: size.marginH, gap: 6 },
+  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
+  rows: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
+  button: {
+    marginHorizontal: size.marginH + 10,
+    borderRadius: size.borderR,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  edit: { backgroundColor: colors.orange, marginTop: 36 },
+  delete: { backgroundColor: colors.red, marginTop: 14 },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

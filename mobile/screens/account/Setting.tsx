@@ -1,5 +1,159 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import Banniere from '../../components/Banniere';
+import ConfirmModal from '../../components/ConfirmModal';
+import { useStoredUserId } from '../../services/favorites';
+import { toggleLanguage, useLocalisation } from '../../services/localisation';
+import { signOut } from '../../services/session';
+import { colors, size } from '../../services/theme';
 
-export default function Setting() {
-  return <RoutePlaceholder name="Setting" />;
+/** Thumb of the notifications switch while it is off. */
+const THUMB_OFF = '#f4f3f4';
+
+type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface EntryProps {
+  glyph: GlyphName;
+  label: string;
+  /** Shown at the right; an arrow when absent. */
+  right?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
 }
+
+function Entry({ glyph, label, right, onPress, testID }: EntryProps) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={testID}>
+      <View style={styles.entryLeft}>
+        <MaterialIcons name={glyph} size={22} color={colors.darkBlue} />
+        <Text style={styles.entryLabel}>{label}</Text>
+      </View>
+      <View style={styles.entryRight}>{right ?? <Arrow />}</View>
+    </Pressable>
+  );
+}
+
+function Arrow() {
+  return <MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkBlue} />;
+}
+
+export default function Setting({ navigation }: ScreenProps<'Setting'>) {
+  const { t, language } = useLocalisation();
+  const { userId } = useStoredUserId();
+  const [notificationsOn, setNotificationsOn] = useState(false);
+  const [dialogShown, setDialogShown] = useState(false);
+
+  const logOut = () => {
+    // Not awaited: the new tree does not depend on the server acknowledging the sign-out.
+    void signOut();
+    navigation.replace('LoginStack');
+    setDialogShown(false);
+  };
+
+  const onAccountPress = () => {
+    if (userId === null) navigation.navigate('LoginStack', { screen: 'Login' });
+    else setDialogShown(true);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Banniere />
+        <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
+          <Text accessibilityRole="header" style={styles.title}>
+            {t('Réglages')}
+          </Text>
+        </LinearGradient>
+
+        <View style={styles.entries}>
+          {userId !== null && (
+            <Entry
+              glyph="person"
+              label={t('PersonalInformation')}
+              onPress={() => navigation.navigate('InformationPerso')}
+            />
+          )}
+          <Entry
+            glyph="language"
+            label="Language"
+            onPress={() => void toggleLanguage()}
+            right={
+              <>
+                <Text style={styles.code} testID="language-code">
+                  {language.toUpperCase()}
+                </Text>
+                <Arrow />
+              </>
+            }
+          />
+          <Entry
+            glyph="notifications"
+            label="Notifications"
+            onPress={() => setNotificationsOn((on) => !on)}
+            right={
+              <Switch
+                accessibilityLabel="Notifications"
+                value={notificationsOn}
+                onValueChange={setNotificationsOn}
+                trackColor={{ true: colors.darkBlue, false: colors.aliceBlue }}
+                thumbColor={notificationsOn ? colors.white : THUMB_OFF}
+                testID="notifications-switch"
+              />
+            }
+          />
+          <Entry glyph="language" label="Kelvora FAQ" onPress={() => navigation.navigate('KelvoraFAQ')} />
+        </View>
+
+        <Pressable accessibilityRole="button" onPress={onAccountPress} style={styles.account}>
+          <Text style={styles.accountText}>{userId === null ? t('Log in') : t('Logout')}</Text>
+        </Pressable>
+      </ScrollView>
+
+      <ConfirmModal
+        visible={dialogShown}
+        question={t('Want to logout')}
+        confirm={t('Logout')}
+        onClose={() => setDialogShown(false)}
+        onConfirm={logOut}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  band: { paddingVertical: 18, alignItems: 'center' },
+  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20 },
+  entries: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
+  entry: {
+    backgroundColor: colors.white,
+    borderRadius: size.borderR,
+    paddingHorizontal: 14,
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  entryLeft: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
+  entryLabel: { color: colors.darkBlue, fontSize: 16 },
+  entryRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  code: { color: colors.LightGrey, fontWeight: 'bold' },
+  account: {
+    marginTop: 48,
+    marginHorizontal: size.marginH + 10,
+    backgroundColor: colors.orange,
+    borderRadius: size.borderR,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  accountText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

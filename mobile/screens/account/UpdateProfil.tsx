@@ -1,5 +1,232 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import Banniere from '../../components/Banniere';
+import Loader from '../../components/Loader';
+import { newPost } from '../../services/api';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import { useLocalisation } from '../../services/localisation';
+import { isRefusal } from '../../services/records';
+import { getUserId, multiGet, multiSet, PROFILE_KEYS, STORE_KEYS } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import { showToast } from '../../services/toast';
+import {
+  checksEmailWhileTyping,
+  checksNameWhileTyping,
+  checksPhoneWhileTyping,
+  emailError,
+  nameError,
+  phoneError,
+  type FieldError,
+} from './profileChecks';
 
-export default function UpdateProfil() {
-  return <RoutePlaceholder name="UpdateProfil" />;
+interface FieldProps {
+  value: string;
+  placeholder: string;
+  error: FieldError;
+  keyboardType?: KeyboardTypeOptions;
+  onChangeText: (text: string) => void;
+  onBlur: () => void;
+  testID: string;
 }
+
+function Field({ value, placeholder, error, keyboardType, onChangeText, onBlur, testID }: FieldProps) {
+  const { t } = useLocalisation();
+  return (
+    <View>
+      <View style={styles.fieldBox}>
+        <TextInput
+          value={value}
+          placeholder={placeholder}
+          placeholderTextColor={colors.LightGrey}
+          keyboardType={keyboardType}
+          autoCapitalize={keyboardType ? 'none' : 'words'}
+          onChangeText={onChangeText}
+          onBlur={onBlur}
+          style={styles.input}
+          accessibilityLabel={placeholder}
+          testID={testID}
+        />
+      </View>
+      {error !== '' && <Text style={styles.error}>{t(error)}</Text>}
+    </View>
+  );
+}
+
+/** A field's text and error, with the rule of when its check runs. */
+function useCheckedField(check: (text: string) => FieldError, checksWhileTyping: (text: string) => boolean) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<FieldError>('');
+  const validate = (value = text) => {
+    const found = check(value);
+    setError(found);
+    return found === '';
+  };
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (checksWhileTyping(value)) validate(value);
+  };
+  return { text, setText, error, validate, onChangeText, onBlur: () => validate() };
+}
+
+export default function UpdateProfil({ navigation }: ScreenProps<'UpdateProfil'>) {
+  const { t } = useLocalisation();
+  const a11y = useAccessibilityLabels();
+  const nom = useCheckedField(nameError, checksNameWhileTyping);
+  const prenom = useCheckedField(nameError, checksNameWhileTyping);
+  const mail = useCheckedField(emailError, checksEmailWhileTyping);
+  const contact = useCheckedField(phoneError, checksPhoneWhileTyping);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const { setText: setNom } = nom;
+  const { setText: setPrenom } = prenom;
+  const { setText: setMail } = mail;
+  const { setText: setContact } = contact;
+
+  // The stored profile fills the form once; later edits of the store do not overwrite what is typed.
+  useEffect(() => {
+    let active = true;
+    void multiGet(PROFILE_KEYS).then((pairs) => {
+      if (!active || !pairs) return;
+      const fill = { nom: setNom, prenoms: setPrenom, email: setMail, contact: setContact } as const;
+      for (const [key, value] of pairs) {
+        if (value !== null && key in fill) fill[key as keyof typeof fill](value);
+      }
+    });
+    return () => {
+      active = false;
+    };
+  }, [setNom, setPrenom, setMail, setContact]);
+
+  const handleSubmit = async () => {
+    // Every check runs, so each failing field shows its error at once.
+    const passes = [nom.validate(), prenom.validate(), mail.validate(), contact.validate()];
+    if (passes.includes(false)) return;
+
+    const values = { nom: nom.text, prenom: prenom.text, mail: mail.text, contact: contact.text };
+    setIsLoading(true);
+    const answer = await newPost('editUser', { id_user: await getUserId(), ...values }, () => setIsLoading(false));
+    if (!answer) return;
+    if (isRefusal(answer)) {
+      if (answer.message) showToast(answer.message);
+      return;
+    }
+    await multiSet([
+      [STORE_KEYS.nom, values.nom],
+      [STORE_KEYS.prenoms, values.prenom],
+      [STORE_KEYS.email, values.mail],
+      [STORE_KEYS.contact, values.contact],
+    ]);
+    if (answer.message) showToast(answer.message);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Banniere />
+          <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={a11y('back')}
+              onPress={() => navigation.goBack()}
+              hitSlop={10}
+            >
+              <MaterialIcons name="chevron-left" size={32} color={colors.darkBlue} />
+            </Pressable>
+            <Text accessibilityRole="header" style={styles.title}>
+              {t('PersonalInformation')}
+            </Text>
+          </LinearGradient>
+
+          <View style={styles.fields}>
+            <Field
+              value={nom.text}
+              placeholder={t('Last Name')}
+              error={nom.error}
+              onChangeText={nom.onChangeText}
+              onBlur={nom.onBlur}
+              testID="field-nom"
+            />
+            <Field
+              value={prenom.text}
+              placeholder={t('First Name')}
+              error={prenom.error}
+              onChangeText={prenom.onChangeText}
+              onBlur={prenom.onBlur}
+              testID="field-prenom"
+            />
+            <Field
+              value={mail.text}
+              placeholder="Email"
+              error={mail.error}
+              keyboardType="email-address"
+              onChangeText={mail.onChangeText}
+              onBlur={mail.onBlur}
+              testID="field-mail"
+            />
+            <Field
+              value={contact.text}
+              placeholder={t('Phone number')}
+              error={contact.error}
+              keyboardType="phone-pad"
+              onChangeText={contact.onChangeText}
+              onBlur={contact.onBlur}
+              testID="field-contact"
+            />
+          </View>
+
+          <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.submit}>
+            <MaterialIcons name="edit" size={20} color={colors.white} />
+            <Text style={styles.submitText}>{t('Edit')}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Loader visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 40 },
+  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: size.marginH, gap: 6 },
+  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
+  fields: { marginHorizontal: size.marginH + 10, gap: 14, marginTop: 8 },
+  fieldBox: {
+    backgroundColor: colors.white,
+    borderRadius: size.borderR,
+    paddingHorizontal: 14,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  input: { minHeight: 50, color: colors.darkBlue, fontSize: 15 },
+  error: { color: colors.red, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  submit: {
+    marginTop: 36,
+    marginHorizontal: size.marginH + 10,
+    backgroundColor: colors.orange,
+    borderRadius: size.borderR,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  submitText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+});

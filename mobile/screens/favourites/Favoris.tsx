@@ -1,5 +1,149 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useFocusEffect } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import Banniere from '../../components/Banniere';
+import CardSchool from '../../components/CardSchool';
+import Loader from '../../components/Loader';
+import { newPost, put, showFailureToast } from '../../services/api';
+import { favouriteBody } from '../../services/favorites';
+import { useLocalisation } from '../../services/localisation';
+import type { Favori } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import { favouriteIdentity, filterFavorites, KIND_CHIPS, type FavouriteKind } from './favouriteKinds';
 
-export default function Favoris() {
-  return <RoutePlaceholder name="Favoris" />;
+function keyOf(entry: Favori, index: number): string {
+  const { id } = favouriteIdentity(entry);
+  return `${entry.type}:${id ?? index}`;
 }
+
+export default function Favoris({ navigation }: ScreenProps<'Favoris'>) {
+  const { t } = useLocalisation();
+  const { width } = useWindowDimensions();
+  const [favourites, setFavourites] = useState<Favori[]>([]);
+  const [kind, setKind] = useState<FavouriteKind>('All');
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+  const isFirstFocus = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getData = useCallback(async () => {
+    const userId = await getUserId();
+    if (!userId) {
+      // A guest has no favourites to ask for.
+      if (mounted.current) setIsLoading(false);
+      return;
+    }
+    const answer = await newPost('favoris', { id_user: userId }, () => {
+      if (mounted.current) setIsLoading(false);
+    });
+    if (mounted.current) setFavourites(Array.isArray(answer) ? answer : []);
+  }, []);
+
+  // The first focus loads under the overlay; coming back to the tab loads again quietly.
+  useFocusEffect(
+    useCallback(() => {
+      if (isFirstFocus.current) {
+        isFirstFocus.current = false;
+        setIsLoading(true);
+      }
+      void getData();
+    }, [getData]),
+  );
+
+  // Narrowed at every draw, so the selected kind applies to whatever the last load brought.
+  const shown = useMemo(() => filterFavorites(favourites, kind), [favourites, kind]);
+
+  const deleteFavorites = async (entry: Favori) => {
+    const { id, label } = favouriteIdentity(entry);
+    setIsLoading(true);
+    try {
+      const answer = await put('deleteFavoris', favouriteBody(await getUserId(), id ?? '', label));
+      if (!answer) showFailureToast();
+    } catch (error) {
+      console.debug('favourites: deleteFavoris failed', error);
+      showFailureToast();
+    }
+    if (mounted.current) setIsLoading(false);
+    // Whatever the answer, the list shows what the server now holds.
+    await getData();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Banniere />
+      <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.side} hitSlop={8}>
+          <Text style={styles.back}>{`${t('Back')} `}</Text>
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>{`${t('Favorites')} `}</Text>
+        <View style={styles.side} />
+      </LinearGradient>
+
+      <View style={styles.chips}>
+        {KIND_CHIPS.map((chip) => {
+          const isSelected = chip.kind === kind;
+          return (
+            <Pressable
+              key={chip.kind}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => setKind(chip.kind)}
+              style={[styles.chip, { width: width * chip.width }]}
+              testID={`chip-${chip.kind}`}
+            >
+              <Text style={[styles.chipText, { color: isSelected ? colors.orange : colors.prussianBlue }]}>
+                {t(chip.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.list}
+        ListEmptyComponent={<Text style={styles.empty}>{t('NoFav')}</Text>}
+        renderItem={({ item }) => (
+          <CardSchool
+            item={item}
+            isSubTitle
+            isFavorite
+            backgroundColor={colors.white}
+            colorTitle={colors.darkBlue}
+            onClick={() => void deleteFavorites(item)}
+          />
+        )}
+      />
+      <Loader visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    paddingHorizontal: size.marginH + 10,
+  },
+  side: { flex: 1 },
+  back: { color: colors.prussianBlue, fontSize: 15 },
+  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  chips: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
+  chip: { alignItems: 'center', paddingVertical: 8 },
+  chipText: { fontSize: 14, fontWeight: '600' },
+  list: { paddingHorizontal: size.marginH + 10, paddingBottom: 24, flexGrow: 1 },
+  empty: { color: colors.black, textAlign: 'center', marginTop: 40, fontSize: 15 },
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, size } from '../../services/theme';
+
+export interface CardInfoPersoProps {
+  /** Already translated. */
+  label: string;
+  value: string;
+}
+
+/** One read-only field of the profile. */
+export default function CardInfoPerso({ label, value }: CardInfoPersoProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.right}>
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.LightGrey} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.white,
+    borderRadius: size.borderR,
+    paddingHorizontal: 14,
+    minHeight: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  label: { color: colors.darkBlue, fontSize: 15 },
+  right: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  value: { color: colors.LightGrey, fontSize: 15, flexShrink: 1 },
+});

@@ -1,0 +1,33 @@
+import type { TranslationKey } from '../../services/translations';
+import { isValidEmail } from '../../services/validation';
+
+// Each check gives the error key of its field, or '' when the text passes. An empty field always passes.
+
+export type FieldError = TranslationKey | '';
+
+/** Name and first names share the rule and the message. */
+export function nameError(text: string): FieldError {
+  return text.length === 1 ? 'Invalid last name' : '';
+}
+
+export function emailError(text: string): FieldError {
+  return text === '' || isValidEmail(text) ? '' : 'Email Format';
+}
+
+export function phoneError(text: string): FieldError {
+  return text === '' || text.length === 10 ? '' : 'Invalid phone number';
+}
+
+// While typing, a field is checked only once its text would pass, so an error can go away but never appear.
+
+export function checksNameWhileTyping(text: string): boolean {
+  return text.length >= 2;
+}
+
+export function checksEmailWhileTyping(text: string): boolean {
+  return isValidEmail(text);
+}
+
+export function checksPhoneWhileTyping(text: string): boolean {
+  return text.length === 10;
+}
