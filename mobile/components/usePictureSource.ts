@@ -8,16 +8,23 @@ export interface PictureSource {
   onError: () => void;
 }
 
+type Shown = { address: string | null | undefined; failed: boolean };
+
 /**
  * The picture to show for an address: the address itself when its extension is accepted, else the
- * fallback picture; after a load error, the fallback picture. The error is remembered with the address it
- * belongs to, so a card that is handed another record starts again from the new address.
+ * fallback picture; after a load error, the fallback picture. A card handed another record starts again
+ * from the new address (also when it comes back to one that failed before).
  */
 export function usePictureSource(address: string | null | undefined): PictureSource {
-  const [failed, setFailed] = useState<{ address: string | null | undefined } | null>(null);
-  const hasFailed = failed !== null && failed.address === address;
+  const [shown, setShown] = useState<Shown>({ address, failed: false });
+  let failed = shown.failed;
+  if (shown.address !== address) {
+    // Adjusting state while rendering: React redraws at once, before anything is drawn with the old flag.
+    failed = false;
+    setShown({ address, failed: false });
+  }
   const onError = useCallback(() => {
-    setFailed((current) => (current !== null && current.address === address ? current : { address }));
+    setShown((current) => (current.address === address && current.failed ? current : { address, failed: true }));
   }, [address]);
-  return { uri: hasFailed ? fallbackImageUrl() : pictureAddress(address), onError };
+  return { uri: failed ? fallbackImageUrl() : pictureAddress(address), onError };
 }
