@@ -2,7 +2,7 @@
 
 /** The app's e-mail rule, and no spaces or control characters (the address goes into a mail header). */
 export function isValidEmail(text: string): boolean {
-  if (text === '' || /[\s\x00-\x1f\x7f]/.test(text)) return false;
+  if (text === '' || /\s/.test(text) || [...text].some((c) => c.charCodeAt(0) < 0x20 || c.charCodeAt(0) === 0x7f)) return false;
   if (!text.includes('@') || !text.includes('.')) return false;
   const at = text.indexOf('@');
   if (at < 1) return false;
