@@ -6,15 +6,16 @@ export interface CardInfoPersoProps {
   /** Already translated. */
   label: string;
   value: string;
+  testID?: string;
 }
 
 /** One read-only field of the profile. */
-export default function CardInfoPerso({ label, value }: CardInfoPersoProps) {
+export default function CardInfoPerso({ label, value, testID }: CardInfoPersoProps) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
-        <Text style={styles.value} numberOfLines={1}>
+        <Text style={styles.value} numberOfLines={1} testID={testID && `${testID}-value`}>
           {value}
         </Text>
         <MaterialIcons name="arrow-forward-ios" size={14} color={colors.LightGrey} />

@@ -83,10 +83,10 @@ export default function InformationPerso({ navigation }: ScreenProps<'Informatio
         </LinearGradient>
 
         <View style={styles.rows}>
-          <CardInfoPerso label={t('Last Name')} value={profile.nom} />
-          <CardInfoPerso label={t('First names')} value={profile.prenoms} />
-          <CardInfoPerso label="Email" value={profile.email} />
-          <CardInfoPerso label={t('Phone number')} value={profile.contact} />
+          <CardInfoPerso label={t('Last Name')} value={profile.nom} testID="info-nom" />
+          <CardInfoPerso label={t('First names')} value={profile.prenoms} testID="info-prenoms" />
+          <CardInfoPerso label="Email" value={profile.email} testID="info-email" />
+          <CardInfoPerso label={t('Phone number')} value={profile.contact} testID="info-contact" />
         </View>
 
         <Pressable

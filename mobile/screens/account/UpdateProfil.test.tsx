@@ -1,0 +1,154 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLanguage } from '../../services/localisation';
+import * as toast from '../../services/toast';
+import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import UpdateProfil from './UpdateProfil';
+
+const NAME_ERROR = 'Veuillez saisir un nom valide.';
+const EMAIL_ERROR = 'Veuillez verifiez le format de votre adresse email.';
+const PHONE_ERROR = 'Veuillez saisir un numéro de téléphone valide.';
+const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setLanguage('fr');
+  await AsyncStorage.multiSet([
+    ['userID', '12'],
+    ['nom', 'Kouassi'],
+    ['prenoms', 'Awa'],
+    ['email', 'awa@example.ci'],
+    ['contact', '0701020304'],
+  ]);
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => toastSpy.mockRestore());
+
+function serve(editAnswer: unknown) {
+  return mockFetch((url) => (url.includes('/pubs/') ? [] : editAnswer));
+}
+
+async function openForm() {
+  renderScreen(UpdateProfil, { name: 'UpdateProfil' });
+  await waitFor(() => expect(screen.getByTestId('field-nom').props.value).toBe('Kouassi'));
+}
+
+function edits(fetch: ReturnType<typeof serve>) {
+  return fetch.calls.filter((call) => call.url.endsWith('/editUser.php'));
+}
+
+it('fills the form from the store', async () => {
+  serve({});
+  await openForm();
+  expect(screen.getByTestId('field-prenom').props.value).toBe('Awa');
+  expect(screen.getByTestId('field-mail').props.value).toBe('awa@example.ci');
+  expect(screen.getByTestId('field-contact').props.value).toBe('0701020304');
+});
+
+it.each([
+  ['field-nom', 'K', NAME_ERROR],
+  ['field-prenom', 'A', NAME_ERROR],
+  ['field-mail', 'awa@@example.ci', EMAIL_ERROR],
+  ['field-mail', 'awa@example.c', EMAIL_ERROR],
+  ['field-contact', '070102030', PHONE_ERROR],
+  ['field-contact', '07010203045', PHONE_ERROR],
+])('%s = %p: no error while typing, the error on leaving the field and on submit; nothing sent', async (field, text, error) => {
+  const fetch = serve({ status: 200, message: 'ok' });
+  await openForm();
+  fireEvent.changeText(screen.getByTestId(field), text);
+  expect(screen.queryByText(error)).toBeNull();
+
+  fireEvent(screen.getByTestId(field), 'blur');
+  expect(screen.getByText(error)).toBeTruthy();
+
+  fireEvent.press(screen.getByText('Modifier'));
+  await waitFor(() => expect(screen.getByText(error)).toBeTruthy());
+  expect(edits(fetch)).toHaveLength(0);
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+it.each([
+  ['field-nom', 'K', 'Ko', NAME_ERROR],
+  ['field-mail', 'awa@example.c', 'awa@example.ci', EMAIL_ERROR],
+  ['field-contact', '070102030', '0701020304', PHONE_ERROR],
+])('%s: the error goes away while typing as soon as the text passes', async (field, bad, good, error) => {
+  serve({});
+  await openForm();
+  fireEvent.changeText(screen.getByTestId(field), bad);
+  fireEvent(screen.getByTestId(field), 'blur');
+  expect(screen.getByText(error)).toBeTruthy();
+  fireEvent.changeText(screen.getByTestId(field), good);
+  expect(screen.queryByText(error)).toBeNull();
+});
+
+it('a submit shows every failing field at once', async () => {
+  const fetch = serve({});
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('field-nom'), 'K');
+  fireEvent.changeText(screen.getByTestId('field-prenom'), 'A');
+  fireEvent.changeText(screen.getByTestId('field-contact'), '123');
+  fireEvent.press(screen.getByText('Modifier'));
+  await waitFor(() => expect(screen.getAllByText(NAME_ERROR)).toHaveLength(2));
+  expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+  expect(edits(fetch)).toHaveLength(0);
+});
+
+it('all four fields empty pass and four empty texts are sent', async () => {
+  const fetch = serve({ status: 400, message: 'Veuillez saisir votre adresse e-mail.' });
+  await openForm();
+  for (const field of ['field-nom', 'field-prenom', 'field-mail', 'field-contact']) {
+    fireEvent.changeText(screen.getByTestId(field), '');
+  }
+  fireEvent.press(screen.getByText('Modifier'));
+  await waitFor(() => expect(edits(fetch)).toHaveLength(1));
+  expect(edits(fetch)[0].body).toEqual({ id_user: '12', nom: '', prenom: '', mail: '', contact: '' });
+  expect(edits(fetch)[0].init?.method).toBe('POST');
+});
+
+it('an accepted edit writes the four keys in one write, toasts the message and keeps the form', async () => {
+  const fetch = serve({ status: 200, message: 'Profil mis à jour.' });
+  await openForm();
+  // The store's mock is a jest function already; count from here on.
+  const multiSet = AsyncStorage.multiSet as jest.Mock;
+  multiSet.mockClear();
+  fireEvent.changeText(screen.getByTestId('field-nom'), 'Yao');
+  fireEvent.changeText(screen.getByTestId('field-mail'), 'yao@example.ci');
+  fireEvent.press(screen.getByText('Modifier'));
+
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('Profil mis à jour.'));
+  expect(edits(fetch)[0].body).toEqual({
+    id_user: '12',
+    nom: 'Yao',
+    prenom: 'Awa',
+    mail: 'yao@example.ci',
+    contact: '0701020304',
+  });
+  expect(multiSet.mock.calls).toEqual([[[
+    ['nom', 'Yao'],
+    ['prenoms', 'Awa'],
+    ['email', 'yao@example.ci'],
+    ['contact', '0701020304'],
+  ]]]);
+  expect(screen.getByTestId('field-nom').props.value).toBe('Yao');
+  expect(screen.queryByTestId('loader')).toBeNull();
+  expect(screen.queryByText(/^route:/)).toBeNull();
+});
+
+it.each([
+  ['a refusal', { status: 400, message: 'Cette adresse e-mail est déjà utilisée.' }, 'Cette adresse e-mail est déjà utilisée.'],
+  ['a failure', new Error('offline'), FAILURE],
+])('%s toasts and leaves the store unchanged', async (_name, answer, message) => {
+  serve(answer);
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('field-nom'), 'Yao');
+  fireEvent.press(screen.getByText('Modifier'));
+
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(message));
+  expect(toastSpy).toHaveBeenCalledTimes(1);
+  expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
+  expect(screen.getByTestId('field-nom').props.value).toBe('Yao');
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+});
