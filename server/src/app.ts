@@ -23,6 +23,8 @@ export type BuildOptions = {
   mailer?: Mailer;
   /** Clock in milliseconds, for expiry tests. */
   now?: () => number;
+  /** Where log lines go instead of standard error. */
+  logStream?: NodeJS.WritableStream;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -56,7 +58,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
         },
       },
     },
-    pino.destination({ fd: 2, sync: false }),
+    options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
   const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: false, loggerInstance: logger as FastifyBaseLogger });
 
@@ -70,6 +72,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   );
   app.decorate('kelvora', ctx);
   app.log.debug({ seeded }, 'catalogue');
+  await ctx.sessions.purgeExpired();
 
   app.addHook('onClose', async () => {
     await db.destroy();

@@ -43,6 +43,14 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+/** Account requests (login, registration, reset link) allowed per client address and minute. */
+function parseLimit(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 20;
+  const limit = Number(value);
+  if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
+  return limit;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = parsePort(env.PORT);
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -68,7 +76,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),
-    loginRateLimit: { max: 10, timeWindowMs: 60_000 },
+    loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
   };

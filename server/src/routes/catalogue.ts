@@ -231,7 +231,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
         : body.lib_type_form
           ? types.find((t) => t.libelle === body.lib_type_form)
           : undefined;
-    if (body.id_type_form === undefined && !body.lib_type_form) return { type_formation: typeFormation };
+    if (body.id_type_form === undefined && !body.lib_type_form) return { type_formation: typeFormation, specialites: [] };
     const trainings = chosen ? await ctx.trainings.ofType(chosen.id_type_form) : [];
     return { type_formation: typeFormation, specialites: trainings.map((s) => records.specialite(p, s)) };
   });
