@@ -1,0 +1,176 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLanguage } from '../../services/localisation';
+import type { Favori } from '../../services/records';
+import * as toast from '../../services/toast';
+import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import Favoris from './Favoris';
+
+const SCHOOL: Favori = { type: 'ecole', id_ecole: 3, nom: 'Lycée Sainte-Marie', slogan: 'Excellence', logo: 'a.png' };
+const SCHOOL_2: Favori = { type: 'ecole', id_ecole: 4, nom: 'Collège Moderne', logo: 'b.png' };
+const AREA: Favori = { type: 'domaine', id_domaine: 5, libelle: 'Informatique', image: 'c.jpg' };
+const TRAINING: Favori = { type: 'formation', id_specialite: 7, libelle: 'BTS Réseaux', image: 'd.jpg' };
+const JOB: Favori = { type: 'metier', id_metier: 9, libelle: 'Développeur', image: 'e.jpg' };
+const TITLES = new Map([SCHOOL, SCHOOL_2, AREA, TRAINING, JOB].map((f) => [f, (f.nom ?? f.libelle) as string]));
+const NO_FAV = "Vous n'avez aucun favori ici.";
+const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setLanguage('fr');
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => toastSpy.mockRestore());
+
+/** A server holding a list of favourites; `deleteFavoris` removes from it unless told to answer otherwise. */
+function server(initial: Favori[], options: { deleteAnswer?: unknown; failList?: boolean } = {}) {
+  let held = [...initial];
+  const fetch = mockFetch((url, init) => {
+    if (url.includes('/pubs/')) return [];
+    if (url.endsWith('/favoris.php')) return options.failList ? new Error('offline') : held;
+    if (url.endsWith('/deleteFavoris.php')) {
+      if (options.deleteAnswer !== undefined) return options.deleteAnswer;
+      const body = JSON.parse(String(init?.body));
+      held = held.filter((f) => ![f.id_ecole, f.id_domaine, f.id_metier, f.id_specialite].includes(body.id_element));
+      return true;
+    }
+    return new Error(`unexpected ${url}`);
+  });
+  return { ...fetch, lists: () => fetch.endpoints().filter((e) => e === 'favoris').length };
+}
+
+function shownTitles(): string[] {
+  return [...TITLES.values()].filter((title) => screen.queryByText(title) !== null);
+}
+
+async function signedIn() {
+  await AsyncStorage.setItem('userID', '12');
+}
+
+it('a guest sees the chips and "NoFav"; nothing is sent and nobody is sent to the login screen', async () => {
+  const fetch = server([SCHOOL]);
+  renderScreen(Favoris, { name: 'Favoris' });
+  expect(await screen.findByText(NO_FAV)).toBeTruthy();
+  for (const chip of ['Tout', 'Ecole', 'Formation', 'Metier']) expect(screen.getByText(chip)).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  expect(fetch.lists()).toBe(0);
+  expect(screen.queryByText(/^route:/)).toBeNull();
+});
+
+it('lists every favourite of the signed-in user under "All"', async () => {
+  await signedIn();
+  const fetch = server([SCHOOL, AREA, TRAINING, JOB]);
+  renderScreen(Favoris, { name: 'Favoris' });
+  expect(await screen.findByText('Développeur')).toBeTruthy();
+  expect(shownTitles()).toEqual(['Lycée Sainte-Marie', 'Informatique', 'BTS Réseaux', 'Développeur']);
+  expect(fetch.calls.find((c) => c.url.endsWith('/favoris.php'))?.body).toEqual({ id_user: '12' });
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+});
+
+it.each([
+  ['Ecole', ['Lycée Sainte-Marie', 'Collège Moderne']],
+  ['Formation', ['Informatique']],
+  ['Metier', ['Développeur']],
+  ['Tout', ['Lycée Sainte-Marie', 'Collège Moderne', 'Informatique', 'BTS Réseaux', 'Développeur']],
+])('the "%s" chip narrows the list to %j', async (chip, titles) => {
+  await signedIn();
+  server([SCHOOL, SCHOOL_2, AREA, TRAINING, JOB]);
+  renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Développeur');
+  fireEvent.press(screen.getByText(chip));
+  expect(shownTitles()).toEqual(titles);
+  expect(screen.queryByText(NO_FAV)).toBeNull();
+});
+
+it('the "Formation" chip shows "NoFav" when no training area is a favourite, trainings included', async () => {
+  await signedIn();
+  server([SCHOOL, TRAINING, JOB]);
+  renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Développeur');
+  fireEvent.press(screen.getByText('Formation'));
+  expect(shownTitles()).toEqual([]);
+  expect(screen.getByText(NO_FAV)).toBeTruthy();
+});
+
+it('removing a school under "Ecole" sends its id and name, reloads and keeps the schools only', async () => {
+  await signedIn();
+  const fetch = server([SCHOOL, SCHOOL_2, JOB]);
+  renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Développeur');
+  fireEvent.press(screen.getByText('Ecole'));
+  fireEvent.press(screen.getAllByTestId('card-school-close')[0]);
+
+  await waitFor(() => expect(shownTitles()).toEqual(['Collège Moderne']));
+  const removal = fetch.calls.find((c) => c.url.endsWith('/deleteFavoris.php'));
+  expect(removal?.init?.method).toBe('PUT');
+  expect(removal?.body).toEqual({ id_user: '12', id_element: 3, libelle_element: 'Lycée Sainte-Marie' });
+  expect(fetch.lists()).toBe(2);
+  expect(toastSpy).not.toHaveBeenCalled();
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+
+  // The last school goes: the kind stays selected and "NoFav" shows, though a job is left.
+  fireEvent.press(screen.getByTestId('card-school-close'));
+  expect(await screen.findByText(NO_FAV)).toBeTruthy();
+  expect(screen.queryByText('Développeur')).toBeNull();
+  fireEvent.press(screen.getByText('Tout'));
+  expect(shownTitles()).toEqual(['Développeur']);
+});
+
+it.each([
+  ['a refused removal', { deleteAnswer: false }],
+  ['a failed removal', { deleteAnswer: new Error('offline') }],
+])('%s shows the failure toast and reloads all the same', async (_name, options) => {
+  await signedIn();
+  const fetch = server([JOB], options);
+  renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Développeur');
+  fireEvent.press(screen.getByTestId('card-school-close'));
+
+  await waitFor(() => expect(fetch.lists()).toBe(2));
+  expect(toastSpy).toHaveBeenCalledWith(FAILURE);
+  expect(screen.getByText('Développeur')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+});
+
+it('a failed list shows the failure toast and "NoFav"', async () => {
+  await signedIn();
+  server([JOB], { failList: true });
+  renderScreen(Favoris, { name: 'Favoris' });
+  expect(await screen.findByText(NO_FAV)).toBeTruthy();
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+});
+
+it('loads again, without the overlay, each time it comes back into focus', async () => {
+  await signedIn();
+  let held: Favori[] = [JOB];
+  let release: () => void = () => undefined;
+  const fetch = mockFetch((url) => {
+    if (url.includes('/pubs/')) return [];
+    // The second list waits, so the screen can be looked at while it is outstanding.
+    if (fetch.endpoints().filter((e) => e === 'favoris').length === 2) {
+      return new Promise((resolve) => {
+        release = () => resolve(held);
+      });
+    }
+    return held;
+  });
+  const { navigationRef } = renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Développeur');
+  fireEvent.press(screen.getByText('Metier'));
+
+  act(() => navigationRef.navigate('Setting' as never));
+  await screen.findByText('route:Setting');
+  held = [JOB, { type: 'metier', id_metier: 10, libelle: 'Infirmier' }, SCHOOL];
+  act(() => navigationRef.goBack());
+
+  await waitFor(() => expect(fetch.endpoints().filter((e) => e === 'favoris')).toHaveLength(2));
+  expect(screen.queryByTestId('loader')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByText('Infirmier')).toBeTruthy();
+  // Still narrowed to jobs after the reload.
+  expect(screen.queryByText('Lycée Sainte-Marie')).toBeNull();
+});
