@@ -47,7 +47,6 @@ const CURSUS = {
 const CATEGORY = {
   1: [C.orange, '#FFB347'], 2: [C.lochmara, '#6FC3E8'], 3: [C.prussian, C.lochmara], 4: [C.dark, C.prussian], 5: ['#1B1B3A', C.lochmara],
 };
-const GALLERY_GLYPH = ['★', '⌂', '⌨', '✎', '⚗', '⚒', '☀', '★', '☀', '⚛', '☕', '☘'];
 
 let made = 0;
 function convert(out, args) {
@@ -60,9 +59,7 @@ const gradient = (w, h, from, to, direction = 'SouthEast') =>
 const circle = (cx, cy, r, fill) => ['-fill', fill, '-draw', `circle ${cx},${cy} ${cx + r},${cy}`];
 // A block of wrapped text composited at a gravity/offset.
 const textBlock = (text, width, pointsize, font, fill, gravity, x, y) => [
-  '(', '-size', `${width}x`, '-background', 'none', '-fill', fill, '-font', font, '-pointsize', String(pointsize),
-  '-gravity', gravity === 'center' ? 'center' : 'west', `caption:${text}`, ')',
-  '-gravity', gravity, '-geometry', `+${x}+${y}`, '-composite',
+  ...textImage(text, width, pointsize, font, fill), '-gravity', gravity, '-geometry', `+${x}+${y}`, '-composite',
 ];
 const glyph = (g, pointsize, fill, gravity, x, y) =>
   ['-font', REG, '-pointsize', String(pointsize), '-fill', fill, '-gravity', gravity, '-annotate', `+${x}+${y}`, g];
@@ -71,8 +68,29 @@ const ornaments = (w, h) => [
   ...circle(Math.round(w * 0.1), Math.round(h * 1.05), Math.round(h * 0.45), 'rgba(255,255,255,0.05)'),
 ];
 
-// French punctuation keeps its space but must not start a wrapped line.
-const nbsp = (t) => t.replace(/ ([:;!?»])/g, '\u00a0$1').replace(/« /g, '«\u00a0');
+// Lines are wrapped here rather than by ImageMagick's caption:, which may split a UTF-8 "à" (its second
+// byte is 0xA0, a Latin-1 no-break space). French punctuation stays glued to the word before it.
+const CHAR_EM = { [BOLD]: 0.64, [REG]: 0.58 };
+function wrap(text, width, pointsize, font) {
+  const max = Math.max(8, Math.floor(width / (pointsize * CHAR_EM[font])));
+  const words = [];
+  for (const w of text.split(/\s+/).filter(Boolean)) {
+    if (/^[:;!?»]+$/.test(w) && words.length) words[words.length - 1] += ` ${w}`;
+    else if (words.length && words[words.length - 1] === '«') words[words.length - 1] += ` ${w}`;
+    else words.push(w);
+  }
+  const lines = [];
+  for (const w of words) {
+    const last = lines[lines.length - 1];
+    if (last !== undefined && `${last} ${w}`.length <= max) lines[lines.length - 1] = `${last} ${w}`;
+    else lines.push(w);
+  }
+  return lines.join('\n');
+}
+// A block of left-aligned wrapped text.
+const textImage = (text, width, pointsize, font, fill) =>
+  ['(', '+size', '-background', 'none', '-fill', fill, '-font', font, '-pointsize', String(pointsize), '-gravity', 'west',
+    `label:${wrap(text, width, pointsize, font)}`, ')'];
 
 // Tile: gradient, ornaments, big glyph at the right, title (and optional line) at the bottom left.
 function tile(out, w, h, style, title, sub) {
@@ -87,9 +105,9 @@ function tile(out, w, h, style, title, sub) {
   if (title || sub) {
     // title and line are stacked in one block so that wrapped lines never overlap
     const block = ['(', '-background', 'none', '-gravity', 'west'];
-    if (title) block.push('(', '-size', `${tw}x`, '-fill', 'white', '-font', BOLD, '-pointsize', String(tp), `caption:${nbsp(title)}`, ')');
-    if (title && sub) block.push('(', '-size', `${tw}x${Math.round(tp * 0.35)}`, 'xc:none', ')');
-    if (sub) block.push('(', '-size', `${tw}x`, '-fill', C.alice, '-font', REG, '-pointsize', String(Math.round(tp * 0.6)), `caption:${nbsp(sub)}`, ')');
+    if (title) block.push(...textImage(title, tw, tp, BOLD, 'white'));
+    if (title && sub) block.push('(', '-size', `10x${Math.round(tp * 0.35)}`, 'xc:none', ')');
+    if (sub) block.push(...textImage(sub, tw, Math.round(tp * 0.6), REG, C.alice));
     block.push('-append', ')', '-gravity', style.textGravity || 'southwest', '-geometry', `+${pad}+${style.textGravity ? 0 : pad}`, '-composite');
     args.push(...block);
   }
@@ -157,20 +175,84 @@ function schoolBanner(out, school, index) {
   ]);
 }
 
-// Gallery picture: a simple scene (sun, hills, a building) with a glyph and a caption strip.
+// Gallery picture: one simple scene per caption, with a caption strip at the bottom.
 function galleryPicture(out, label, k) {
   const w = 800;
   const h = 600;
   const skyTo = [C.lochmara, '#7FB6D9', '#F2A65A', C.alice][k % 4];
+  const ground = (color) => ['-fill', color, '-draw', `rectangle 0,420 ${w},${h}`];
+  const building = [
+    '-fill', C.alice, '-draw', 'rectangle 250,250 550,470',
+    '-fill', C.orange, '-draw', 'polygon 230,250 400,170 570,250',
+    ...[280, 360, 440].flatMap((x) => ['-fill', C.lochmara, '-draw', `rectangle ${x},290 ${x + 50},350`]),
+    '-fill', C.prussian, '-draw', 'rectangle 375,390 425,470',
+  ];
+  const scenes = [
+    // graduation: a row of graduates under confetti
+    () => [...ground('rgba(0,33,71,0.5)'),
+      ...Array.from({ length: 18 }, (_, i) => circle(40 + ((i * 97) % 720), 40 + ((i * 61) % 220), 6, i % 2 ? C.orange : C.alice)).flat(),
+      ...student(170, 330, 50, C.prussian), ...student(330, 310, 55, C.dark), ...student(490, 320, 52, C.lochmara), ...student(640, 335, 48, C.prussian)],
+    // open day: the school with flags and a banner
+    () => [...ground('rgba(76,154,91,0.7)'), ...building,
+      ...[150, 650].flatMap((x) => ['-stroke', C.alice, '-strokewidth', '5', '-draw', `line ${x},200 ${x},470`, '-stroke', 'none', '-fill', C.orange, '-draw', `polygon ${x},200 ${x + 60},222 ${x},244`]),
+      '-fill', C.orange, '-draw', 'rectangle 290,205 510,240'],
+    // computer room: rows of screens on desks
+    () => [...ground('rgba(0,33,71,0.6)'),
+      ...[0, 1, 2, 3].flatMap((i) => [0, 1].flatMap((r) => {
+        const x = 90 + i * 165; const y = 180 + r * 150;
+        return ['-fill', '#0A0F1F', '-draw', `roundrectangle ${x},${y} ${x + 120},${y + 80} 6,6`, '-fill', r ? C.lochmara : '#7FB6D9', '-draw', `rectangle ${x + 8},${y + 8} ${x + 112},${y + 72}`,
+          '-fill', C.alice, '-draw', `rectangle ${x - 15},${y + 95} ${x + 135},${y + 105}`];
+      }))],
+    // library: shelves of coloured spines
+    () => [...[0, 1, 2].flatMap((r) => {
+      const y = 120 + r * 120;
+      const spines = Array.from({ length: 22 }, (_, i) => ['-fill', [C.orange, C.alice, C.lochmara, '#F2A65A', '#4C9A5B'][(i * 7 + r) % 5],
+        '-draw', `rectangle ${110 + i * 26},${y + ((i * 13) % 25)} ${130 + i * 26},${y + 95}`]).flat();
+      return [...spines, '-fill', '#3A2A1A', '-draw', `rectangle 90,${y + 95} 710,${y + 108}`];
+    })],
+    // laboratory: flasks on a bench
+    () => [...ground('rgba(225,245,255,0.5)'), '-fill', C.alice, '-draw', 'rectangle 80,380 720,400',
+      ...[[200, C.orange], [330, '#4C9A5B'], [460, C.lochmara], [590, '#B55BA7']].flatMap(([x, col]) => [
+        '-fill', 'rgba(225,245,255,0.85)', '-draw', `polygon ${x - 20},220 ${x + 20},220 ${x + 20},280 ${x + 60},380 ${x - 60},380 ${x - 20},280`,
+        '-fill', col, '-draw', `polygon ${x - 42},340 ${x + 42},340 ${x + 60},380 ${x - 60},380`])],
+    // workshop: a brick wall going up and tools
+    () => [...ground('rgba(58,42,26,0.6)'),
+      ...[0, 1, 2, 3, 4].flatMap((r) => Array.from({ length: 6 - (r > 2 ? 2 : 0) }, (_, i) => ['-fill', (i + r) % 3 ? C.orange : '#D9623A',
+        '-draw', `rectangle ${150 + i * 82 + (r % 2) * 41},${400 - r * 40} ${226 + i * 82 + (r % 2) * 41},${434 - r * 40}`]).flat()),
+      ...glyph('⚒', 120, C.alice, 'northeast', 70, 60)],
+    // field trip: trees, hills and a small bus
+    () => ['-fill', 'rgba(76,154,91,0.8)', '-draw', `ellipse 250,${h} 460,230 180,360`, '-fill', 'rgba(11,59,46,0.8)', '-draw', `ellipse 640,${h + 20} 380,240 180,360`,
+      ...circle(640, 130, 55, 'rgba(255,233,180,0.9)'),
+      ...[120, 220, 600, 700].flatMap((x) => ['-fill', '#3A2A1A', '-draw', `rectangle ${x - 8},330 ${x + 8},420`, ...circle(x, 310, 45, '#2F7D4A')]),
+      '-fill', C.orange, '-draw', 'roundrectangle 300,360 500,450 14,14', '-fill', C.alice, '-draw', 'rectangle 320,375 480,405',
+      ...circle(340, 455, 18, '#0A0F1F'), ...circle(460, 455, 18, '#0A0F1F')],
+    // sports: a pitch with a ball
+    () => ['-fill', '#2F7D4A', '-draw', `rectangle 0,260 ${w},${h}`, '-stroke', C.alice, '-strokewidth', '5', '-fill', 'none',
+      '-draw', 'rectangle 60,290 740,580', '-draw', 'line 400,290 400,580', '-draw', 'circle 400,435 460,435', '-stroke', 'none',
+      ...circle(520, 470, 22, 'white'), ...glyph('★', 90, 'rgba(255,233,180,0.9)', 'north', 0, 70)],
+    // playground: a big tree and children
+    () => [...ground('rgba(242,166,90,0.6)'), '-fill', '#3A2A1A', '-draw', 'rectangle 180,240 215,430', ...circle(197, 220, 110, '#2F7D4A'),
+      ...[[420, C.orange], [520, C.lochmara], [620, '#B55BA7']].flatMap(([x, col], i) => student(x, 360 - i * 8, 30, col, false))],
+    // lecture hall: a board and rows of seats
+    () => ['-fill', '#0A0F1F', '-draw', 'rectangle 230,90 570,230', '-fill', C.alice, '-draw', 'rectangle 240,100 560,220',
+      '-fill', C.lochmara, '-draw', 'rectangle 270,130 440,140', '-draw', 'rectangle 270,160 520,170', '-draw', 'rectangle 270,190 400,200',
+      // curved rows of seats
+      ...[0, 1, 2, 3].flatMap((r) => Array.from({ length: 11 + r * 2 }, (_, i) => {
+        const t = Math.PI * (0.1 + (0.8 * i) / (10 + r * 2));
+        return circle(Math.round(400 + (230 + r * 55) * Math.cos(t)), Math.round(250 + r * 55 + (50 + r * 14) * Math.sin(t)), 11, r % 2 ? C.orange : C.alice);
+      }).flat())],
+    // training restaurant: a laid table
+    () => [...ground('rgba(58,42,26,0.5)'), '-fill', C.alice, '-draw', 'ellipse 400,400 300,70 0,360',
+      ...[250, 400, 550].flatMap((x) => [...circle(x, 395, 38, 'white'), ...circle(x, 395, 24, C.orange)]),
+      ...glyph('☕', 200, C.alice, 'north', 0, 40)],
+    // school farm: rows of crops under the sun
+    () => ['-fill', '#6B4A2B', '-draw', `rectangle 0,300 ${w},${h}`,
+      ...Array.from({ length: 6 }, (_, r) => Array.from({ length: 10 }, (_, i) => glyph('☘', 34 + r * 6, '#4C9A5B', 'northwest', 20 + i * 78 + (r % 2) * 30, 300 + r * 40))).flat(2),
+      ...circle(650, 140, 60, 'rgba(255,233,180,0.9)')],
+  ];
+  const scene = scenes[k % scenes.length]();
   convert(out, [
-    ...gradient(w, h, C.prussian, skyTo, 'South'),
-    ...circle(620 - (k % 3) * 180, 150, 60, 'rgba(255,233,180,0.85)'),
-    '-fill', 'rgba(0,33,71,0.6)', '-draw', `ellipse ${200 + k * 20},${h} 420,190 180,360`,
-    '-fill', 'rgba(1,50,107,0.8)', '-draw', `ellipse ${620 - k * 15},${h + 20} 380,210 180,360`,
-    '-fill', C.alice, '-draw', `rectangle 300,300 500,470`,
-    '-fill', C.orange, '-draw', 'polygon 285,300 400,230 515,300',
-    '-fill', C.prussian, '-draw', 'rectangle 380,400 420,470',
-    ...glyph(GALLERY_GLYPH[k % GALLERY_GLYPH.length], 60, C.prussian, 'northwest', 370, 310),
+    ...gradient(w, h, C.prussian, skyTo, 'South'), ...scene,
     '-fill', 'rgba(0,33,71,0.75)', '-draw', `rectangle 0,${h - 90} ${w},${h}`,
     '-font', BOLD, '-pointsize', '32', '-fill', 'white', '-gravity', 'southwest', '-annotate', '+30+28', label,
     ...JPEG,
@@ -188,8 +270,8 @@ function kMark(out, size, opts = {}) {
       `roundrectangle 0,0 ${s - 1},${s - 1} ${Math.round(s * 0.2)},${Math.round(s * 0.2)}`, ')', '-compose', 'over', '-composite');
   }
   const scale = opts.scale || 1;
+  if (!opts.transparent) args.push(...circle(Math.round(s * 0.78), Math.round(s * 0.22), Math.round(s * 0.3 * scale), 'rgba(255,255,255,0.07)'));
   args.push(
-    ...circle(Math.round(s * 0.78), Math.round(s * 0.22), Math.round(s * 0.3 * scale), 'rgba(255,255,255,0.07)'),
     '-font', BOLD, '-pointsize', String(Math.round(s * 0.62 * scale)), '-fill', 'white', '-gravity', 'center',
     '-annotate', `+${Math.round(-s * 0.02)}+0`, 'K',
     ...circle(Math.round(s * (0.5 + 0.22 * scale)), Math.round(s * (0.5 + 0.2 * scale)), Math.max(2, Math.round(s * 0.05 * scale)), C.orange),
@@ -225,13 +307,20 @@ function appPictures() {
     ...student(250, 470, 60, C.prussian), ...student(450, 440, 70, C.dark), ...student(650, 470, 60, C.lochmara),
     ...JPEG,
   ]);
-  // Presentation page 2: a path climbing to a cap.
+  // Presentation page 2: steps climbing to a graduate, a path of milestones.
   convert(out('parcours.jpg'), [
     ...gradient(900, 750, C.prussian, C.lochmara, 'South'),
     ...ornaments(900, 750),
-    '-stroke', C.alice, '-strokewidth', '18', '-fill', 'none', '-draw', "path 'M 80,700 C 300,690 250,520 450,500 S 620,330 780,250'", '-stroke', 'none',
-    ...[[150, 690], [330, 600], [470, 495], [620, 390]].flatMap(([x, y]) => circle(x, y, 22, C.orange)),
-    ...student(780, 180, 55, C.dark),
+    ...[0, 1, 2, 3, 4].flatMap((i) => {
+      const x = 90 + i * 140;
+      const top = 640 - i * 90;
+      return ['-fill', i % 2 ? 'rgba(225,245,255,0.9)' : C.alice, '-draw', `rectangle ${x},${top} ${x + 140},750`,
+        '-fill', C.orange, '-draw', `rectangle ${x},${top} ${x + 140},${top + 12}`,
+        '-font', BOLD, '-pointsize', '40', '-fill', C.prussian, '-gravity', 'northwest', '-annotate', `+${x + 52}+${top + 30}`, String(i + 1)];
+    }),
+    ...student(720, 170, 55, C.dark),
+    '-stroke', C.alice, '-strokewidth', '5', '-draw', 'line 830,90 830,280', '-stroke', 'none',
+    '-fill', C.orange, '-draw', 'polygon 830,90 890,112 830,134',
     ...glyph('★', 70, 'rgba(255,233,180,0.9)', 'northwest', 90, 90),
     ...JPEG,
   ]);
@@ -254,8 +343,8 @@ function appPictures() {
   kMark(out('favicon.png'), 48, { round: true });
   convert(out('splash.png'), [
     '-size', '1242x2436', `xc:${C.dark}`,
-    '-font', BOLD, '-pointsize', '150', '-fill', 'white', '-gravity', 'center', '-annotate', '+0-40', 'Kelvora',
-    '-fill', C.orange, '-draw', 'rectangle 541,1300 701,1312',
+    '-font', BOLD, '-pointsize', '190', '-fill', 'white', '-gravity', 'center', '-annotate', '+0-40', 'Kelvora',
+    '-fill', C.orange, '-draw', 'rectangle 521,1320 721,1334',
     '-colors', '32', ...PNG,
   ]);
 }
@@ -311,7 +400,7 @@ function main() {
       ['La formation qui vous ressemble', 'Plus de soixante formations à découvrir'], ['Inscriptions ouvertes', 'Préparez votre rentrée dès maintenant']],
   };
   const pubStyles = [{ from: C.dark, to: C.lochmara, glyph: '★', glyphAlpha: 0.5 }, { from: C.prussian, to: C.orange, glyph: '✈', glyphAlpha: 0.5 }, { from: '#1B1B3A', to: C.lochmara, glyph: '↗', glyphAlpha: 0.5 }];
-  catalogue.pubs.banniere.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 300, { ...pubStyles[i % 3], tp: 50, textWidth: 0.78, textGravity: 'west' }, ...(pubText.banniere[i] || ['Kelvora', '']))));
+  catalogue.pubs.banniere.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 300, { ...pubStyles[i % 3], tp: 44, textWidth: 0.85, textGravity: 'west' }, ...(pubText.banniere[i] || ['Kelvora', '']))));
   catalogue.pubs.slide1.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 750, { ...pubStyles[(i + 1) % 3], tp: 84, textWidth: 0.7 }, ...(pubText.slide1[i] || ['Kelvora', '']))));
   kMark(img('logo/logo_1.png'), 200, { round: true });
   appPictures();
