@@ -90,7 +90,7 @@ it('a truthy answer signs the user out without a logout request and opens the ac
   await waitFor(async () => expect(await getSessionToken()).toBeNull());
   expect(fetch.endpoints()).not.toContain('logout');
   expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
-  expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['LoginStack']);
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginStack']);
   expect(toastSpy).not.toHaveBeenCalled();
 });
 

@@ -75,7 +75,7 @@ describe('Setting for a signed-in user', () => {
     await waitFor(async () => expect(await getSessionToken()).toBeNull());
     expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
     // Replaced, not pushed: nothing to go back to.
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['LoginStack']);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginStack']);
   });
 });
 
