@@ -186,7 +186,10 @@ describe('password reset', () => {
     const test = await build(t);
     const me = await signUp(test);
     await test.call('sendLink', { id_user: null, email: me.email });
+    const olderToken = linkToken(test);
+    await test.call('sendLink', { id_user: null, email: me.email });
     const token = linkToken(test);
+    assert.notEqual(token, olderToken);
     const page = await test.app.inject({ method: 'GET', url: `/reset-password?token=${token}` });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, /<form method="post" action="\/reset-password">/);
@@ -195,6 +198,7 @@ describe('password reset', () => {
     assert.equal((await resetForm(test, token, 'court')).statusCode, 400, 'too short, link kept');
     assert.equal((await resetForm(test, token, 'nouveau-mot-de-passe')).statusCode, 200);
     assert.equal((await resetForm(test, token, 'encore-un-autre')).statusCode, 400, 'single use');
+    assert.equal((await resetForm(test, olderToken, 'encore-un-autre')).statusCode, 400, 'older links used up too');
 
     assert.equal((await test.json('login', { email: me.email, password: me.password })).status, 400);
     assert.equal((await test.json('login', { email: me.email, password: 'nouveau-mot-de-passe' })).status, 200);

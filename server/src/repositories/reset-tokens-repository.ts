@@ -34,6 +34,10 @@ export function resetTokensRepository(db: Db, ttlMs: number, now: () => number =
         .executeTakeFirst();
       return row ? Number(row.id_user) : null;
     },
+    /** Uses up every outstanding link of a user, once one of them has served. */
+    async revokeAllFor(idUser: number): Promise<void> {
+      await db.updateTable('reset_tokens').set({ used_at: now() }).where('id_user', '=', idUser).where('used_at', 'is', null).execute();
+    },
   };
 }
 

@@ -169,6 +169,7 @@ export async function accountRoutes(app: FastifyInstance) {
     if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
     await ctx.users.setPassword(idUserOfLink, await hashPassword(body.password));
     await ctx.sessions.endAllFor(idUserOfLink);
+    await ctx.resetTokens.revokeAllFor(idUserOfLink);
     return sendPage(reply, lang, `<h1>${pageText(lang).doneTitle}</h1><p>${pageText(lang).done}</p>`);
   });
 }
