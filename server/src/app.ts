@@ -71,7 +71,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     now,
   );
   app.decorate('kelvora', ctx);
-  app.log.debug({ seeded }, 'catalogue');
+  if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
+  if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
   await ctx.sessions.purgeExpired();
 
   app.addHook('onClose', async () => {
