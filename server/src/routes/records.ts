@@ -107,10 +107,8 @@ export function favori(p: Presenter, entry: FavouriteEntry) {
         slogan: entry.row.slogan,
         isfav: 1,
       };
-    case 'domaine': {
-      const { img, image_domaine, ...rest } = domaine(p, entry.row);
-      return { ...rest, img, image_domaine, isfav: 1 };
-    }
+    case 'domaine':
+      return { ...domaine(p, entry.row), isfav: 1 };
     case 'formation':
       return { ...specialite(p, entry.row), isfav: 1 };
     case 'metier':
