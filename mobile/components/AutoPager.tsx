@@ -78,7 +78,9 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         onMomentumScrollEnd={onMomentumScrollEnd}
         renderItem={({ item: slide }) => (
-          <View style={[styles.slide, { width, height }]}>{renderItem(slide.item, slide.index)}</View>
+          <View style={[styles.slide, { width, height }]} testID="auto-pager-slide">
+            {renderItem(slide.item, slide.index)}
+          </View>
         )}
       />
       {showDots && count > 1 && (
