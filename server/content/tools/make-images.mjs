@@ -17,7 +17,7 @@ const C = { dark: '#002147', prussian: '#01326B', lochmara: '#2D7EA7', orange: '
 const BOLD = 'DejaVu-Sans-Bold';
 const REG = 'DejaVu-Sans';
 const JPEG = ['-strip', '-sampling-factor', '4:2:0', '-interlace', 'Plane', '-quality', '80'];
-const PNG = ['-strip', '-define', 'png:compression-level=9'];
+const PNG = ['-strip', '-depth', '8', '-define', 'png:compression-level=9'];
 
 // Gradient pairs and glyphs per training area (keyed by picture stem).
 const AREA = {
@@ -131,10 +131,9 @@ function schoolLogo(out, school, index) {
       : 'path "M 100,8 L 188,40 L 178,130 Q 160,170 100,194 Q 40,170 22,130 L 12,40 Z"';
   convert(out, [
     '-size', '200x200', 'xc:none',
-    '(', ...gradient(200, 200, a, b), ')',
+    '(', ...gradient(200, 200, a, b), ...circle(150, 52, 40, 'rgba(255,255,255,0.10)'), ')',
     '(', '-size', '200x200', 'xc:black', '-fill', 'white', '-draw', mask, ')',
     '-compose', 'over', '-composite',
-    ...circle(150, 52, 40, 'rgba(255,255,255,0.10)'),
     // a small mortarboard above the initials
     '-fill', 'white', '-draw', 'polygon 66,52 100,36 134,52 100,68', '-draw', 'rectangle 84,56 116,72',
     '-stroke', C.alice, '-strokewidth', '3', '-draw', 'line 128,55 128,76', '-stroke', 'none',
@@ -334,17 +333,18 @@ function appPictures() {
   const bg = (file, from, to, seedX) => convert(out(file), [
     ...gradient(412, 915, from, to, 'South'),
     ...circle(seedX, 160, 170, 'rgba(255,255,255,0.06)'), ...circle(412 - seedX, 700, 220, 'rgba(45,126,167,0.18)'),
-    ...circle(330, 860, 90, 'rgba(255,115,67,0.10)'), '-colors', '64', ...PNG,
+    ...circle(330, 860, 90, 'rgba(255,115,67,0.10)'), ...PNG,
   ]);
   bg('bg1.png', C.dark, C.prussian, 360);
   bg('bg2.png', C.prussian, C.dark, 60);
   kMark(out('icon.png'), 1024);
   kMark(out('adaptive-icon.png'), 1024, { transparent: true, scale: 0.66 });
   kMark(out('favicon.png'), 48, { round: true });
+  // Square, on the splash background colour: shown scaled to a fixed width in the middle of the screen.
   convert(out('splash.png'), [
-    '-size', '1242x2436', `xc:${C.dark}`,
-    '-font', BOLD, '-pointsize', '190', '-fill', 'white', '-gravity', 'center', '-annotate', '+0-40', 'Kelvora',
-    '-fill', C.orange, '-draw', 'rectangle 521,1320 721,1334',
+    '-size', '1024x1024', `xc:${C.dark}`,
+    '-font', BOLD, '-pointsize', '200', '-fill', 'white', '-gravity', 'center', '-annotate', '+0-30', 'Kelvora',
+    '-fill', C.orange, '-draw', 'rectangle 412,640 612,656',
     '-colors', '32', ...PNG,
   ]);
 }
