@@ -33,6 +33,8 @@ export async function startStack(options: { env?: Record<string, string> } = {})
         DATABASE_URL: path.join(dataDir, 'kelvora.db'),
         WEB_DIST: path.join(repoRoot, 'mobile', 'dist'),
         LOG_LEVEL: 'warn',
+        // Every journey signs in from the same address; the limit itself is tested on the server.
+        LOGIN_RATE_LIMIT: '1000',
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
