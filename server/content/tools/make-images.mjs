@@ -299,11 +299,15 @@ function appPictures() {
   // Presentation page 1: three graduates in front of a school.
   convert(out('Connexion.jpg'), [
     ...gradient(900, 750, C.lochmara, C.alice, 'South'),
-    ...circle(720, 150, 80, 'rgba(255,233,180,0.9)'),
-    '-fill', 'rgba(1,50,107,0.25)', '-draw', 'rectangle 120,230 780,750',
-    '-fill', 'rgba(1,50,107,0.35)', '-draw', 'polygon 100,240 450,90 800,240',
-    ...Array.from({ length: 5 }, (_, i) => ['-fill', 'rgba(225,245,255,0.7)', '-draw', `rectangle ${170 + i * 120},280 ${210 + i * 120},420`]).flat(),
-    ...student(250, 470, 60, C.prussian), ...student(450, 440, 70, C.dark), ...student(650, 470, 60, C.lochmara),
+    ...circle(740, 130, 70, 'rgba(255,233,180,0.9)'),
+    '-fill', 'rgba(1,50,107,0.22)', '-draw', 'rectangle 150,250 750,620',
+    '-fill', 'rgba(1,50,107,0.32)', '-draw', 'polygon 120,255 450,110 780,255',
+    ...Array.from({ length: 6 }, (_, i) => ['-fill', 'rgba(225,245,255,0.75)', '-draw', `rectangle ${190 + i * 95},290 ${220 + i * 95},470`]).flat(),
+    '-fill', 'rgba(0,33,71,0.85)', '-draw', 'rectangle 0,620 900,750',
+    ...student(260, 520, 58, C.prussian), ...student(450, 495, 68, C.orange), ...student(640, 520, 58, C.lochmara),
+    // an open book in the front
+    '-fill', 'white', '-draw', 'polygon 380,690 450,670 450,730 380,745', '-draw', 'polygon 450,670 520,690 520,745 450,730',
+    '-stroke', C.lochmara, '-strokewidth', '3', '-draw', 'line 450,670 450,730', '-stroke', 'none',
     ...JPEG,
   ]);
   // Presentation page 2: steps climbing to a graduate, a path of milestones.
