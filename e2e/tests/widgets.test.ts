@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { PHONE, closeBrowser, openPhone, shot } from '../support/browser.js';
+import { createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+
+const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
+
+async function openTab(page: Page, tab: string, heading: string) {
+  await page.getByTestId(`tab-${tab}`).click();
+  await page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true }).first().waitFor();
+}
+
+/** The banner of the screen on show (screens left behind in a stack stay in the page, hidden). */
+function visibleBanner(page: Page): Locator {
+  return page.getByTestId('auto-pager').filter({ visible: true }).first();
+}
+
+/** Horizontal scroll position of a pager, in slides. */
+async function slideOf(pager: Locator): Promise<number> {
+  const left = await pager.evaluate((element) => {
+    const scroller = [element, ...element.querySelectorAll('div')].find(
+      (node) => node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible',
+    );
+    return scroller ? scroller.scrollLeft : -1;
+  });
+  return left / PHONE.width;
+}
+
+/** Waits until the pager rests on `slide` (its sliding animation has ended). */
+async function waitForSlide(pager: Locator, slide: number, timeoutMs: number) {
+  const end = Date.now() + timeoutMs;
+  let seen = NaN;
+  while (Date.now() < end) {
+    seen = await slideOf(pager);
+    if (Math.abs(seen - slide) < 0.01) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(`the pager rests on slide ${seen}, expected ${slide}`);
+}
+
+describe('the advertising banner', () => {
+  let stack: Stack;
+  let account: TestAccount;
+
+  before(async () => {
+    stack = await startStack();
+    account = await createAccount(stack.baseUrl);
+  });
+
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('loads once per showing of its screen, and again each time the screen comes back', async () => {
+    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    try {
+      let requests = 0;
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === BANNER_PATH) requests += 1;
+      });
+      const settled = async () => {
+        await page.waitForLoadState('networkidle');
+        await page.waitForTimeout(300);
+        return requests;
+      };
+
+      const before = await settled();
+      await openTab(page, 'ReglageStack', 'Réglages');
+      await visibleBanner(page).locator('img').first().waitFor();
+      assert.equal((await settled()) - before, 1, 'the first showing of a screen sends one request');
+
+      await openTab(page, 'FavoriStack', 'Favoris');
+      assert.equal((await settled()) - before, 2, "the favourites' own banner loads on its first showing");
+
+      await openTab(page, 'ReglageStack', 'Réglages');
+      assert.equal((await settled()) - before, 3, 'coming back to the settings loads its banner again');
+      await shot(page, 'widgets-banner-settings-fr');
+    } finally {
+      await close();
+    }
+  });
+
+  it('turns every 6 seconds and slides on from the last ad to the first', { timeout: 60_000 }, async () => {
+    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'en' });
+    try {
+      await openTab(page, 'ReglageStack', 'Settings');
+      const banner = visibleBanner(page);
+      await banner.locator('img').first().waitFor();
+      const box = await banner.boundingBox();
+      assert.ok(box, 'the banner is laid out');
+      assert.equal(Math.round(box.width), PHONE.width);
+      assert.equal(Math.round(box.height), Math.round(PHONE.height * 0.16));
+      // The sample server lists three ads; the pager keeps a copy of the first after the last.
+      assert.equal(await banner.locator('img').count(), 4);
+
+      assert.equal(await slideOf(banner), 0);
+      await page.waitForTimeout(5000);
+      assert.equal(await slideOf(banner), 0, 'no turn before 6 s');
+      await waitForSlide(banner, 1, 3000);
+      await shot(page, 'widgets-banner-second-ad-en');
+      await waitForSlide(banner, 2, 7000);
+      // From the last ad forward onto the copy of the first, then on to the second as usual.
+      await waitForSlide(banner, 3, 7000);
+      await waitForSlide(banner, 1, 7000);
+    } finally {
+      await close();
+    }
+  });
+});
