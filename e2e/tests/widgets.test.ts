@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { PHONE, closeBrowser, openPhone, shot } from '../support/browser.js';
-import { createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
 
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
 
@@ -104,6 +104,53 @@ describe('the advertising banner', () => {
       // From the last ad forward onto the copy of the first, then on to the second as usual.
       await waitForSlide(banner, 3, 7000);
       await waitForSlide(banner, 1, 7000);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('the cards on a real screen', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it("a press on a card's close mark does only the mark's action; a press on the card opens it", async () => {
+    const account = await createAccount(stack.baseUrl);
+    const school = 'École primaire Les Petits Fromagers';
+    const training = 'Développement web et mobile';
+    for (const [id, label] of [[1, school], [1, training]] as const) {
+      const added = await callApi(
+        stack.baseUrl,
+        'addFavoris',
+        { id_user: account.id_user, id_element: id, libelle_element: label },
+        { method: 'PUT', token: account.token },
+      );
+      assert.equal(added, true);
+    }
+    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    try {
+      await openTab(page, 'FavoriStack', 'Favoris');
+      const card = (name: string) => page.getByTestId('card-school').filter({ visible: true }).filter({ hasText: name });
+      await card(school).waitFor();
+      await card(training).waitFor();
+      await shot(page, 'widgets-cards-favourites-fr');
+
+      await card(school).getByRole('button', { name: 'Fermer', exact: true }).click();
+      await card(school).waitFor({ state: 'detached' });
+      assert.ok(await page.getByRole('heading', { name: 'Favoris', exact: true }).filter({ visible: true }).isVisible());
+      assert.equal(await card(training).count(), 1);
+
+      await card(training).getByText(training, { exact: true }).click();
+      await page.getByRole('heading', { name: 'Favoris', exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
+      await shot(page, 'widgets-card-opened-training-fr');
     } finally {
       await close();
     }

@@ -119,6 +119,17 @@ describe('CardSchool', () => {
       expect(flat('card-school-heart').backgroundColor).toBe(badge ?? undefined);
     });
 
+    it.each([
+      // background, isfav, badge colour (null: no badge), cross colour
+      [colors.lochmara, 1, null, colors.white],
+      [colors.white, 0, colors.orange, colors.white],
+      [colors.white, 1, colors.white, colors.orange],
+    ])('close mark on %s with isfav %p: badge %p, cross %p', (backgroundColor, isfav, badge, cross) => {
+      show({ item: { ...SCHOOL, isfav }, backgroundColor, isFavorite: true });
+      expect(flat('card-school-close-glyph').color).toBe(cross);
+      expect(flat('card-school-close').backgroundColor).toBe(badge ?? undefined);
+    });
+
     it('names the heart by what a press does', async () => {
       show({ item: { ...SCHOOL, isfav: 1 } });
       expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();

@@ -87,10 +87,13 @@ export default function CardSchool({
   const favourite = isFavourite(item.isfav);
   const bare = backgroundColor === colors.lochmara;
 
+  // A white cross on the white badge of a favourite would not be seen: there it takes the heart's orange.
+  const closeColor = !bare && favourite ? colors.orange : colors.white;
+
   let control = null;
   if (isTime !== 'none') {
     const glyph = isFavorite ? (
-      <MaterialIcons name="close" size={height * 0.018} color={colors.white} testID="card-school-close-glyph" />
+      <MaterialIcons name="close" size={height * 0.018} color={closeColor} testID="card-school-close-glyph" />
     ) : (
       <MaterialIcons
         name="favorite"
