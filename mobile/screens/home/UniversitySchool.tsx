@@ -1,5 +1,222 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import AutoPager from '../../components/AutoPager';
+import Banniere from '../../components/Banniere';
+import CardSchool from '../../components/CardSchool';
+import CustomHeader from '../../components/CustomHeader';
+import Loader from '../../components/Loader';
+import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
+import TextColor from '../../components/TextColor';
+import { usePictureSource } from '../../components/usePictureSource';
+import { newGPub, newPost, put, showFailureToast } from '../../services/api';
+import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../services/favorites';
+import { useLocalisation } from '../../services/localisation';
+import type { CatEcole, Ecole, Pub } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
 
-export default function UniversitySchool() {
-  return <RoutePlaceholder name="UniversitySchool" />;
+const FIRST_CATEGORY = 'Primaire';
+const CAROUSEL_TURN_MS = 7000;
+
+/** What the list is showing, so that it can be asked for again. */
+type ListQuery = { kind: 'category' } | { kind: 'filtre'; filter: EtablissementFilter };
+
+function asSchools(list: unknown): Ecole[] {
+  return Array.isArray(list) ? (list as Ecole[]).map((ecole) => ({ ...ecole, type: 'ecole' })) : [];
 }
+
+function RenderPubItem({ pub }: { pub: Pub }) {
+  const source = usePictureSource(pub.file);
+  return (
+    <View style={styles.slide}>
+      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.fill} testID="slide-picture" />
+      <View style={[styles.fill, styles.slideLayer]} />
+    </View>
+  );
+}
+
+const keyOfPub = (pub: Pub, index: number) => `${index}:${pub.file ?? ''}`;
+const renderPub = (pub: Pub) => <RenderPubItem pub={pub} />;
+const keyOfSchool = (ecole: Ecole, index: number) => `${String(ecole.id_ecole)}:${index}`;
+
+export default function UniversitySchool({ navigation }: ScreenProps<'UniversitySchool'>) {
+  const { tr } = useLocalisation();
+  const { height } = useWindowDimensions();
+  const { userIdRef } = useStoredUserId();
+  const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
+  const [isLoading, setIsLoading] = useState(false);
+  const [categories, setCategories] = useState<CatEcole[]>([]);
+  const [listed, setListed] = useState<Ecole[]>([]);
+  const [isPanelOpen, setIsPanelOpen] = useState(false);
+  const [slides, setSlides] = useState<Pub[]>([]);
+  const selectedRef = useRef(FIRST_CATEGORY);
+  const lastQuery = useRef<ListQuery>({ kind: 'category' });
+  // Answers arrive in any order; only the latest list request may change the list.
+  const latestQuery = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hideOverlay = useCallback(() => {
+    if (mounted.current) setIsLoading(false);
+  }, []);
+
+  const getData = useCallback(
+    async (libelle: string = selectedRef.current) => {
+      const ticket = ++latestQuery.current;
+      lastQuery.current = { kind: 'category' };
+      setIsLoading(true);
+      const answer = await newPost('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle }, hideOverlay);
+      if (!mounted.current || ticket !== latestQuery.current || !answer) return;
+      setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
+      setListed(asSchools(answer.ecole));
+      const pubs = await newGPub('slide1', hideOverlay);
+      if (mounted.current) setSlides(Array.isArray(pubs) ? pubs : []);
+    },
+    [hideOverlay],
+  );
+
+  // Every focus, the first showing included, shows the selected category again (a filter result ends here).
+  useFocusEffect(
+    useCallback(() => {
+      void getData();
+    }, [getData]),
+  );
+
+  const chooseCategory = (libelle: string) => {
+    selectedRef.current = libelle;
+    setSelectedCategory(libelle);
+    void getData(libelle);
+  };
+
+  const runFiltre = useCallback(
+    async (filter: EtablissementFilter) => {
+      const ticket = ++latestQuery.current;
+      lastQuery.current = { kind: 'filtre', filter };
+      setIsLoading(true);
+      const answer = await newPost('filtre', { id_user: await getUserId(), ...filter }, hideOverlay);
+      if (!mounted.current || ticket !== latestQuery.current) return;
+      setListed(asSchools(answer));
+    },
+    [hideOverlay],
+  );
+
+  const handleEcoleChange = async (filter: EtablissementFilter) => {
+    await runFiltre(filter);
+    if (mounted.current) setIsPanelOpen(false);
+  };
+
+  const addOrDeleteFavorites = async (ecole: Ecole) => {
+    if (!requireSignedIn(userIdRef.current, navigation)) return;
+    setIsLoading(true);
+    try {
+      const answer = await put(favouriteEndpoint(ecole.isfav), favouriteBody(await getUserId(), ecole.id_ecole, ecole.nom));
+      if (!answer) showFailureToast();
+    } catch (error) {
+      console.debug('schools: favourite toggle failed', error);
+      showFailureToast();
+    }
+    hideOverlay();
+    if (!mounted.current) return;
+    // The hearts must show what the server now holds: ask again for what the list is showing.
+    const query = lastQuery.current;
+    if (query.kind === 'filtre') void runFiltre(query.filter);
+    else void getData();
+  };
+
+  const header = (
+    <View>
+      <AutoPager
+        items={slides}
+        intervalMs={CAROUSEL_TURN_MS}
+        height={height / 1.6}
+        renderItem={renderPub}
+        keyOf={keyOfPub}
+        showDots
+      />
+      <View style={styles.padded}>
+        <TextColor title="ListOf" subtitle="establishments" />
+      </View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {categories.map((category) => {
+          const isSelected = category.libelle === selectedCategory;
+          return (
+            <Pressable
+              key={String(category.id_cat_ecole)}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => chooseCategory(category.libelle)}
+              style={[styles.chip, { backgroundColor: isSelected ? colors.lochmara : colors.white }]}
+              testID={`category-chip-${category.id_cat_ecole}`}
+            >
+              <Text style={[styles.chipText, { color: isSelected ? colors.white : colors.darkBlue }]}>
+                {tr(category.libelle)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader title="SchoolsUniversities" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <Banniere />
+      <SearchBarEtablissment
+        visible={isPanelOpen}
+        openModal={() => setIsPanelOpen(true)}
+        onClose={() => setIsPanelOpen(false)}
+        onApply={(filter) => void handleEcoleChange(filter)}
+      />
+      <FlatList
+        data={listed}
+        keyExtractor={keyOfSchool}
+        ListHeaderComponent={header}
+        ListFooterComponent={listed.length === 0 ? <View style={{ height: height * 0.28 }} testID="empty-list-space" /> : null}
+        renderItem={({ item }) => (
+          <View style={styles.padded}>
+            <CardSchool
+              item={item}
+              isFiliere
+              isSubTitle
+              colorSubTitle={colors.white}
+              colorFilier={colors.darkBlue}
+              onClick={() => void addOrDeleteFavorites(item)}
+            />
+          </View>
+        )}
+        initialNumToRender={8}
+        maxToRenderPerBatch={8}
+        windowSize={7}
+        testID="schools-list"
+      />
+      <Loader visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  slide: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  slideLayer: { backgroundColor: colors.darkBlue, opacity: 0.4 },
+  padded: { paddingHorizontal: size.marginH + 10 },
+  chips: { paddingHorizontal: size.marginH + 10, paddingBottom: 14 },
+  chip: {
+    marginRight: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: size.borderR * 2,
+    borderWidth: 1,
+    borderColor: colors.lochmara,
+  },
+  chipText: { fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,325 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLanguage } from '../../services/localisation';
+import type { Ecole } from '../../services/records';
+import * as toast from '../../services/toast';
+import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import UniversitySchool from './UniversitySchool';
+
+const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+const CATEGORIES = [
+  { id_cat_ecole: 1, libelle: 'Primaire' },
+  { id_cat_ecole: 2, libelle: 'Lycée' },
+  { id_cat_ecole: 3, libelle: 'Université' },
+];
+const SCHOOLS: Record<string, Ecole[]> = {
+  Primaire: [
+    { id_ecole: 1, nom: 'École Les Petits Fromagers', slogan: 'Grandir', logo: 'e1.png' },
+    { id_ecole: 2, nom: 'École du Plateau', slogan: 'Apprendre', logo: 'e2.png' },
+  ],
+  Lycée: [{ id_ecole: 5, nom: 'Lycée Classique', slogan: 'Réussir', logo: 'e5.png' }],
+  Université: [],
+};
+const FILTERED: Ecole[] = [{ id_ecole: 9, nom: 'Institut Filtré', slogan: 'Trié', logo: 'e9.png' }];
+const LISTS: Record<string, unknown> = {
+  getDomaine: [{ id_domaine: 10, libelle: 'Informatique' }],
+  getCatEcole: CATEGORIES,
+  getLocalite: [
+    { id: 21, libelle: 'Cocody' },
+    { id: 22, libelle: 'Yopougon' },
+  ],
+  getCycles: [{ id: 1, libelle: 'Licence' }],
+};
+
+type Answer = unknown | Error;
+interface ServerOptions {
+  ecoleUniversite?: (body: { lib_cat_ecole: string }, count: number) => Answer;
+  filtre?: (count: number) => Answer;
+  favourite?: (count: number) => Answer;
+  slide1?: Answer;
+}
+
+/** A server whose favourites really change: the heart must come to show them. */
+function server(options: ServerOptions = {}) {
+  const favourites = new Set<unknown>();
+  const counts: Record<string, number> = {};
+  const mark = (list: Ecole[]) => list.map((e) => ({ ...e, isfav: favourites.has(e.id_ecole) }));
+  const fetch = mockFetch((url, init) => {
+    const endpoint = endpointOf(url);
+    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    switch (endpoint) {
+      case 'banniere':
+        return [];
+      case 'slide1':
+        return options.slide1 ?? [{ file: 'slide.jpg' }, { file: 'slide2.png' }];
+      case 'ecoleUniversite': {
+        const custom = options.ecoleUniversite?.(body, count);
+        if (custom !== undefined) return custom;
+        return { ecole: mark(SCHOOLS[body.lib_cat_ecole] ?? []), cat_ecole: CATEGORIES };
+      }
+      case 'filtre':
+        return options.filtre?.(count) ?? mark(FILTERED);
+      case 'addFavoris':
+      case 'deleteFavoris': {
+        const custom = options.favourite?.(count);
+        if (custom !== undefined) return custom;
+        if (endpoint === 'addFavoris') favourites.add(body.id_element);
+        else favourites.delete(body.id_element);
+        return true;
+      }
+      default:
+        return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
+    }
+  });
+  const sent = (name: string) => fetch.calls.filter((c) => endpointOf(c.url) === name);
+  return { ...fetch, sent, favourites };
+}
+
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setLanguage('fr');
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => toastSpy.mockRestore());
+
+const open = () => renderScreen(UniversitySchool, { name: 'UniversitySchool', params: { page: 1 } });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+const chip = (libelle: string) => screen.getByRole('button', { name: libelle });
+const highlighted = () =>
+  CATEGORIES.map((c) => c.libelle).filter((l) => screen.queryByRole('button', { name: l, selected: true }));
+const allNames = [...Object.values(SCHOOLS).flat(), ...FILTERED].map((e) => e.nom as string);
+const shownSchools = () => allNames.filter((nom) => screen.queryByText(nom));
+
+async function applyFilter(ticks: [string, string][] = []) {
+  fireEvent.press(screen.getByText('Rechercher un établissement...'));
+  for (const [group, label] of ticks) {
+    if (!screen.queryByRole('checkbox', { name: label })) fireEvent.press(screen.getByRole('button', { name: group }));
+    fireEvent.press(screen.getByRole('checkbox', { name: label }));
+  }
+  fireEvent.press(screen.getByText('Appliquer'));
+  await waitFor(() => expect(screen.queryByTestId('filter-panel')).toBeNull());
+  await idle();
+}
+
+it.each([
+  ['a guest', null],
+  ['a signed-in user', '12'],
+])('for %s, first asks for "Primaire", then for the slides, and highlights "Primaire"', async (_who, userId) => {
+  if (userId) await AsyncStorage.setItem('userID', userId);
+  const fetch = server();
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  const [first] = fetch.sent('ecoleUniversite');
+  expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire' });
+  expect(first.init?.method).toBe('POST');
+  const order = fetch.endpoints().filter((e) => e === 'ecoleUniversite' || e === 'slide1');
+  expect(order).toEqual(['ecoleUniversite', 'slide1']);
+  await waitFor(() => expect(screen.getAllByTestId('slide-picture').length).toBeGreaterThan(0));
+  expect(highlighted()).toEqual(['Primaire']);
+  expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
+  expect(screen.getByText('Liste des établissements')).toBeTruthy();
+  expect(screen.getByText('Écoles & Universités')).toBeTruthy();
+});
+
+it('highlights no chip when no category is "Primaire", and lists what the server sent for it', async () => {
+  server({
+    ecoleUniversite: () => ({ ecole: SCHOOLS.Lycée, cat_ecole: CATEGORIES.filter((c) => c.libelle !== 'Primaire') }),
+  });
+  open();
+  expect(await screen.findByText('Lycée Classique')).toBeTruthy();
+  expect(highlighted()).toEqual([]);
+});
+
+it.each([
+  ['no establishment', { ecole: [], cat_ecole: CATEGORIES }, 3],
+  ['no members at all', {}, 0],
+])('shows an empty list and the empty space for an answer with %s', async (_case, answer, chips) => {
+  const fetch = server({ ecoleUniversite: () => answer });
+  open();
+  expect(await screen.findByTestId('empty-list-space')).toBeTruthy();
+  await idle();
+  expect(shownSchools()).toEqual([]);
+  expect(screen.queryAllByTestId(/^category-chip-/)).toHaveLength(chips);
+  expect(fetch.sent('slide1')).toHaveLength(1);
+});
+
+it('keeps everything as it was when a later category load fails, and sends no slide1 for it', async () => {
+  const fetch = server({ ecoleUniversite: (_b, count) => (count === 2 ? new Error('offline') : undefined) });
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  fireEvent.press(chip('Lycée'));
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await idle();
+  expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
+  expect(fetch.sent('slide1')).toHaveLength(1);
+});
+
+it('a slide1 failure shows the toast and leaves the carousel without slides; the list stays', async () => {
+  server({ slide1: new Error('ads down') });
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  expect(screen.queryByTestId('slide-picture')).toBeNull();
+});
+
+it('another chip loads its category; the highlighted chip loads again and ends a filter result', async () => {
+  const fetch = server();
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  fireEvent.press(chip('Lycée'));
+  expect(await screen.findByText('Lycée Classique')).toBeTruthy();
+  expect(highlighted()).toEqual(['Lycée']);
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée' });
+  await idle();
+
+  await applyFilter();
+  expect(shownSchools()).toEqual(['Institut Filtré']);
+  expect(highlighted()).toEqual(['Lycée']);
+  fireEvent.press(chip('Lycée'));
+  expect(await screen.findByText('Lycée Classique')).toBeTruthy();
+  expect(shownSchools()).toEqual(['Lycée Classique']);
+  expect(fetch.sent('ecoleUniversite').map((c) => (c.body as { lib_cat_ecole: string }).lib_cat_ecole)).toEqual([
+    'Primaire',
+    'Lycée',
+    'Lycée',
+  ]);
+});
+
+it('sends filtre with the ticked ids in ticking order, lists its answer and closes the panel', async () => {
+  await AsyncStorage.setItem('userID', '12');
+  const fetch = server();
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  await applyFilter([
+    ['Localité', 'Yopougon'],
+    ['Localité', 'Cocody'],
+    ["Type d'école", 'Université'],
+    ['Niveau de formation', 'Licence'],
+  ]);
+  expect(fetch.sent('filtre')).toHaveLength(1);
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: '12', cycles: [1], domaines: [], localites: [22, 21], cat_ecoles: [3] });
+  expect(shownSchools()).toEqual(['Institut Filtré']);
+});
+
+it('applies an empty filter as four empty arrays', async () => {
+  const fetch = server();
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  await applyFilter();
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [] });
+});
+
+it.each([
+  ['answers no establishment', () => [], false],
+  ['fails', () => new Error('offline'), true],
+])('when filtre %s, the list is empty with its space and the panel closes', async (_case, answer, toasts) => {
+  server({ filtre: answer });
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  await applyFilter();
+  expect(shownSchools()).toEqual([]);
+  expect(screen.getByTestId('empty-list-space')).toBeTruthy();
+  expect(toastSpy.mock.calls.some(([m]) => m === FAILURE)).toBe(toasts);
+});
+
+it('drops a filter result when the user comes back from an establishment', async () => {
+  const fetch = server();
+  const { navigationRef } = open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  await applyFilter();
+  fireEvent.press(screen.getByText('Institut Filtré'));
+  expect(await screen.findByText('route:DetailsUniversite {"id":9}')).toBeTruthy();
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
+  expect(fetch.sent('ecoleUniversite')).toHaveLength(2);
+});
+
+it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
+  const fetch = server();
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await idle();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
+  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
+  expect(fetch.sent('addFavoris')).toHaveLength(0);
+});
+
+describe('after a favourite toggle, the hearts show the server state', () => {
+  beforeEach(() => AsyncStorage.setItem('userID', '12'));
+
+  it('adds with the school nom, then loads the category again; a second press removes', async () => {
+    const fetch = server();
+    open();
+    expect(await screen.findByText('École du Plateau')).toBeTruthy();
+    await idle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[1]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retirer des favoris' })).toHaveLength(1));
+    await idle();
+    const [add] = fetch.sent('addFavoris');
+    expect(add.init?.method).toBe('PUT');
+    expect(add.body).toEqual({ id_user: '12', id_element: 2, libelle_element: 'École du Plateau' });
+    const order = fetch.endpoints().filter((e) => ['addFavoris', 'ecoleUniversite'].includes(e));
+    expect(order).toEqual(['ecoleUniversite', 'addFavoris', 'ecoleUniversite']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer des favoris' }));
+    await waitFor(() => expect(fetch.sent('deleteFavoris')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retirer des favoris' })).toBeNull());
+    expect(fetch.sent('deleteFavoris')[0].body).toEqual({ id_user: '12', id_element: 2, libelle_element: 'École du Plateau' });
+  });
+
+  it('on a filter result, sends the same filtre again and keeps showing the filtered list', async () => {
+    const fetch = server();
+    open();
+    expect(await screen.findByText('École du Plateau')).toBeTruthy();
+    await idle();
+    await applyFilter([['Localité', 'Cocody']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
+    await idle();
+    expect(fetch.sent('filtre').map((c) => c.body)).toEqual([
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
+    ]);
+    expect(fetch.sent('ecoleUniversite')).toHaveLength(1);
+    expect(shownSchools()).toEqual(['Institut Filtré']);
+  });
+
+  it.each([
+    ['answers false', () => false],
+    ['fails', () => new Error('offline')],
+  ])('when the toggle %s: one toast, the overlay goes, and the list is asked for again', async (_case, answer) => {
+    const fetch = server({ favourite: answer });
+    open();
+    expect(await screen.findByText('École du Plateau')).toBeTruthy();
+    await idle();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
+    await waitFor(() => expect(fetch.sent('ecoleUniversite')).toHaveLength(2));
+    await idle();
+    expect(toastSpy.mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
+  });
+});
+
+it('renders only a window of a 2,000-establishment list', async () => {
+  const many = Array.from({ length: 2000 }, (_, i) => ({ id_ecole: i + 1, nom: `École n°${i + 1}`, logo: 'x.png' }));
+  server({ ecoleUniversite: () => ({ ecole: many, cat_ecole: CATEGORIES }) });
+  open();
+  expect(await screen.findByText('École n°1')).toBeTruthy();
+  await idle();
+  const rendered = screen.getAllByTestId('card-school').length;
+  expect(rendered).toBeGreaterThan(0);
+  expect(rendered).toBeLessThan(100);
+  expect(screen.queryByText('École n°2000')).toBeNull();
+});
