@@ -16,6 +16,7 @@ const labels = {
   pickDate: { fr: 'Choisir une date', en: 'Pick a date' },
   expand: { fr: 'Déplier', en: 'Expand' },
   collapse: { fr: 'Replier', en: 'Collapse' },
+  openPicture: { fr: 'Agrandir la photo', en: 'Enlarge the photo' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AccessibilityLabelName = keyof typeof labels;
