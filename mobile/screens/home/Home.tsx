@@ -1,5 +1,230 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { DrawerActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import Banniere from '../../components/Banniere';
+import CardBlogEven from '../../components/CardBlogEven';
+import CardSchool from '../../components/CardSchool';
+import CustomHeader from '../../components/CustomHeader';
+import ImageViewer from '../../components/ImageViewer';
+import Loader from '../../components/Loader';
+import StackImageFavoris from '../../components/StackImageFavoris';
+import TextColor from '../../components/TextColor';
+import TitleBg from '../../components/TitleBg';
+import { usePictureSource } from '../../components/usePictureSource';
+import { checkImageByGet, newPost, put, showFailureToast } from '../../services/api';
+import { seeMoreImageUrl } from '../../services/config';
+import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../services/favorites';
+import { useLocalisation } from '../../services/localisation';
+import { checkedPictureAddresses } from '../../services/pictureChecks';
+import type { Article, Domaine, Ecole, FavFlag, Id, ImageEcole } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
 
-export default function Home() {
-  return <RoutePlaceholder name="Home" />;
+const MAX_DOMAINS = 5;
+const MAX_SCHOOLS = 5;
+const MAX_ARTICLES = 10;
+const MAX_PREVIEW_PICTURES = 6;
+
+/** A gallery record with the address that passed its check (or the fallback picture). */
+export type GalleryPicture = ImageEcole & { image1: string };
+
+const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** The last tile of the areas strip, leading to the whole training list. */
+function SeeMoreTile({ onPress }: { onPress: () => void }) {
+  const { t } = useLocalisation();
+  const source = usePictureSource(seeMoreImageUrl());
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID="see-more-tile">
+      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+      <View style={styles.shade} />
+      <Text style={styles.tileLabel}>{t('Voir Plus')}</Text>
+    </Pressable>
+  );
 }
+
+function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { t } = useLocalisation();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} testID={testID}>
+      <Text style={styles.seeAll}>{t('Voir tout')}</Text>
+    </Pressable>
+  );
+}
+
+export default function Home({ navigation }: ScreenProps<'Home'>) {
+  const { height } = useWindowDimensions();
+  const { userIdRef } = useStoredUserId();
+  const [isLoading, setIsLoading] = useState(false);
+  const [domains, setDomains] = useState<Domaine[]>([]);
+  const [schools, setSchools] = useState<Ecole[]>([]);
+  const [articles, setArticles] = useState<Article[]>([]);
+  const [gallery, setGallery] = useState<GalleryPicture[]>([]);
+  const [viewerPosition, setViewerPosition] = useState<number | null>(null);
+  const mounted = useRef(true);
+  // Only the latest load may set the gallery: an older one's checks can answer last.
+  const loadCount = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const getData = useCallback(async () => {
+    const load = ++loadCount.current;
+    const answer = await newPost('accueil', { id_user: await getUserId() }, () => {
+      if (mounted.current) setIsLoading(false);
+    });
+    if (!answer || !mounted.current) return;
+    setDomains(listOf(answer.domaines));
+    setSchools(listOf(answer.ecoles));
+    setArticles(listOf(answer.blogs));
+    if (!Array.isArray(answer.images)) return;
+    const images = answer.images;
+    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
+    if (!mounted.current || load !== loadCount.current) return;
+    setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] })));
+  }, []);
+
+  // Once, when first shown; coming back to the tab does not reload.
+  useEffect(() => {
+    setIsLoading(true);
+    void getData();
+  }, [getData]);
+
+  const toggleFavourite = async (id: Id, label: string | undefined, flag: FavFlag) => {
+    const userId = userIdRef.current;
+    if (!requireSignedIn(userId, navigation)) return;
+    setIsLoading(true);
+    try {
+      const answer = await put(favouriteEndpoint(flag), favouriteBody(userId, id, label));
+      if (!answer) showFailureToast();
+    } catch (error) {
+      console.debug('home: favourite request failed', error);
+      showFailureToast();
+    }
+    if (mounted.current) setIsLoading(false);
+    // The hearts show the server's state, whatever the answer was.
+    await getData();
+  };
+
+  const shownDomains = domains.slice(0, MAX_DOMAINS);
+  const preview = gallery.slice(0, MAX_PREVIEW_PICTURES);
+
+  return (
+    <View style={styles.screen}>
+      <CustomHeader title="Accueil" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
+      <Banniere />
+      <ScrollView contentContainerStyle={[styles.page, { paddingBottom: height * 0.15 }]} testID="home-page">
+        <TextColor title="Areas of" subtitle="training" />
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={shownDomains}
+          keyExtractor={(item, index) => `${item.id_domaine}:${index}`}
+          renderItem={({ item }) => (
+            <StackImageFavoris item={item} onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)} />
+          )}
+          ListFooterComponent={
+            domains.length > MAX_DOMAINS ? (
+              <SeeMoreTile onPress={() => navigation.navigate('HomeStack', { screen: 'ListFormation' })} />
+            ) : null
+          }
+          testID="home-domains"
+        />
+
+        <TextColor title="Establishments In" subtitle="vedette" />
+        {/* Never more than five cards: no list virtualisation needed here. */}
+        {schools.slice(0, MAX_SCHOOLS).map((school, index) => (
+          <CardSchool
+            key={`${school.id_ecole}:${index}`}
+            item={school}
+            isFiliere
+            onClick={() => void toggleFavourite(school.id_ecole, school.nom, school.isfav)}
+          />
+        ))}
+
+        <TextColor title="News" subtitle="Event" marginVertical={10} />
+        <View style={styles.titleRow}>
+          <TitleBg title="BlogEvents" />
+          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'ListBlog' })} testID="see-all-blog" />
+        </View>
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={articles.slice(0, MAX_ARTICLES)}
+          keyExtractor={(item, index) => `${item.id_article ?? ''}:${index}`}
+          renderItem={({ item }) => <CardBlogEven item={item} />}
+          testID="home-articles"
+        />
+
+        <View style={[styles.titleRow, styles.galleryTitle]}>
+          <TitleBg title="PhotoVideo" />
+          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'Gallery' })} testID="see-all-gallery" />
+        </View>
+        <View style={styles.galleryPanel} testID="home-gallery">
+          {preview.map((picture, index) => (
+            <Pressable
+              key={`${picture.id_image_ecole}:${index}`}
+              accessibilityRole="imagebutton"
+              onPress={() => setViewerPosition(index)}
+              style={styles.cell}
+              testID={`home-gallery-picture-${index}`}
+            >
+              <Image
+                source={{ uri: picture.image1 }}
+                resizeMode="cover"
+                style={[styles.cellPicture, { height: height * 0.2 }]}
+                testID={`home-gallery-image-${index}`}
+              />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      <Loader visible={isLoading} />
+      {viewerPosition !== null && (
+        <ImageViewer
+          images={gallery.map((picture) => picture.image1)}
+          initialIndex={viewerPosition}
+          onClose={() => setViewerPosition(null)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { paddingHorizontal: size.marginH + 10 },
+  tile: {
+    width: 240,
+    height: 150,
+    borderRadius: size.borderR,
+    overflow: 'hidden',
+    marginRight: 12,
+    justifyContent: 'flex-end',
+  },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.3 },
+  tileLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16, margin: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+  },
+  galleryTitle: { marginTop: 20 },
+  seeAll: { color: colors.orange, fontWeight: 'bold', fontSize: 15 },
+  galleryPanel: {
+    backgroundColor: colors.aliceBlue,
+    borderRadius: size.borderR,
+    padding: size.padding + 3,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+  },
+  cell: { width: '48%', marginVertical: 5 },
+  cellPicture: { width: '100%', borderRadius: size.borderR },
+});
