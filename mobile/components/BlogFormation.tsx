@@ -1,0 +1,86 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useAppNavigation } from '../app/routes';
+import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
+import { isFavourite, type Specialite } from '../services/records';
+import { colors, size } from '../services/theme';
+import { usePictureSource } from './usePictureSource';
+
+export interface BlogFormationProps {
+  item: Specialite;
+  /** Called by the heart; the card itself opens the training. */
+  onClick?: () => void;
+}
+
+/** Training card of a two-column grid, with a favourite badge in its corner. */
+export default function BlogFormation({ item, onClick }: BlogFormationProps) {
+  const navigation = useAppNavigation();
+  const { height } = useWindowDimensions();
+  const a11y = useAccessibilityLabels();
+  const source = usePictureSource(item.image);
+  const favourite = isFavourite(item.isfav);
+
+  return (
+    <Pressable
+      onPress={() => navigation.navigate('DetailsListFormation', { id: item.id_specialite })}
+      style={styles.card}
+      testID="blog-formation"
+    >
+      <Image
+        source={{ uri: source.uri }}
+        onError={source.onError}
+        resizeMode="cover"
+        style={styles.picture}
+        testID="blog-formation-picture"
+      />
+      <View style={[styles.band, { height: height * 0.06 }]}>
+        <Text numberOfLines={2} style={styles.title}>
+          {item.libelle}
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={a11y(favouriteLabelName(favourite))}
+        onPress={onClick}
+        hitSlop={6}
+        style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }]}
+        testID="blog-formation-heart"
+      >
+        <MaterialIcons
+          name="favorite"
+          size={20}
+          color={favourite ? colors.orange : colors.white}
+          testID="blog-formation-heart-glyph"
+        />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '46%',
+    marginRight: '4%',
+    marginBottom: 12,
+    backgroundColor: colors.white,
+    borderRadius: size.borderR,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  picture: { width: '100%', height: 100, borderTopLeftRadius: size.borderR, borderTopRightRadius: size.borderR },
+  band: { justifyContent: 'center', paddingHorizontal: 8 },
+  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 12 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
