@@ -27,6 +27,16 @@ async function slideOf(pager: Locator): Promise<number> {
   return left / PHONE.width;
 }
 
+/** Scrolls a pager to `slide`, as a user's swipe leaves it. */
+async function swipeTo(pager: Locator, slide: number) {
+  await pager.evaluate((element, offset) => {
+    const scroller = [element, ...element.querySelectorAll('div')].find(
+      (node) => node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible',
+    );
+    if (scroller) scroller.scrollLeft = offset;
+  }, slide * PHONE.width);
+}
+
 /** Waits until the pager rests on `slide` (its sliding animation has ended). */
 async function waitForSlide(pager: Locator, slide: number, timeoutMs: number) {
   const end = Date.now() + timeoutMs;
@@ -82,7 +92,7 @@ describe('the advertising banner', () => {
     }
   });
 
-  it('turns every 6 seconds and slides on from the last ad to the first', { timeout: 60_000 }, async () => {
+  it('turns every 6 seconds, slides on from the last ad to the first, and goes on from a swipe', { timeout: 60_000 }, async () => {
     const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'en' });
     try {
       await openTab(page, 'ReglageStack', 'Settings');
@@ -104,6 +114,11 @@ describe('the advertising banner', () => {
       // From the last ad forward onto the copy of the first, then on to the second as usual.
       await waitForSlide(banner, 3, 7000);
       await waitForSlide(banner, 1, 7000);
+
+      // A swipe to the last ad: the next turn goes on from there, onto the first ad again.
+      await swipeTo(banner, 2);
+      await waitForSlide(banner, 2, 2000);
+      await waitForSlide(banner, 3, 7000);
     } finally {
       await close();
     }

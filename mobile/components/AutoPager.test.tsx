@@ -118,7 +118,7 @@ describe('AutoPager', () => {
 
   it('carries on from where a swipe left it', async () => {
     render(<Pager items={ADS} showDots />);
-    fireEvent(screen.getByTestId('auto-pager').children[0] as never, 'momentumScrollEnd', {
+    fireEvent(screen.getByTestId('auto-pager').children[0] as never, 'scroll', {
       nativeEvent: { contentOffset: { x: 2 * WIDTH, y: 0 } },
     });
     expect(screen.getAllByTestId(/^auto-pager-dot/)[2].props.testID).toBe('auto-pager-dot-current');

@@ -59,8 +59,9 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
 
   if (count === 0) return null;
 
-  // A swipe by the user moves the rotation on from where it stopped.
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Follows the list wherever it rests, so a swipe by the user moves the rotation on from there. On the
+  // web this is the only scroll event there is (no momentum events).
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const reached = Math.round(event.nativeEvent.contentOffset.x / width);
     position.current = Math.min(Math.max(reached, 0), count);
     setPage(position.current % count);
@@ -76,7 +77,8 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={onMomentumScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
         renderItem={({ item: slide }) => (
           <View style={[styles.slide, { width, height }]} testID="auto-pager-slide">
             {renderItem(slide.item, slide.index)}
