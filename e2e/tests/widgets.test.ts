@@ -19,7 +19,7 @@ function visibleBanner(page: Page): Locator {
 /** Horizontal scroll position of a pager, in slides. */
 async function slideOf(pager: Locator): Promise<number> {
   const left = await pager.evaluate((element) => {
-    const scroller = [element, ...element.querySelectorAll('div')].find(
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find(
       (node) => node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible',
     );
     return scroller ? scroller.scrollLeft : -1;
@@ -30,7 +30,7 @@ async function slideOf(pager: Locator): Promise<number> {
 /** Scrolls a pager to `slide`, as a user's swipe leaves it. */
 async function swipeTo(pager: Locator, slide: number) {
   await pager.evaluate((element, offset) => {
-    const scroller = [element, ...element.querySelectorAll('div')].find(
+    const scroller = [element, ...Array.from(element.querySelectorAll('div'))].find(
       (node) => node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'visible',
     );
     if (scroller) scroller.scrollLeft = offset;
