@@ -5,10 +5,10 @@ import { fallbackImageUrl } from '../../services/config';
 import { setLanguage } from '../../services/localisation';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import * as toast from '../../services/toast';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { renderScreen } from '../../test-utils/renderScreen';
 import Home from './Home';
+import { newsServer, PICTURES, type NewsServerOptions } from './newsServer.testing';
 
-const PICTURES = 'http://pictures.test/';
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
 const domain = (n: number, extra: Partial<Domaine> = {}): Domaine => ({
@@ -37,47 +37,12 @@ const range = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
 type Answer = Record<string, unknown> | null | Error | string;
 
-interface ServerOptions {
-  /** Answers of `accueil`, one per request; the last one repeats. */
-  answers: Answer[];
-  favouriteAnswer?: unknown;
-  /** Status of each picture address (200 when not listed), or an Error for a transport failure. */
-  pictureStatus?: Record<string, number | Error>;
-  /** Holds every picture check until released. */
-  holdPictures?: boolean;
-}
-
-function server({ answers, favouriteAnswer = true, pictureStatus = {}, holdPictures = false }: ServerOptions) {
-  let accueilCount = 0;
-  const json = mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    if (endpoint === 'banniere') return [];
-    if (endpoint === 'accueil') {
-      const answer = answers[Math.min(accueilCount, answers.length - 1)];
-      accueilCount += 1;
-      return answer;
-    }
-    if (endpoint === 'addFavoris' || endpoint === 'deleteFavoris') return favouriteAnswer;
-    return new Error(`unexpected ${url}`);
+function server(options: { answers: Answer[]; favouriteAnswer?: unknown } & Omit<NewsServerOptions, 'answers'>) {
+  const { answers, favouriteAnswer = true, ...pictures } = options;
+  return newsServer({
+    answers: { accueil: answers, addFavoris: [favouriteAnswer], deleteFavoris: [favouriteAnswer] },
+    ...pictures,
   });
-  const jsonFetch = global.fetch;
-  const pictureChecks: { url: string; method?: string }[] = [];
-  const held: (() => void)[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
-    if (!url.startsWith(PICTURES)) return jsonFetch(input, init);
-    pictureChecks.push({ url, method: init?.method });
-    if (holdPictures) await new Promise<void>((resolve) => held.push(resolve));
-    const status = pictureStatus[url] ?? 200;
-    if (status instanceof Error) throw status;
-    return { status, ok: status >= 200 && status < 300 } as Response;
-  }) as unknown as typeof fetch;
-  return {
-    ...json,
-    pictureChecks,
-    releasePictures: () => held.splice(0).forEach((release) => release()),
-    sent: (endpoint: string) => json.calls.filter((call) => endpointOf(call.url) === endpoint),
-  };
 }
 
 const FULL = {

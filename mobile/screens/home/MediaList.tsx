@@ -1,5 +1,71 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import Banniere from '../../components/Banniere';
+import ImageViewer from '../../components/ImageViewer';
+import Loader from '../../components/Loader';
+import { checkImageExists, newPost } from '../../services/api';
+import { newestFirst } from '../../services/dates';
+import { checkedPictureAddresses } from '../../services/pictureChecks';
+import type { ImageEcole } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import CardMedia from './CardMedia';
+import ListTopBar, { StatusBand } from './ListTopBar';
 
+/** Every gallery picture, newest first; any of them opens full screen. */
 export default function MediaList() {
-  return <RoutePlaceholder name="MediaList" />;
+  const [isLoading, setIsLoading] = useState(false);
+  const [pictures, setPictures] = useState<ImageEcole[]>([]);
+  const [viewerPosition, setViewerPosition] = useState<number | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getData = async () => {
+      const answer = await newPost('accueil', { id_user: await getUserId() }, () => {
+        if (mounted.current) setIsLoading(false);
+      });
+      if (!answer || !Array.isArray(answer.images)) return;
+      const images = answer.images;
+      const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageExists);
+      const checked = images.map((record, index) => ({ ...record, image: addresses[index] }));
+      // Pictures whose date cannot be read go to the end, in the server's order.
+      if (mounted.current) setPictures(newestFirst(checked, (record) => record.date));
+    };
+    // Once, when first shown.
+    setIsLoading(true);
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBand />
+      <Banniere />
+      <ListTopBar title="Liste des medias" />
+      <FlatList
+        data={pictures}
+        keyExtractor={(item, index) => `${item.id_image_ecole}:${index}`}
+        renderItem={({ item, index }) => <CardMedia item={item} onClick={() => setViewerPosition(index)} />}
+        showsVerticalScrollIndicator
+        contentContainerStyle={styles.list}
+        testID="media-list"
+      />
+      <Loader visible={isLoading} />
+      {viewerPosition !== null && (
+        <ImageViewer
+          images={pictures.map((picture) => picture.image ?? '')}
+          initialIndex={viewerPosition}
+          onClose={() => setViewerPosition(null)}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { paddingTop: size.padding, paddingBottom: 24 },
+});
