@@ -16,6 +16,9 @@ const labels = {
   pickDate: { fr: 'Choisir une date', en: 'Pick a date' },
   expand: { fr: 'Déplier', en: 'Expand' },
   collapse: { fr: 'Replier', en: 'Collapse' },
+  previousMonth: { fr: 'Mois précédent', en: 'Previous month' },
+  nextMonth: { fr: 'Mois suivant', en: 'Next month' },
+  clearDate: { fr: 'Afficher toutes les dates', en: 'Show all dates' },
   openPicture: { fr: 'Agrandir la photo', en: 'Enlarge the photo' },
 } as const satisfies Record<string, Record<Language, string>>;
 
