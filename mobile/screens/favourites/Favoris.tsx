@@ -111,6 +111,7 @@ export default function Favoris({ navigation }: ScreenProps<'Favoris'>) {
       <FlatList
         data={shown}
         keyExtractor={keyOf}
+        testID="favourites-list"
         contentContainerStyle={styles.list}
         ListEmptyComponent={<Text style={styles.empty}>{t('NoFav')}</Text>}
         renderItem={({ item }) => (
