@@ -1,0 +1,334 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fallbackImageUrl } from '../../../services/config';
+import { setLanguage } from '../../../services/localisation';
+import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
+import * as toast from '../../../services/toast';
+import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
+import DetailsUniversite from './index';
+
+const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+const SCHOOL: Ecole = {
+  id_ecole: 3,
+  nom: 'Université des Lagunes',
+  logo: 'http://pics/logo_ecole/e03.png',
+  banner: 'http://pics/banner_ecole/e03.jpg',
+  description: 'Une université au bord de la lagune.',
+  slogan: 'Savoir et servir',
+  date_de_creation: '1998',
+  localite: 'Cocody',
+  contact: '0707070707',
+  email: 'contact@lagunes.ci',
+  site_web: 'lagunes.ci',
+};
+const OTHER_SCHOOL: Ecole = { id_ecole: 4, nom: 'École Voisine', logo: 'http://pics/e04.png', banner: 'http://pics/b04.png' };
+const TRAININGS: Specialite[] = [
+  { id_specialite: 7, libelle: 'BTS Réseaux', image: 'http://pics/s7.jpg' },
+  { id_specialite: 8, libelle: 'Licence Droit', image: 'http://pics/s8.jpg' },
+];
+const CYCLES: Cycle[] = [
+  { id: 1, libelle: 'BTS' },
+  { id: 2, libelle: 'Licence' },
+];
+const FEES: Record<string, Scolarite[]> = {
+  BTS: [
+    { id_scolarite: 11, niveau: 'BTS 1', frais: 50000, montant: 450000, versement1: 200000, versement2: 150000, versement3: 100000 },
+    { id_scolarite: 12, niveau: 'BTS 2', frais: 50000, montant: 500000, versement1: 250000, versement2: 250000, versement3: '' },
+  ],
+  Licence: [
+    { id_scolarite: 12, niveau: 'Licence 1', frais: 60000, montant: 600000, versement1: 300000, versement2: 300000, versement3: '' },
+  ],
+};
+const IMAGES = [
+  { id_image_ecole: 1, image: 'http://pics/galerie/g01.jpg' },
+  { id_image_ecole: 2, image: 'http://pics/galerie/g02.jpg' },
+];
+
+type Answer = unknown;
+interface Options {
+  getSchool?: (count: number) => Answer;
+  getTarif?: (body: { libelle?: string }) => Answer;
+  favourite?: () => Answer;
+  head?: (url: string) => number | Error | Promise<number>;
+}
+
+/** A server whose favourites really change, and whose pictures answer HEAD with a chosen status. */
+function server(options: Options = {}) {
+  const favourites = new Set<unknown>();
+  const counts: Record<string, number> = {};
+  const mock = mockFetch((url, init) => {
+    const endpoint = endpointOf(url);
+    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    switch (endpoint) {
+      case 'banniere':
+        return [];
+      case 'getSchool':
+        return (
+          options.getSchool?.(count) ?? {
+            ecoles: [SCHOOL],
+            descriptions: [],
+            images: IMAGES,
+            specialites: TRAININGS.map((s) => ({ ...s, isfav: favourites.has(s.id_specialite) })),
+            cycles: CYCLES,
+          }
+        );
+      case 'getTarif':
+        return options.getTarif?.(body) ?? FEES[body.libelle] ?? [];
+      case 'addFavoris':
+      case 'deleteFavoris': {
+        const custom = options.favourite?.();
+        if (custom !== undefined) return custom;
+        if (endpoint === 'addFavoris') favourites.add(body.id_element);
+        else favourites.delete(body.id_element);
+        return true;
+      }
+      default:
+        return new Error(`unexpected ${url}`);
+    }
+  });
+  const answering = global.fetch;
+  const heads: string[] = [];
+  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.method !== 'HEAD') return answering(input, init);
+    heads.push(String(input));
+    const status = await (options.head?.(String(input)) ?? 200);
+    if (status instanceof Error) throw status;
+    return { status, ok: status < 300 } as Response;
+  }) as typeof fetch;
+  const sent = (name: string) => mock.calls.filter((c) => endpointOf(c.url) === name);
+  return { ...mock, sent, heads };
+}
+
+let toastSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setLanguage('fr');
+  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+});
+
+afterEach(() => toastSpy.mockRestore());
+
+const open = () => renderScreen(DetailsUniversite, { name: 'DetailsUniversite', params: { id: 3 } });
+const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+const uriOf = (testID: string) => screen.getByTestId(testID).props.source.uri;
+const feeHeader = (id: number) => screen.getByTestId(`fee-line-${id}`);
+const openLines = () =>
+  Object.values(FEES)
+    .flat()
+    .map((f) => f.id_scolarite)
+    .filter((id, i, all) => all.indexOf(id) === i && screen.queryByTestId(`fee-line-${id}`)?.props.accessibilityState?.expanded);
+
+async function loaded() {
+  expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('fee-line-11')).toBeTruthy());
+  await idle();
+}
+
+it.each([
+  ['a guest', null],
+  ['a signed-in user', '12'],
+])('for %s, sends getSchool, then getTarif for the first cycle, and shows the establishment', async (_who, userId) => {
+  if (userId) await AsyncStorage.setItem('userID', userId);
+  const fetch = server();
+  open();
+  await loaded();
+  expect(fetch.sent('getSchool').map((c) => c.body)).toEqual([{ id_user: userId, id_ecole: 3 }]);
+  expect(fetch.sent('getTarif').map((c) => c.body)).toEqual([{ id_user: userId, id_ecole: 3, libelle: 'BTS' }]);
+  expect(fetch.sent('getTarif')[0].init?.method).toBe('POST');
+  for (const line of [
+    'Une université au bord de la lagune.',
+    'Information Supplémentaire',
+    'Slogan : Savoir et servir',
+    'Date de création :  1998',
+    'Localité: Cocody',
+    'Numéro de téléphone: 0707070707',
+    'Email : contact@lagunes.ci',
+    'Site Web : lagunes.ci',
+    'BTS Réseaux',
+    'Licence Droit',
+    'BTS 1 - Frais d\'inscription: 50000',
+  ])
+    expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByText('Description')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'BTS', selected: true })).toBeTruthy();
+  expect(StyleSheet.flatten(screen.getByTestId('cycle-chip-2').props.style).opacity).toBe(0.5);
+  expect(screen.getAllByTestId('gallery-picture')).toHaveLength(2);
+});
+
+it('shows only the first of two records, and sets the page only once every picture check has answered', async () => {
+  const gates: (() => void)[] = [];
+  const fetch = server({
+    getSchool: () => ({ ecoles: [SCHOOL, OTHER_SCHOOL], specialites: [], cycles: [], images: [] }),
+    head: () => new Promise<number>((resolve) => gates.push(() => resolve(200))),
+  });
+  open();
+  // Both records start at once, each with its logo; a record's banner waits for its logo.
+  await waitFor(() => expect(fetch.heads).toEqual([SCHOOL.logo, OTHER_SCHOOL.logo]));
+  await act(async () => gates[0]());
+  await waitFor(() => expect(fetch.heads).toEqual([SCHOOL.logo, OTHER_SCHOOL.logo, SCHOOL.banner]));
+  await act(async () => gates[1]());
+  await act(async () => gates[2]());
+  await waitFor(() => expect(fetch.heads).toHaveLength(4));
+  expect(screen.queryByText('Université des Lagunes')).toBeNull();
+  expect(screen.queryByTestId('details-banner')).toBeNull();
+  await act(async () => gates[3]());
+  expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  expect(screen.queryByText('École Voisine')).toBeNull();
+});
+
+it.each([
+  ['a banner answering 404', { banner: 'http://pics/b.png' }, 404, 'details-banner', fallbackImageUrl()],
+  ['a png banner answering 200', { banner: 'http://pics/b.png' }, 200, 'details-banner', 'http://pics/b.png'],
+  ['a banner without any "."', { banner: 'http://pics/banner' }, 200, 'details-banner', fallbackImageUrl()],
+  ['an svg logo answering 200', { logo: 'http://pics/l.svg' }, 200, 'details-logo', fallbackImageUrl()],
+  ['a JPEG logo answering 204', { logo: 'http://pics/l.JPEG' }, 204, 'details-logo', 'http://pics/l.JPEG'],
+  ['a logo that cannot be reached', { logo: 'http://pics/l.png' }, new Error('offline'), 'details-logo', fallbackImageUrl()],
+])('shows the right picture for %s', async (_case, fields, status, testID, uri) => {
+  server({
+    getSchool: () => ({ ecoles: [{ ...SCHOOL, ...fields }], cycles: CYCLES }),
+    head: (url) => (url === Object.values(fields)[0] ? status : 200),
+  });
+  open();
+  await loaded();
+  expect(uriOf(testID)).toBe(uri);
+});
+
+it('without cycles shows no chips and asks for the fees without libelle', async () => {
+  const fetch = server({ getSchool: () => ({ ecoles: [SCHOOL], specialites: TRAININGS }) });
+  open();
+  expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  await waitFor(() => expect(fetch.sent('getTarif')).toHaveLength(1));
+  expect(fetch.sent('getTarif')[0].body).toEqual({ id_user: null, id_ecole: 3 });
+  expect(screen.queryByTestId(/^cycle-chip-/)).toBeNull();
+});
+
+it('a chip loads its cycle; coming back from a training selects the first cycle again', async () => {
+  const fetch = server();
+  const { navigationRef } = open();
+  await loaded();
+  fireEvent.press(screen.getByRole('button', { name: 'Licence' }));
+  expect(await screen.findByText("Licence 1 - Frais d'inscription: 60000")).toBeTruthy();
+  expect(screen.queryByTestId('fee-line-11')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Licence', selected: true })).toBeTruthy();
+  expect(fetch.sent('getTarif').at(-1)?.body).toEqual({ id_user: null, id_ecole: 3, libelle: 'Licence' });
+
+  fireEvent.press(screen.getByText('Licence Droit'));
+  expect(await screen.findByText('route:DetailsListFormation {"id":8}')).toBeTruthy();
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(fetch.sent('getSchool')).toHaveLength(2));
+  expect(await screen.findByText("BTS 1 - Frais d'inscription: 50000")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'BTS', selected: true })).toBeTruthy();
+  expect(fetch.sent('getTarif').map((c) => (c.body as { libelle?: string }).libelle)).toEqual(['BTS', 'Licence', 'BTS']);
+});
+
+it('keeps at most one fee line open, and shows the third payment row even when it is empty', async () => {
+  server();
+  open();
+  await loaded();
+  expect(openLines()).toEqual([]);
+  fireEvent.press(feeHeader(11));
+  expect(openLines()).toEqual([11]);
+  expect(within(screen.getByTestId('fee-line-body')).getByText('Frais de scolarité:')).toBeTruthy();
+  expect(within(screen.getByTestId('fee-line-body')).getByText('450000')).toBeTruthy();
+  fireEvent.press(feeHeader(12));
+  expect(openLines()).toEqual([12]);
+  const body = within(screen.getByTestId('fee-line-body'));
+  expect(body.getByText('Versement 1:')).toBeTruthy();
+  expect(body.getByText('Versement 3:')).toBeTruthy();
+  expect(body.getAllByText(/^\d+$/).map((t) => t.props.children)).toEqual(['500000', '250000', '250000']);
+  fireEvent.press(feeHeader(12));
+  expect(openLines()).toEqual([]);
+});
+
+it.each([
+  ['stays open when the new cycle has the same line', 12, [12]],
+  ['closes when the new cycle lacks it', 11, []],
+])('an open fee line %s', async (_case, line, after) => {
+  server();
+  open();
+  await loaded();
+  fireEvent.press(feeHeader(line));
+  fireEvent.press(screen.getByRole('button', { name: 'Licence' }));
+  expect(await screen.findByText("Licence 1 - Frais d'inscription: 60000")).toBeTruthy();
+  expect(openLines()).toEqual(after);
+});
+
+it('a failed getTarif shows the toast and no fee line', async () => {
+  server({ getTarif: () => new Error('offline') });
+  open();
+  expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  expect(screen.queryByTestId(/^fee-line-/)).toBeNull();
+});
+
+it.each([
+  ['fails', () => new Error('offline')],
+  ['answers nothing usable', () => 'not json'],
+])('when getSchool %s on the first showing, the page stays empty and no fee is asked for', async (_case, answer) => {
+  const fetch = server({ getSchool: answer });
+  open();
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await idle();
+  expect(screen.queryByTestId('details-banner')).toBeNull();
+  expect(screen.getByText('Slogan : ')).toBeTruthy();
+  expect(fetch.sent('getTarif')).toHaveLength(0);
+});
+
+it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
+  const fetch = server();
+  open();
+  await loaded();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
+  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
+  expect(fetch.sent('addFavoris')).toHaveLength(0);
+});
+
+describe('a signed-in favourite toggle', () => {
+  beforeEach(() => AsyncStorage.setItem('userID', '12'));
+
+  it('puts the training with its libelle, then loads the page again so the heart shows the new state', async () => {
+    const fetch = server();
+    open();
+    await loaded();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
+    expect(await screen.findByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    await idle();
+    const [add] = fetch.sent('addFavoris');
+    expect(add.init?.method).toBe('PUT');
+    expect(add.body).toEqual({ id_user: '12', id_element: 7, libelle_element: 'BTS Réseaux' });
+    const order = fetch.endpoints().filter((e) => ['getSchool', 'addFavoris'].includes(e));
+    expect(order).toEqual(['getSchool', 'addFavoris', 'getSchool']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer des favoris' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retirer des favoris' })).toBeNull());
+    expect(fetch.sent('deleteFavoris')).toHaveLength(1);
+  });
+
+  it.each([
+    ['answers false', () => false],
+    ['fails', () => new Error('offline')],
+  ])('when the toggle %s: one toast, and the page is loaded again all the same', async (_case, answer) => {
+    const fetch = server({ favourite: answer });
+    open();
+    await loaded();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
+    await waitFor(() => expect(fetch.sent('getSchool')).toHaveLength(2));
+    await idle();
+    expect(toastSpy.mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
+  });
+});
+
+it('opens the gallery picture pressed in the picture viewer, and closes it', async () => {
+  server();
+  open();
+  await loaded();
+  fireEvent.press(screen.getAllByRole('button', { name: 'Agrandir la photo' })[1]);
+  expect(screen.getByTestId('image-viewer')).toBeTruthy();
+  expect(screen.getByTestId('image-viewer-page-1').props.source).toEqual({ uri: IMAGES[1].image });
+  fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+  expect(screen.queryByTestId('image-viewer')).toBeNull();
+});

@@ -1,0 +1,307 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { ScreenProps } from '../../../app/routes';
+import Banniere from '../../../components/Banniere';
+import BlogFormation from '../../../components/BlogFormation';
+import ImageViewer from '../../../components/ImageViewer';
+import Loader from '../../../components/Loader';
+import { usePictureSource } from '../../../components/usePictureSource';
+import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
+import { newPost, put, showFailureToast } from '../../../services/api';
+import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../../services/favorites';
+import { pictureAddress } from '../../../services/images';
+import { useLocalisation } from '../../../services/localisation';
+import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
+import { getUserId } from '../../../services/storage';
+import { colors, size } from '../../../services/theme';
+import { withCheckedPictures } from './checkedPictures';
+import RenderAccordionItem from './RenderAccordionItem';
+
+const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
+
+function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => void }) {
+  const a11y = useAccessibilityLabels();
+  const source = usePictureSource(image.image);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={a11y('openPicture')} onPress={onPress} style={styles.galleryItem}>
+      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.galleryPicture} testID="gallery-picture" />
+    </Pressable>
+  );
+}
+
+export default function DetailsUniversite({ navigation, route }: ScreenProps<'DetailsUniversite'>) {
+  const id: Id = route.params?.id ?? '';
+  const { t, tr } = useLocalisation();
+  const a11y = useAccessibilityLabels();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { userIdRef } = useStoredUserId();
+  const [isLoading, setIsLoading] = useState(false);
+  const [establishment, setEstablishment] = useState<Ecole[]>([]);
+  const [, setDescriptions] = useState<unknown>(undefined);
+  const [images, setImages] = useState<ImageEcole[]>([]);
+  const [trainings, setTrainings] = useState<Specialite[]>([]);
+  const [cycles, setCycles] = useState<Cycle[]>([]);
+  const [selectedCycle, setSelectedCycle] = useState<string | undefined>(undefined);
+  const [fees, setFees] = useState<Scolarite[]>([]);
+  const [openFee, setOpenFee] = useState<Id | null>(null);
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  // Answers arrive in any order: only the latest load and the latest fee request may change the page.
+  const latestLoad = useRef(0);
+  const latestFees = useRef(0);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const hideOverlay = useCallback(() => {
+    if (mounted.current) setIsLoading(false);
+  }, []);
+
+  const loadFees = useCallback(
+    async (libelle: string | undefined) => {
+      const ticket = ++latestFees.current;
+      const id_user = await getUserId();
+      const body = libelle === undefined ? { id_user, id_ecole: id } : { id_user, id_ecole: id, libelle };
+      const answer = await newPost('getTarif', body, hideOverlay);
+      if (!mounted.current || ticket !== latestFees.current) return;
+      const lines = listOf(answer);
+      setFees(lines);
+      // The open line stays open only if the new lines still hold it.
+      setOpenFee((open) => (lines.some((line) => line.id_scolarite === open) ? open : null));
+    },
+    [id, hideOverlay],
+  );
+
+  const load = useCallback(async () => {
+    const ticket = ++latestLoad.current;
+    setIsLoading(true);
+    const answer = await newPost('getSchool', { id_user: await getUserId(), id_ecole: id }, hideOverlay);
+    if (!answer || !mounted.current || ticket !== latestLoad.current) return;
+    const ecoles = await withCheckedPictures(listOf(answer.ecoles));
+    if (!mounted.current || ticket !== latestLoad.current) return;
+    const schoolCycles = listOf(answer.cycles);
+    const firstCycle = schoolCycles[0]?.libelle;
+    setEstablishment(ecoles);
+    setDescriptions(answer.descriptions);
+    setImages(listOf(answer.images));
+    setTrainings(listOf(answer.specialites));
+    setCycles(schoolCycles);
+    setSelectedCycle(firstCycle);
+    void loadFees(firstCycle);
+  }, [id, hideOverlay, loadFees]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void load();
+    }, [load]),
+  );
+
+  const chooseCycle = (libelle: string) => {
+    setSelectedCycle(libelle);
+    void loadFees(libelle);
+  };
+
+  const addOrDeleteFavorites = async (training: Specialite) => {
+    if (!requireSignedIn(userIdRef.current, navigation)) return;
+    setIsLoading(true);
+    try {
+      const endpoint = favouriteEndpoint(training.isfav);
+      const answer = await put(endpoint, favouriteBody(await getUserId(), training.id_specialite, training.libelle));
+      if (!answer) showFailureToast();
+    } catch (error) {
+      console.debug('details: favourite toggle failed', error);
+      showFailureToast();
+    }
+    hideOverlay();
+    if (mounted.current) void load();
+  };
+
+  const school: Ecole | undefined = establishment[0];
+  const banner = usePictureSource(school?.banner);
+  const logo = usePictureSource(school?.logo);
+  const galleryAddresses = images.map((image) => pictureAddress(image.image));
+
+  const infoLines = [
+    `Slogan : ${school?.slogan ?? ''}`,
+    `${t('Date de création')} :  ${school?.date_de_creation ?? ''}`,
+    `${t('Localité')}: ${school?.localite ?? ''}`,
+    `${t('Phone number')}: ${school?.contact ?? ''}`,
+    `Email : ${school?.email ?? ''}`,
+    `${t('Site Web')} : ${school?.site_web ?? ''}`,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Banniere />
+      <View style={[styles.statusBand, { height: insets.top }]} />
+      <View style={{ width, height: width / 1.44 }} testID="details-header">
+        {school && (
+          <Image
+            source={{ uri: banner.uri }}
+            onError={banner.onError}
+            resizeMode="cover"
+            style={styles.fill}
+            testID="details-banner"
+          />
+        )}
+        <View style={[styles.fill, styles.bannerLayer]} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('back')}
+          onPress={() => navigation.goBack()}
+          style={styles.backButton}
+        >
+          <View style={[styles.fill, styles.backLayer]} />
+          <Ionicons name="chevron-back" size={26} color={colors.white} />
+        </Pressable>
+        <View style={styles.nameBand}>
+          <View style={[styles.fill, styles.nameLayer]} />
+          {school && (
+            <Image source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
+          )}
+          <Text style={styles.name} numberOfLines={2}>
+            {school?.nom ?? ''}
+          </Text>
+        </View>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            Description
+          </Text>
+          <Text style={styles.strong}>{school?.description ?? ''}</Text>
+        </View>
+
+        <View style={[styles.section, styles.tinted]}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {tr('Information Supplémentaire')}
+          </Text>
+          {infoLines.map((line) => (
+            <Text key={line.split(':')[0]} style={[styles.strong, styles.infoLine]}>
+              {line}
+            </Text>
+          ))}
+        </View>
+
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {t('Training')}
+          </Text>
+          <View style={styles.grid}>
+            {trainings.map((training) => (
+              <BlogFormation
+                key={String(training.id_specialite)}
+                item={training}
+                onClick={() => void addOrDeleteFavorites(training)}
+              />
+            ))}
+          </View>
+        </View>
+
+        <View style={[styles.section, styles.tinted]}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {t('RegistrationFees')}
+          </Text>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {cycles.map((cycle) => {
+              const isSelected = cycle.libelle === selectedCycle;
+              return (
+                <Pressable
+                  key={String(cycle.id)}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => chooseCycle(cycle.libelle)}
+                  style={[styles.chip, { opacity: isSelected ? 1 : 0.5 }]}
+                  testID={`cycle-chip-${String(cycle.id)}`}
+                >
+                  <Text style={styles.chipText}>{tr(cycle.libelle)}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          {fees.map((line) => (
+            <RenderAccordionItem
+              key={String(line.id_scolarite)}
+              item={line}
+              isOpen={line.id_scolarite === openFee}
+              onPress={() => setOpenFee((open) => (open === line.id_scolarite ? null : line.id_scolarite))}
+            />
+          ))}
+        </View>
+
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.heading}>
+            {t('PhotoGalleries')}
+          </Text>
+          <FlatList
+            horizontal
+            data={images}
+            showsHorizontalScrollIndicator={false}
+            keyExtractor={(image, index) => `${String(image.id_image_ecole)}:${index}`}
+            renderItem={({ item, index }) => <GalleryPicture image={item} onPress={() => setViewerIndex(index)} />}
+          />
+        </View>
+      </ScrollView>
+
+      {viewerIndex !== null && (
+        <ImageViewer images={galleryAddresses} initialIndex={viewerIndex} onClose={() => setViewerIndex(null)} />
+      )}
+      <Loader visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusBand: { backgroundColor: colors.darkBlue },
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  bannerLayer: { backgroundColor: colors.darkBlue, opacity: 0.2 },
+  backButton: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: size.borderR,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backLayer: { backgroundColor: colors.darkBlue, opacity: 0.7 },
+  nameBand: {
+    position: 'absolute',
+    bottom: 10,
+    alignSelf: 'center',
+    width: '95%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: size.borderR,
+    overflow: 'hidden',
+  },
+  nameLayer: { backgroundColor: colors.darkBlue, opacity: 0.7 },
+  logo: { width: 60, height: 60, borderRadius: size.borderR, marginRight: 10 },
+  name: { flex: 1, color: colors.white, fontSize: 20 },
+  page: { paddingBottom: 30 },
+  section: { paddingHorizontal: size.marginH + 10, paddingVertical: 14 },
+  tinted: { backgroundColor: colors.aliceBlue },
+  heading: { color: colors.lochmara, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
+  strong: { color: colors.black, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
+  infoLine: { marginVertical: 2 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  chips: { paddingBottom: 12 },
+  chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },
+  galleryItem: { marginRight: 10 },
+  galleryPicture: { width: 140, height: 100, borderRadius: size.borderR },
+});
