@@ -171,3 +171,50 @@ describe('the cards on a real screen', () => {
     }
   });
 });
+
+describe('the picture viewer', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack();
+  });
+
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+  });
+
+  it('opens on the pressed picture, pages back to the first, and closes from "X" and from Escape', async () => {
+    const account = await createAccount(stack.baseUrl);
+    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    try {
+      const gallery = page.getByTestId('home-gallery').filter({ visible: true });
+      await gallery.getByTestId('home-gallery-picture-5').click();
+      const viewer = page.getByTestId('image-viewer');
+      await viewer.waitFor();
+      const pager = viewer.locator('div').filter({ has: page.getByTestId('image-viewer-page-0') }).last();
+      const fifth = await gallery.getByTestId('home-gallery-image-5').locator('img').getAttribute('src');
+      await waitForSlide(viewer, 5, 3000);
+      assert.equal(await viewer.getByTestId('image-viewer-page-5').locator('img').getAttribute('src'), fifth);
+      await page.waitForTimeout(600); // the fade-in
+      await shot(page, 'widgets-image-viewer-fr');
+
+      await swipeTo(viewer, 0);
+      await waitForSlide(viewer, 0, 2000);
+      const first = await gallery.getByTestId('home-gallery-image-0').locator('img').getAttribute('src');
+      assert.equal(await pager.getByTestId('image-viewer-page-0').locator('img').getAttribute('src'), first);
+
+      await viewer.getByRole('button', { name: 'Fermer', exact: true }).click();
+      await viewer.waitFor({ state: 'detached' });
+
+      await gallery.getByTestId('home-gallery-picture-0').click();
+      await viewer.waitFor();
+      // The overlay takes the keyboard once its fade-in has ended.
+      await page.waitForTimeout(600);
+      await page.keyboard.press('Escape');
+      await viewer.waitFor({ state: 'detached' });
+    } finally {
+      await close();
+    }
+  });
+});
