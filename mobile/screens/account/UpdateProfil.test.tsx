@@ -137,6 +137,27 @@ it('an accepted edit writes the four keys in one write, toasts the message and k
   expect(screen.queryByText(/^route:/)).toBeNull();
 });
 
+it('stores the profile as the server kept it when the answer says so', async () => {
+  // The server keeps the stored phone when the field is sent empty; the device must not show it empty.
+  serve({
+    status: 200,
+    message: 'Profil mis à jour.',
+    data: { id_user: 12, nom: 'Yao', prenoms: 'Awa', email: 'yao@example.ci', contact: '0701020304' },
+  });
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('field-nom'), 'Yao');
+  fireEvent.changeText(screen.getByTestId('field-mail'), 'yao@example.ci');
+  fireEvent.changeText(screen.getByTestId('field-contact'), '');
+  fireEvent.press(screen.getByText('Modifier'));
+
+  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('Profil mis à jour.'));
+  expect(await AsyncStorage.multiGet(['nom', 'email', 'contact'])).toEqual([
+    ['nom', 'Yao'],
+    ['email', 'yao@example.ci'],
+    ['contact', '0701020304'],
+  ]);
+});
+
 it.each([
   ['a refusal', { status: 400, message: 'Cette adresse e-mail est déjà utilisée.' }, 'Cette adresse e-mail est déjà utilisée.'],
   ['a failure', new Error('offline'), FAILURE],

@@ -123,11 +123,14 @@ export default function UpdateProfil({ navigation }: ScreenProps<'UpdateProfil'>
       if (answer.message) showToast(answer.message);
       return;
     }
+    // The device keeps what the server holds: where the answer says it (an emptied field keeps its old
+    // value there), that wins over the texts as typed.
+    const saved = answer.data;
     await multiSet([
-      [STORE_KEYS.nom, values.nom],
-      [STORE_KEYS.prenoms, values.prenom],
-      [STORE_KEYS.email, values.mail],
-      [STORE_KEYS.contact, values.contact],
+      [STORE_KEYS.nom, saved?.nom ?? values.nom],
+      [STORE_KEYS.prenoms, saved?.prenoms ?? values.prenom],
+      [STORE_KEYS.email, saved?.email ?? values.mail],
+      [STORE_KEYS.contact, saved?.contact ?? values.contact],
     ]);
     if (answer.message) showToast(answer.message);
   };
