@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import type { ImageEcole } from '../../services/records';
 import { size } from '../../services/theme';
 
@@ -11,9 +12,11 @@ export interface CardMediaProps {
 /** One picture of the gallery list. */
 export default function CardMedia({ item, onClick }: CardMediaProps) {
   const { width, height } = useWindowDimensions();
+  const a11y = useAccessibilityLabels();
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel={a11y('openPicture')}
       onPress={onClick}
       style={[styles.card, { width: width * 0.9, height: height * 0.4 }]}
       testID="card-media"

@@ -12,6 +12,7 @@ import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
 import { usePictureSource } from '../../components/usePictureSource';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { checkImageByGet, newPost, put, showFailureToast } from '../../services/api';
 import { seeMoreImageUrl } from '../../services/config';
 import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../services/favorites';
@@ -55,6 +56,7 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 
 export default function Home({ navigation }: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
+  const a11y = useAccessibilityLabels();
   const { userIdRef } = useStoredUserId();
   const [isLoading, setIsLoading] = useState(false);
   const [domains, setDomains] = useState<Domaine[]>([]);
@@ -169,7 +171,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           {preview.map((picture, index) => (
             <Pressable
               key={`${picture.id_image_ecole}:${index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
+              accessibilityLabel={a11y('openPicture')}
               onPress={() => setViewerPosition(index)}
               style={styles.cell}
               testID={`home-gallery-picture-${index}`}

@@ -1,5 +1,181 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Banniere from '../../components/Banniere';
+import Loader from '../../components/Loader';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import { newPost } from '../../services/api';
+import { dayKey, isOnDay, newestFirst, readServerDate, type CalendarDay } from '../../services/dates';
+import { useLocalisation } from '../../services/localisation';
+import type { Article } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import BlogDatePicker, { longDay } from './BlogDatePicker';
+import CardBlogEvenAll, { entryDate, type BlogEntry, type BlogEntryKind } from './CardBlogEvenAll';
+import ListTopBar, { StatusBand } from './ListTopBar';
 
+type Kind = 'All' | BlogEntryKind;
+
+// "Blog" is no key of the table: it goes through translation and shows unchanged.
+const KINDS: readonly { kind: Kind; label: string }[] = [
+  { kind: 'All', label: 'All' },
+  { kind: 'blog', label: 'Blog' },
+  { kind: 'event', label: 'Event' },
+];
+
+const ofKind = (kind: BlogEntryKind, list: Article[] | undefined): BlogEntry[] =>
+  Array.isArray(list) ? list.map((record) => ({ ...record, type: kind })) : [];
+
+/** Articles and events together, newest first, narrowed by kind or by one calendar day. */
 export default function ListBlog() {
-  return <RoutePlaceholder name="ListBlog" />;
+  const { tr, language } = useLocalisation();
+  const a11y = useAccessibilityLabels();
+  const [isLoading, setIsLoading] = useState(false);
+  const [entries, setEntries] = useState<BlogEntry[]>([]);
+  const [kind, setKind] = useState<Kind>('All');
+  // A picked day replaces the kind filter (whatever kind is selected) until a kind is chosen again.
+  const [day, setDay] = useState<CalendarDay | null>(null);
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const getData = async () => {
+      const answer = await newPost('blog_event', { id_user: await getUserId() }, () => {
+        if (mounted.current) setIsLoading(false);
+      });
+      if (!answer || !mounted.current) return;
+      setEntries([...ofKind('blog', answer.blogs), ...ofKind('event', answer.events)]);
+    };
+    // Once, when first shown.
+    setIsLoading(true);
+    void getData();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const shown = useMemo(() => {
+    const narrowed = day
+      ? entries.filter((entry) => isOnDay(entryDate(entry), day))
+      : entries.filter((entry) => kind === 'All' || entry.type === kind);
+    return newestFirst(narrowed, entryDate);
+  }, [entries, kind, day]);
+
+  const markedDays = useMemo(() => {
+    const keys = new Set<string>();
+    for (const entry of entries) {
+      const date = readServerDate(entryDate(entry));
+      if (date) keys.add(dayKey(date));
+    }
+    return keys;
+  }, [entries]);
+
+  const chooseKind = (chosen: Kind) => {
+    setDay(null);
+    setKind(chosen);
+  };
+
+  const calendarButton = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y('pickDate')}
+      onPress={() => setIsPickerOpen(true)}
+      hitSlop={10}
+      testID="pick-date"
+    >
+      <Ionicons name="calendar-outline" size={24} color={day ? colors.orange : colors.prussianBlue} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <StatusBand />
+      <Banniere />
+      <ListTopBar title="Liste des blogs" right={calendarButton} />
+      <View style={styles.kinds}>
+        {KINDS.map((control) => {
+          const isSelected = day === null && control.kind === kind;
+          return (
+            <Pressable
+              key={control.kind}
+              accessibilityRole="button"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => chooseKind(control.kind)}
+              style={styles.kind}
+              testID={`kind-${control.kind}`}
+            >
+              <Text style={[styles.kindText, { color: isSelected ? colors.orange : colors.prussianBlue }]}>
+                {tr(control.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {day && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${a11y('clearDate')} (${longDay(day, language)})`}
+          onPress={() => setDay(null)}
+          style={styles.dayChip}
+          testID="clear-date"
+        >
+          <Text style={styles.dayChipText}>{longDay(day, language)}</Text>
+          <Ionicons name="close" size={16} color={colors.white} />
+        </Pressable>
+      )}
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${item.type}:${item.id_blog ?? index}`}
+        renderItem={({ item }) => (
+          <CardBlogEvenAll item={item} backgroundColor={colors.white} colorTitle={colors.darkBlue} isSubTitle />
+        )}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        testID="blog-list"
+      />
+      <Loader visible={isLoading} />
+      {isPickerOpen && (
+        <BlogDatePicker
+          markedDays={markedDays}
+          selected={day}
+          onPick={(picked) => {
+            setDay(picked);
+            setIsPickerOpen(false);
+          }}
+          onClose={() => setIsPickerOpen(false)}
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  kinds: { flexDirection: 'row', justifyContent: 'center', marginBottom: 10 },
+  kind: {
+    backgroundColor: colors.white,
+    borderRadius: size.borderR,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    marginHorizontal: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  kindText: { fontSize: 14, fontWeight: '600' },
+  dayChip: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.orange,
+    borderRadius: 999,
+    paddingVertical: 5,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+  },
+  dayChipText: { color: colors.white, fontWeight: 'bold', marginRight: 6 },
+  list: { paddingHorizontal: size.marginH + 10, paddingTop: 4, paddingBottom: 24 },
+});
