@@ -1,5 +1,169 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { AppNavigation, ScreenProps } from '../../app/routes';
+import { images } from '../../assets/images';
+import Loader from '../../components/Loader';
+import ValidatedField from '../../components/ValidatedField';
+import { post, showFailureToast } from '../../services/api';
+import { useLocalisation } from '../../services/localisation';
+import { isRefusal } from '../../services/records';
+import { storeSignedInUser } from '../../services/session';
+import { colors, size } from '../../services/theme';
+import { showToast } from '../../services/toast';
+import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';
+import { useFieldCheck } from './useFieldCheck';
 
-export default function Login() {
-  return <RoutePlaceholder name="Login" />;
+/**
+ * The skip link: back to the home tab of the drawer below the account stack (a guest sent here by a
+ * heart), or, when there is none (the account stack is the whole tree), the drawer in its place.
+ */
+export function leaveToHome(navigation: AppNavigation): void {
+  const hasDrawerBelow =
+    navigation.getParent()?.getState()?.routes.some((route) => route.name === 'DrawerNavigation') ?? false;
+  if (!hasDrawerBelow) {
+    navigation.replace('DrawerNavigation');
+    return;
+  }
+  navigation.navigate(
+    'DrawerNavigation',
+    { screen: 'MainBottomTab', params: { screen: 'HomeStack', params: { screen: 'Home', pop: true } } },
+    { pop: true },
+  );
 }
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useLocalisation();
+  const { width, height } = useWindowDimensions();
+  const email = useFieldCheck(checkEmail, checksWhileTyping.email);
+  const password = useFieldCheck(checkPassword, checksWhileTyping.password);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const signIn = async () => {
+    setIsLoading(true);
+    try {
+      const answer = await post('login', { email: email.text, password: password.text });
+      setIsLoading(false);
+      if (isRefusal(answer)) {
+        if (answer.message) showToast(answer.message);
+        return;
+      }
+      // Not awaited: the store applies writes in order, so the next screen's read sees the new id.
+      void storeSignedInUser(answer);
+      navigation.replace('DrawerNavigation');
+      if (answer.message) showToast(answer.message);
+    } catch (error) {
+      console.debug('login: request failed', error instanceof Error ? error.message : 'unknown');
+      setIsLoading(false);
+      showFailureToast();
+    }
+  };
+
+  const submit = () => {
+    // Both checks run, so both messages can show at once.
+    const isEmailValid = email.check();
+    const isPasswordValid = password.check();
+    if (isEmailValid && isPasswordValid) void signIn();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={images.bglog}
+            resizeMode="cover"
+            style={[styles.header, { width: height * 0.55, height: height * 0.4, marginLeft: -width * 0.08 }]}
+          />
+          <Pressable accessibilityRole="link" onPress={() => leaveToHome(navigation)} style={styles.skip}>
+            <Text style={styles.skipText}>
+              {t('Passez à ')}
+              <Text style={styles.underlined}>{t("L' Accueil")}</Text>
+            </Text>
+          </Pressable>
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: height * 0.05 }]}>
+            {t('Bienvenue sur Kelvora')}
+          </Text>
+          <Text style={[styles.subtitle, { fontSize: height * 0.02 }]}>{t('Connectez vous')}</Text>
+
+          <ValidatedField
+            value={email.text}
+            onChangeText={email.onChangeText}
+            onBlur={email.onBlur}
+            placeholder="Email"
+            message={email.message === '' ? '' : t(email.message)}
+            validity={email.validity}
+            keyboardType="email-address"
+            testID="login-email"
+          />
+          <ValidatedField
+            value={password.text}
+            onChangeText={password.onChangeText}
+            onBlur={password.onBlur}
+            placeholder={t('Mot de passe')}
+            message={password.message === '' ? '' : t(password.message)}
+            validity={password.validity}
+            isPassword
+            testID="login-password"
+          />
+
+          <Pressable
+            accessibilityRole="link"
+            onPress={() => navigation.navigate('PasswordRecovery')}
+            style={[styles.forgotten, { marginRight: width * 0.15 - 22 }]}
+          >
+            <Text style={styles.linkText}>{`${t('Mot de passe oublié')} ?`}</Text>
+          </Pressable>
+
+          <Pressable
+            accessibilityRole="button"
+            onPress={submit}
+            style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
+          >
+            <Text style={styles.buttonText}>{t('Connexion')}</Text>
+          </Pressable>
+
+          <View style={styles.registerLine}>
+            <Text style={styles.plainText}>{`${t('Pas encore de compte')} `}</Text>
+            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={[styles.plainText, styles.underlined]}>{t("S'inscrire")}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <Loader visible={isLoading} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.darkBlue },
+  content: { flexGrow: 1, justifyContent: 'flex-end', paddingBottom: 24 },
+  header: { borderBottomLeftRadius: 40, borderBottomRightRadius: 40 },
+  skip: { alignSelf: 'flex-end', marginTop: 10, marginRight: size.marginH + 10 },
+  skipText: { color: colors.white, fontSize: 14 },
+  underlined: { textDecorationLine: 'underline' },
+  title: { color: colors.white, textAlign: 'center', fontWeight: 'bold', marginTop: 12 },
+  subtitle: { color: colors.white, textAlign: 'center', marginTop: 4, marginBottom: 14 },
+  forgotten: { alignSelf: 'flex-end', marginTop: 2, marginBottom: 16 },
+  linkText: { color: colors.white, fontSize: 14 },
+  button: {
+    alignSelf: 'center',
+    backgroundColor: colors.orange,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
+  plainText: { color: colors.white, fontSize: 14 },
+});

@@ -1,5 +1,78 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import ValidatedField from '../../components/ValidatedField';
+import { newPost } from '../../services/api';
+import { useLocalisation } from '../../services/localisation';
+import { isRefusal } from '../../services/records';
+import { getUserId } from '../../services/storage';
+import { colors, size } from '../../services/theme';
+import { showToast } from '../../services/toast';
+import { checkEmail, checksWhileTyping } from './accountChecks';
+import RoundBackButton from './components/RoundBackButton';
+import { useFieldCheck } from './useFieldCheck';
 
-export default function PasswordRecovery() {
-  return <RoutePlaceholder name="PasswordRecovery" />;
+export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRecovery'>) {
+  const { t } = useLocalisation();
+  const { width, height } = useWindowDimensions();
+  const email = useFieldCheck(checkEmail, checksWhileTyping.email);
+
+  const submit = async () => {
+    if (!email.check()) return;
+    // No overlay on this screen; a failed call has shown its toast and the screen stays as it was.
+    const answer = await newPost('sendLink', { id_user: await getUserId(), email: email.text }, () => undefined);
+    if (!answer) return;
+    if (answer.message) showToast(answer.message);
+    if (!isRefusal(answer)) navigation.goBack();
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.back}>
+        <RoundBackButton onPress={() => navigation.goBack()} />
+      </View>
+      <View style={styles.centre}>
+        <Text accessibilityRole="header" style={[styles.text, styles.title, { fontSize: height * 0.04 }]}>
+          {t('Mot de passe oublié')}
+        </Text>
+        <Text style={[styles.text, { fontSize: height * 0.02 }]}>{t('Entrez votre Email')}</Text>
+        <Text style={[styles.text, styles.hint, { fontSize: height * 0.015 }]}>{t('Veuillez renseigner')}</Text>
+
+        <ValidatedField
+          value={email.text}
+          onChangeText={email.onChangeText}
+          onBlur={email.onBlur}
+          placeholder="Email"
+          message={email.message === '' ? '' : t(email.message)}
+          validity={email.validity}
+          keyboardType="email-address"
+          testID="recovery-email"
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void submit()}
+          style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
+        >
+          <Text style={styles.buttonText}>{t('Envoyer')}</Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.darkBlue },
+  back: { marginTop: 40, marginLeft: size.marginH + 10, alignSelf: 'flex-start' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: size.marginH + 10 },
+  text: { color: colors.white, textAlign: 'center' },
+  title: { fontWeight: 'bold', marginBottom: 8 },
+  hint: { marginTop: 6, marginBottom: 18 },
+  button: {
+    marginTop: 18,
+    backgroundColor: colors.orange,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+});

@@ -1,5 +1,202 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useState } from 'react';
+import {
+  ImageBackground,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { ScreenProps } from '../../app/routes';
+import { images } from '../../assets/images';
+import Loader from '../../components/Loader';
+import ValidatedField from '../../components/ValidatedField';
+import { post, showFailureToast } from '../../services/api';
+import { useLocalisation } from '../../services/localisation';
+import { isRefusal } from '../../services/records';
+import { colors, size } from '../../services/theme';
+import { showToast } from '../../services/toast';
+import type { TranslationKey } from '../../services/translations';
+import {
+  checkConfirmation,
+  checkEmail,
+  checkName,
+  checkPassword,
+  checkPhone,
+  checksWhileTyping,
+} from './accountChecks';
+import RoundBackButton from './components/RoundBackButton';
+import { useFieldCheck } from './useFieldCheck';
 
-export default function Register() {
-  return <RoutePlaceholder name="Register" />;
+/** Codes of a refusal for details the server already knows. */
+const EMAIL_IN_USE = -1;
+const PHONE_IN_USE = -2;
+const BOTH_IN_USE = -3;
+
+/** "Here" is the same in both languages. */
+const HERE = 'Here';
+
+export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const { t } = useLocalisation();
+  const { width, height } = useWindowDimensions();
+  const email = useFieldCheck(checkEmail, checksWhileTyping.email);
+  const password = useFieldCheck(checkPassword, checksWhileTyping.password);
+  const confirmation = useFieldCheck((text) => checkConfirmation(text, password.text), checksWhileTyping.confirmation);
+  const nom = useFieldCheck(checkName, checksWhileTyping.name);
+  const prenom = useFieldCheck(checkName, checksWhileTyping.name);
+  const contact = useFieldCheck(checkPhone, checksWhileTyping.phone);
+  const [isLoading, setIsLoading] = useState(false);
+
+  const register = async () => {
+    setIsLoading(true);
+    try {
+      const answer = await post('createUser', {
+        nom: nom.text,
+        prenom: prenom.text,
+        email: email.text,
+        contact: contact.text,
+        password: password.text,
+      });
+      setIsLoading(false);
+      if (answer.message) showToast(answer.message);
+      if (!isRefusal(answer)) {
+        // Back to the login screen below, with its fields as they were.
+        navigation.popTo('Login');
+        return;
+      }
+      if (answer.code === EMAIL_IN_USE || answer.code === BOTH_IN_USE) email.markInUse('This email address');
+      if (answer.code === PHONE_IN_USE || answer.code === BOTH_IN_USE) contact.markInUse('This phone number');
+    } catch (error) {
+      console.debug('register: request failed', error instanceof Error ? error.message : 'unknown');
+      setIsLoading(false);
+      showFailureToast();
+    }
+  };
+
+  const submit = () => {
+    // All six run, so every failing field shows its message at once.
+    const results = [email, password, confirmation, nom, prenom, contact].map((field) => field.check());
+    if (results.every(Boolean)) void register();
+  };
+
+  const hereLink = { label: HERE, onPress: () => navigation.goBack() };
+  const messageOf = (field: { message: TranslationKey | '' }) => (field.message === '' ? '' : t(field.message));
+
+  return (
+    <ImageBackground source={images.presentation} resizeMode="cover" style={styles.screen}>
+      <View style={styles.shade} />
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.back}>
+              <RoundBackButton onPress={() => navigation.goBack()} />
+            </View>
+            <Text accessibilityRole="header" style={[styles.title, { fontSize: height * 0.05 }]}>
+              {t('Inscription')}
+            </Text>
+            <Text style={[styles.subtitle, { fontSize: height * 0.02 }]}>{t('Créer un nouveau')}</Text>
+
+            <ValidatedField
+              value={email.text}
+              onChangeText={email.onChangeText}
+              onBlur={email.onBlur}
+              placeholder="Email"
+              message={messageOf(email)}
+              validity={email.validity}
+              keyboardType="email-address"
+              link={email.showsHere ? hereLink : undefined}
+              testID="register-email"
+            />
+            <ValidatedField
+              value={password.text}
+              onChangeText={password.onChangeText}
+              onBlur={password.onBlur}
+              placeholder={t('Mot de passe')}
+              message={messageOf(password)}
+              validity={password.validity}
+              isPassword
+              testID="register-password"
+            />
+            <ValidatedField
+              value={confirmation.text}
+              onChangeText={confirmation.onChangeText}
+              onBlur={confirmation.onBlur}
+              placeholder={t('Confirm password')}
+              message={messageOf(confirmation)}
+              validity={confirmation.validity}
+              isPassword
+              testID="register-confirmation"
+            />
+            <ValidatedField
+              value={nom.text}
+              onChangeText={nom.onChangeText}
+              onBlur={nom.onBlur}
+              placeholder={t('Last Name')}
+              message={messageOf(nom)}
+              validity={nom.validity}
+              testID="register-nom"
+            />
+            <ValidatedField
+              value={prenom.text}
+              onChangeText={prenom.onChangeText}
+              onBlur={prenom.onBlur}
+              placeholder={t('First names')}
+              message={messageOf(prenom)}
+              validity={prenom.validity}
+              testID="register-prenom"
+            />
+            <ValidatedField
+              value={contact.text}
+              onChangeText={contact.onChangeText}
+              onBlur={contact.onBlur}
+              placeholder={t('Phone number')}
+              message={messageOf(contact)}
+              validity={contact.validity}
+              keyboardType="phone-pad"
+              link={contact.showsHere ? hereLink : undefined}
+              testID="register-contact"
+            />
+
+            <Pressable
+              accessibilityRole="button"
+              onPress={submit}
+              style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
+            >
+              <Text style={styles.buttonText}>{t("S'inscrire")}</Text>
+            </Pressable>
+
+            <View style={styles.loginLine}>
+              <Text style={styles.plainText}>{`${t('Vous avez déjà')} `}</Text>
+              <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')}>
+                <Text style={[styles.plainText, styles.underlined]}>{t('Se connecter')}</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      <Loader visible={isLoading} />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.darkBlue },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.5 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
+  back: { alignSelf: 'flex-start', marginLeft: size.marginH + 10, marginBottom: 8 },
+  title: { color: colors.white, textAlign: 'center', fontWeight: 'bold' },
+  subtitle: { color: colors.white, textAlign: 'center', marginTop: 4, marginBottom: 16 },
+  button: {
+    alignSelf: 'center',
+    marginTop: 18,
+    backgroundColor: colors.orange,
+    borderRadius: 999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
+  plainText: { color: colors.white, fontSize: 14 },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,54 @@
+import type { TranslationKey } from '../../services/translations';
+import { isValidEmail, isValidPassword } from '../../services/validation';
+
+/** 2 not yet checked, 1 valid, 0 invalid. */
+export type Validity = 0 | 1 | 2;
+
+export interface CheckResult {
+  /** The message key to show under the field, '' for none. */
+  message: TranslationKey | '';
+  isValid: boolean;
+}
+
+const VALID: CheckResult = { message: '', isValid: true };
+
+function refused(message: TranslationKey): CheckResult {
+  return { message, isValid: false };
+}
+
+export function checkEmail(text: string): CheckResult {
+  if (text === '') return refused('Enter email');
+  return isValidEmail(text) ? VALID : refused('Email Format');
+}
+
+export function checkPassword(text: string): CheckResult {
+  if (text === '') return refused('Enter password');
+  return isValidPassword(text) ? VALID : refused('The password must');
+}
+
+/** Compared with the password as it is when this check runs, character for character. */
+export function checkConfirmation(text: string, password: string): CheckResult {
+  if (text === '') return refused('Re-enter password');
+  return text === password ? VALID : refused('You have entered');
+}
+
+/** Last name and first names share the rule and the message. */
+export function checkName(text: string): CheckResult {
+  return text.length >= 2 ? VALID : refused('Invalid last name');
+}
+
+/** Exactly ten characters, whatever they are. */
+export function checkPhone(text: string): CheckResult {
+  return text.length === 10 ? VALID : refused('Invalid phone number');
+}
+
+// While typing, a check runs only once the new text could pass (the confirmation, from 8 characters,
+// can then fail at once); otherwise the field keeps what it showed.
+
+export const checksWhileTyping = {
+  email: (text: string) => isValidEmail(text),
+  password: (text: string) => text.length >= 8,
+  confirmation: (text: string) => text.length >= 8,
+  name: (text: string) => text.length >= 2,
+  phone: (text: string) => text.length === 10,
+} as const;
