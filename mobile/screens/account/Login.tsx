@@ -62,7 +62,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       navigation.replace('DrawerNavigation');
       if (answer.message) showToast(answer.message);
     } catch (error) {
-      console.debug('login: request failed', error instanceof Error ? error.message : 'unknown');
+      // Only the kind of failure: a message could quote the request.
+      console.debug('login: request failed', error instanceof Error ? error.name : typeof error);
       setIsLoading(false);
       showFailureToast();
     }

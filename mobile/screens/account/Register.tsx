@@ -70,7 +70,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       if (answer.code === EMAIL_IN_USE || answer.code === BOTH_IN_USE) email.markInUse('This email address');
       if (answer.code === PHONE_IN_USE || answer.code === BOTH_IN_USE) contact.markInUse('This phone number');
     } catch (error) {
-      console.debug('register: request failed', error instanceof Error ? error.message : 'unknown');
+      console.debug('register: request failed', error instanceof Error ? error.name : typeof error);
       setIsLoading(false);
       showFailureToast();
     }
