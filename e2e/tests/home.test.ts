@@ -125,9 +125,8 @@ describe('home, gallery and blog list', () => {
       await visibleText(page, 'Passer').click();
       await homeLoaded(page);
       await visible(page.getByRole('button', { name: 'Ajouter aux favoris', exact: true })).first().click();
-      await visible(page.getByText('Connectez vous', { exact: true }).or(page.getByText('Login', { exact: true })))
-        .first()
-        .waitFor();
+      await visibleText(page, 'Bienvenue sur Kelvora').waitFor();
+      await visibleText(page, 'Connexion').waitFor();
       assert.equal(await visibleTestId(page, 'stack-image-favoris').count(), 0, 'Home is no longer shown');
       await shot(page, 'home-guest-heart-fr');
       assert.deepEqual(sent, []);
