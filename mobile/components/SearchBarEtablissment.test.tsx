@@ -131,7 +131,7 @@ it('shows the groups closed, in order, and opens and closes a group on its heade
   mount();
   await listsLoaded(fetch);
   const titles = ['Niveau de formation', 'Domaine de formation', 'Localité', "Type d'école"];
-  const headers = screen.getAllByRole('button').filter((b) => b.props.accessibilityState?.expanded === false);
+  const headers = screen.getAllByRole('button', { expanded: false });
   expect(headers).toHaveLength(4);
   titles.forEach((title, index) => expect(within(headers[index]).getByText(title)).toBeTruthy());
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
@@ -170,8 +170,8 @@ it('keeps each group in ticking order: A, B, A, C gives [B, C]; a box shows tick
   await listsLoaded(fetch);
   group('Localité');
   for (const label of ['Cocody', 'Yopougon', 'Cocody', 'Bouaké']) tick(label);
-  expect(screen.getByRole('checkbox', { name: 'Cocody' }).props.accessibilityState.checked).toBe(false);
-  expect(screen.getByRole('checkbox', { name: 'Bouaké' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('checkbox', { name: 'Cocody' })).not.toBeChecked();
+  expect(screen.getByRole('checkbox', { name: 'Bouaké' })).toBeChecked();
   group('Domaine de formation');
   tick('Santé');
   tick('Informatique');
@@ -194,7 +194,7 @@ it('keeps selections and open groups across closing and reopening the panel', as
   expect(onClose).toHaveBeenCalledTimes(1);
   expect(screen.queryByTestId('filter-panel')).toBeNull();
   fireEvent.press(screen.getByText('Rechercher un établissement...'));
-  expect(screen.getByRole('checkbox', { name: 'Primaire' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('checkbox', { name: 'Primaire' })).toBeChecked();
   apply();
   expect(applied[0].cycles).toEqual([1]);
   expect(fetch.endpoints().filter((e) => e === 'getCycles')).toHaveLength(1);

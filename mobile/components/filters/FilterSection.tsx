@@ -45,7 +45,7 @@ export default function FilterSection({
     <View style={styles.section}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={onToggle}
         style={[styles.header, { minHeight: height * 0.06 }]}
       >
@@ -64,7 +64,7 @@ export default function FilterSection({
                     key={String(option.id)}
                     accessibilityRole="checkbox"
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked: isTicked }}
+                    aria-checked={isTicked}
                     onPress={() => onTick?.(option.id)}
                     style={styles.row}
                   >

@@ -151,7 +151,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
             <Pressable
               key={String(category.id_cat_ecole)}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => chooseCategory(category.libelle)}
               style={[styles.chip, { backgroundColor: isSelected ? colors.lochmara : colors.white }]}
               testID={`category-chip-${category.id_cat_ecole}`}

@@ -116,10 +116,7 @@ const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull
 const uriOf = (testID: string) => screen.getByTestId(testID).props.source.uri;
 const feeHeader = (id: number) => screen.getByTestId(`fee-line-${id}`);
 const openLines = () =>
-  Object.values(FEES)
-    .flat()
-    .map((f) => f.id_scolarite)
-    .filter((id, i, all) => all.indexOf(id) === i && screen.queryByTestId(`fee-line-${id}`)?.props.accessibilityState?.expanded);
+  screen.queryAllByRole('button', { expanded: true }).map((line) => Number(String(line.props.testID).replace('fee-line-', '')));
 
 async function loaded() {
   expect(await screen.findByText('Université des Lagunes')).toBeTruthy();

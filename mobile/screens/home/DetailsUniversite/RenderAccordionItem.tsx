@@ -25,7 +25,7 @@ export default function RenderAccordionItem({ item, isOpen, onPress }: RenderAcc
     <View style={styles.item}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: isOpen }}
+        aria-expanded={isOpen}
         onPress={onPress}
         style={styles.header}
         testID={`fee-line-${String(item.id_scolarite)}`}

@@ -219,7 +219,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
                 <Pressable
                   key={String(cycle.id)}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: isSelected }}
+                  aria-selected={isSelected}
                   onPress={() => chooseCycle(cycle.libelle)}
                   style={[styles.chip, { opacity: isSelected ? 1 : 0.5 }]}
                   testID={`cycle-chip-${String(cycle.id)}`}
