@@ -71,10 +71,11 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const getData = useCallback(
     async (libelle: string = selectedRef.current) => {
       const ticket = ++latestQuery.current;
-      lastQuery.current = { kind: 'category' };
       setIsLoading(true);
       const answer = await newPost('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle }, hideOverlay);
+      // Without an answer the list keeps what it showed, and so does the query behind it.
       if (!mounted.current || ticket !== latestQuery.current || !answer) return;
+      lastQuery.current = { kind: 'category' };
       setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
       setListed(asSchools(answer.ecole));
       const pubs = await newGPub('slide1', hideOverlay);
@@ -99,10 +100,10 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const runFiltre = useCallback(
     async (filter: EtablissementFilter) => {
       const ticket = ++latestQuery.current;
-      lastQuery.current = { kind: 'filtre', filter };
       setIsLoading(true);
       const answer = await newPost('filtre', { id_user: await getUserId(), ...filter }, hideOverlay);
       if (!mounted.current || ticket !== latestQuery.current) return;
+      lastQuery.current = { kind: 'filtre', filter };
       setListed(asSchools(answer));
     },
     [hideOverlay],

@@ -186,8 +186,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           <Text accessibilityRole="header" style={styles.heading}>
             {tr('Information Supplémentaire')}
           </Text>
-          {infoLines.map((line) => (
-            <Text key={line.split(':')[0]} style={[styles.strong, styles.infoLine]}>
+          {infoLines.map((line, index) => (
+            <Text key={index} style={[styles.strong, styles.infoLine]}>
               {line}
             </Text>
           ))}
