@@ -71,7 +71,9 @@ const ornaments = (w, h) => [
 // Lines are wrapped here rather than by ImageMagick's caption:, which may split a UTF-8 "à" (its second
 // byte is 0xA0, a Latin-1 no-break space). French punctuation stays glued to the word before it.
 const CHAR_EM = { [BOLD]: 0.64, [REG]: 0.58 };
+// Text holding a "\n" is broken by hand and kept as it is (ads shrink it to fit instead, see fitPointsize).
 function wrap(text, width, pointsize, font) {
+  if (text.includes('\n')) return text;
   const max = Math.max(8, Math.floor(width / (pointsize * CHAR_EM[font])));
   const words = [];
   for (const w of text.split(/\s+/).filter(Boolean)) {
@@ -87,10 +89,34 @@ function wrap(text, width, pointsize, font) {
   }
   return lines.join('\n');
 }
-// A block of left-aligned wrapped text.
-const textImage = (text, width, pointsize, font, fill) =>
-  ['(', '+size', '-background', 'none', '-fill', fill, '-font', font, '-pointsize', String(pointsize), '-gravity', 'west',
-    `label:${wrap(text, width, pointsize, font)}`, ')'];
+// A block of text as given, its lines aligned left (west) or centred (center).
+const labelImage = (lines, pointsize, font, fill, align = 'west') =>
+  ['(', '+size', '-background', 'none', '-fill', fill, '-font', font, '-pointsize', String(pointsize), '-gravity', align,
+    `label:${lines}`, ')'];
+// A block of wrapped text.
+const textImage = (text, width, pointsize, font, fill, align = 'west') =>
+  labelImage(wrap(text, width, pointsize, font), pointsize, font, fill, align);
+// Lines and point size for text that must stay inside `width` (ads keep theirs inside a safe zone): from
+// `pointsize` down, the hand-broken text, or else the text on one line, or else wrap()'s lines, whichever is
+// measured first to fit. wrap() alone only estimates widths.
+function fitText(text, width, pointsize, font) {
+  const measure = (lines, p) => Number(execFileSync('convert', ['-background', 'none', '-font', font, '-pointsize', String(p),
+    `label:${lines}`, '-format', '%w', 'info:'], { encoding: 'utf8' }));
+  let last = { pointsize };
+  for (let p = pointsize; p >= Math.round(pointsize * 0.6); p -= 2) {
+    const candidates = text.includes('\n') ? [text] : [text, wrap(text, width, p, font)];
+    for (const lines of candidates) {
+      last = { lines, pointsize: p, width: measure(lines, p) };
+      if (last.width <= width) return last;
+    }
+  }
+  throw new Error(`"${text}" does not fit in ${width} px even at ${last.pointsize} pt: shorten it or break it by hand`);
+}
+const spacer = (h) => ['(', '-size', `2x${Math.round(h)}`, 'xc:none', ')'];
+const signed = (n) => (n < 0 ? String(Math.round(n)) : `+${Math.round(n)}`);
+// A glyph centred on a point given as an offset from the picture's centre.
+const centredGlyph = (g, pointsize, fill, dx, dy) =>
+  ['-font', REG, '-pointsize', String(pointsize), '-fill', fill, '-gravity', 'center', '-annotate', `${signed(dx)}${signed(dy)}`, g];
 
 // Tile: gradient, ornaments, big glyph at the right, title (and optional line) at the bottom left.
 function tile(out, w, h, style, title, sub) {
@@ -112,6 +138,76 @@ function tile(out, w, h, style, title, sub) {
     args.push(...block);
   }
   convert(out, [...args, ...JPEG]);
+}
+
+// Training-area tile, without words: the app writes the area's name over the bottom left and pins the
+// favourite heart in the top-right corner, so the glyph sits in a disc at the middle right and the bottom is
+// shaded a little for the label.
+function areaTile(out, w, h, style) {
+  const cx = Math.round(w * 0.7);
+  const cy = Math.round(h * 0.45);
+  const dots = [];
+  for (let r = 0; r < 3; r += 1) {
+    for (let c = 0; c < 6; c += 1) dots.push(...circle(Math.round(w * (0.06 + c * 0.045)), Math.round(h * (0.24 + r * 0.07)), Math.max(2, Math.round(h / 110)), 'rgba(225,245,255,0.22)'));
+  }
+  convert(out, [
+    ...gradient(w, h, style.from, style.to), ...ornaments(w, h), ...dots,
+    '-fill', C.orange, '-draw', `rectangle ${Math.round(w * 0.05)},${Math.round(w * 0.05)} ${Math.round(w * 0.14)},${Math.round(w * 0.05 + Math.max(4, h / 60))}`,
+    ...circle(cx, cy, Math.round(h * 0.24), 'rgba(255,255,255,0.12)'),
+    '-stroke', 'rgba(255,115,67,0.75)', '-strokewidth', String(Math.max(2, Math.round(h / 100))), '-fill', 'none',
+    '-draw', `circle ${cx},${cy} ${cx + Math.round(h * 0.27)},${cy}`, '-stroke', 'none',
+    ...centredGlyph(style.glyph, Math.round(h * 0.3), 'rgba(255,255,255,0.92)', cx - w / 2, cy - h / 2),
+    '(', '-size', `${w}x${Math.round(h * 0.5)}`, '-define', 'gradient:direction=South', 'gradient:none-rgba(0,0,0,0.35)', ')',
+    '-gravity', 'south', '-composite',
+    ...JPEG,
+  ]);
+}
+
+// Banner ad: shown full width and scaled to cover a box of about 2.8:1 whose ratio changes with the screen,
+// so the glyph and the text stay inside the middle 70 % of the width and the middle of the height.
+function bannerAd(out, style, title, sub) {
+  const w = 1200;
+  const h = 430;
+  const safeLeft = Math.round(w * 0.15);
+  const badge = 200;
+  const gap = 40;
+  const textWidth = Math.round(w * 0.85) - safeLeft - badge - gap;
+  const t = fitText(title, textWidth, 52, BOLD);
+  const s = fitText(sub, textWidth, 30, REG);
+  // badge and text are centred together
+  const left = safeLeft + Math.round((textWidth - Math.max(t.width, s.width)) / 2);
+  const textLeft = left + badge + gap;
+  convert(out, [
+    ...gradient(w, h, style.from, style.to), ...ornaments(w, h),
+    ...circle(left + badge / 2, Math.round(h / 2), badge / 2, 'rgba(255,255,255,0.14)'),
+    ...centredGlyph(style.glyph, 120, 'white', left + badge / 2 - w / 2, 0),
+    '(', '-background', 'none', '(', '-size', '90x8', `xc:${C.orange}`, ')', ...spacer(24),
+    ...labelImage(t.lines, t.pointsize, BOLD, 'white'), ...spacer(t.pointsize * 0.35),
+    ...labelImage(s.lines, s.pointsize, REG, C.alice),
+    '-gravity', 'west', '-append', ')', '-gravity', 'west', '-geometry', `+${textLeft}+0`, '-composite',
+    ...JPEG,
+  ]);
+}
+
+// Slide ad: shown full width and scaled to cover a portrait box of about 0.72:1 under a 40 % dark layer, so
+// everything is centred, large and white, and kept off the top and bottom that shorter boxes crop.
+function slideAd(out, style, title, sub) {
+  const w = 720;
+  const h = 1000;
+  const textWidth = w - 2 * 70;
+  const t = fitText(title, textWidth, 78, BOLD);
+  const s = fitText(sub, textWidth, 42, REG);
+  convert(out, [
+    ...gradient(w, h, style.from, style.to), ...ornaments(w, h),
+    '(', '-background', 'none',
+    '(', '-size', '190x190', 'xc:none', '-fill', 'rgba(255,255,255,0.18)', '-draw', 'circle 95,95 95,2',
+    '-font', REG, '-pointsize', '110', '-fill', 'white', '-gravity', 'center', '-annotate', '+0+0', style.glyph, ')',
+    ...spacer(40), '(', '-size', '120x10', `xc:${C.orange}`, ')', ...spacer(36),
+    ...labelImage(t.lines, t.pointsize, BOLD, 'white', 'center'), ...spacer(t.pointsize * 0.45),
+    ...labelImage(s.lines, s.pointsize, REG, 'white', 'center'),
+    '-gravity', 'center', '-append', ')', '-gravity', 'center', '-geometry', '+0+0', '-composite',
+    ...JPEG,
+  ]);
 }
 
 function initials(name) {
@@ -361,10 +457,10 @@ function main() {
   const areaOf = Object.fromEntries(catalogue.domaines.map((d) => [d.id_domaine, d]));
 
   for (const d of catalogue.domaines) {
-    for (const p of [d.img, d.image_domaine, d.image]) once(p, (o) => tile(o, 480, 300, AREA[stem(p)] || AREA.info, d.libelle));
+    for (const p of [d.img, d.image_domaine, d.image]) once(p, (o) => areaTile(o, 480, 300, AREA[stem(p)] || AREA.info));
   }
   once(catalogue.systeme.image_domaine, (o) => tile(o, 800, 450, { from: C.dark, to: C.lochmara, glyph: '✍' }, catalogue.systeme.titre, 'Primaire · Secondaire · Technique · Supérieur'));
-  once('image_domaine/wembley.jpg', (o) => tile(o, 480, 300, { from: C.prussian, to: C.orange, glyph: '+' }, '', ''));
+  once('image_domaine/wembley.jpg', (o) => areaTile(o, 480, 300, { from: C.prussian, to: C.orange, glyph: '+' }));
   for (const t of catalogue.types_formation) once(t.image, (o) => tile(o, 800, 450, TYPE[stem(t.image)] || TYPE.continue, t.libelle));
   for (const c of catalogue.cursus) once(c.image, (o) => tile(o, 800, 450, CURSUS[stem(c.image)] || CURSUS.technique, c.libelle));
   for (const s of catalogue.specialites) once(s.image, (o) => tile(o, 600, 400, AREA[stem(s.image)] || AREA.info, areaOf[s.id_domaine].libelle, 'Formations'));
@@ -398,14 +494,14 @@ function main() {
     tile(o, 800, 500, { ...st, glyph: '★', glyphAlpha: 0.3 }, ev.titre, `Du ${ev.date_debut} au ${ev.date_fin}`);
   }));
   const pubText = {
-    banniere: [['Trouvez votre école avec Kelvora', "Écoles, formations et métiers en Côte d'Ivoire"],
+    banniere: [['Trouvez votre école\navec Kelvora', "Écoles, formations et métiers\nen Côte d'Ivoire"],
       ["Salon de l'orientation", '15 – 17 janvier 2027 · entrée libre'], ["Métiers d'avenir", 'Découvrez les métiers qui recrutent']],
-    slide1: [['Écoles & universités', 'Comparez les établissements près de chez vous'],
-      ['La formation qui vous ressemble', 'Plus de soixante formations à découvrir'], ['Inscriptions ouvertes', 'Préparez votre rentrée dès maintenant']],
+    slide1: [['Écoles &\nuniversités', 'Comparez les établissements\nprès de chez vous'],
+      ['La formation\nqui vous\nressemble', 'Plus de soixante formations\nà découvrir'], ['Inscriptions\nouvertes', 'Préparez votre rentrée\ndès maintenant']],
   };
   const pubStyles = [{ from: C.dark, to: C.lochmara, glyph: '★', glyphAlpha: 0.5 }, { from: C.prussian, to: C.orange, glyph: '✈', glyphAlpha: 0.5 }, { from: '#1B1B3A', to: C.lochmara, glyph: '↗', glyphAlpha: 0.5 }];
-  catalogue.pubs.banniere.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 300, { ...pubStyles[i % 3], tp: 44, textWidth: 0.85, textGravity: 'west' }, ...(pubText.banniere[i] || ['Kelvora', '']))));
-  catalogue.pubs.slide1.forEach((ad, i) => once(ad.file, (o) => tile(o, 1200, 750, { ...pubStyles[(i + 1) % 3], tp: 84, textWidth: 0.7 }, ...(pubText.slide1[i] || ['Kelvora', '']))));
+  catalogue.pubs.banniere.forEach((ad, i) => once(ad.file, (o) => bannerAd(o, pubStyles[i % 3], ...(pubText.banniere[i] || ['Kelvora', 'Écoles, formations et métiers']))));
+  catalogue.pubs.slide1.forEach((ad, i) => once(ad.file, (o) => slideAd(o, pubStyles[(i + 1) % 3], ...(pubText.slide1[i] || ['Kelvora', 'Écoles, formations et métiers']))));
   kMark(img('logo/logo_1.png'), 200, { round: true });
   appPictures();
   console.log(`${made} pictures written`);
