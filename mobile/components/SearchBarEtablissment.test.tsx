@@ -141,11 +141,15 @@ it('shows the groups closed, in order, and opens and closes a group on its heade
   expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
 });
 
-it('keeps the other lists when one option request fails, and shows the toast', async () => {
-  const fetch = server({ getCatEcole: () => new Error('offline') });
+it.each([
+  ['fails', () => new Error('offline'), true],
+  ['answers what is not JSON', () => 'oops', true],
+  ['answers no list', () => ({ error: 'none' }), false],
+])('keeps the other lists when one option request %s', async (_case, answer, toasts) => {
+  const fetch = server({ getCatEcole: answer });
   mount();
   await listsLoaded(fetch);
-  expect(toastSpy).toHaveBeenCalledWith('Un problème est survenu. veuillez réessayer svp !');
+  expect(toastSpy.mock.calls.some(([m]) => m === 'Un problème est survenu. veuillez réessayer svp !')).toBe(toasts);
   group("Type d'école");
   group('Domaine de formation');
   group('Localité');

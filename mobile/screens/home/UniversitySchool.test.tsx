@@ -220,6 +220,7 @@ it('applies an empty filter as four empty arrays', async () => {
 
 it.each([
   ['answers no establishment', () => [], false],
+  ['answers no list', () => ({ message: 'none' }), false],
   ['fails', () => new Error('offline'), true],
 ])('when filtre %s, the list is empty with its space and the panel closes', async (_case, answer, toasts) => {
   server({ filtre: answer });

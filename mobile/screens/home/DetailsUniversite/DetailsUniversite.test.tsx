@@ -274,6 +274,18 @@ it.each([
   expect(fetch.sent('getTarif')).toHaveLength(0);
 });
 
+it('an answer without members shows an empty page, no chips, and asks for the fees without libelle', async () => {
+  const fetch = server({ getSchool: () => ({}) });
+  open();
+  await waitFor(() => expect(fetch.sent('getTarif')).toHaveLength(1));
+  await idle();
+  expect(fetch.sent('getTarif')[0].body).toEqual({ id_user: null, id_ecole: 3 });
+  expect(screen.queryByTestId('details-banner')).toBeNull();
+  expect(screen.queryByTestId('blog-formation')).toBeNull();
+  expect(screen.queryByTestId(/^cycle-chip-/)).toBeNull();
+  expect(toastSpy).not.toHaveBeenCalled();
+});
+
 it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
   const fetch = server();
   open();
