@@ -22,13 +22,15 @@ describe('first route of a start', () => {
 
   it('opens the account stack when nothing is stored', async () => {
     render(<Router />);
-    expect(await screen.findByText('Presentation')).toBeTruthy();
+    expect((await screen.findAllByText('Bienvenue sur Kelvora')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Réglages')).toBeNull();
   });
 
   it('opens Home with the four tabs when a userID is stored', async () => {
     await AsyncStorage.setItem('userID', '12');
     render(<Router />);
-    expect(await screen.findByText('Home')).toBeTruthy();
+    expect(await screen.findByText(/^Domaines de/)).toBeTruthy();
+    expect(screen.queryByText('Bienvenue sur Kelvora')).toBeNull();
     for (const title of ['Accueil', 'Favoris', 'Notification', 'Réglages']) {
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     }
@@ -37,6 +39,6 @@ describe('first route of a start', () => {
   it('opens the account stack when the store cannot be read', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken store'));
     render(<Router />);
-    expect(await screen.findByText('Presentation')).toBeTruthy();
+    expect((await screen.findAllByText('Bienvenue sur Kelvora')).length).toBeGreaterThan(0);
   });
 });
