@@ -181,6 +181,14 @@ describe('schools and universities', () => {
         [primaire[0].nom],
       );
       await shot(page, 'schools-list-favourite-fr');
+
+      // Coming back from the details loads the list again; the server still holds the favourite.
+      await visibleText(page, primaire[0].nom).click();
+      await visibleText(page, 'Description').waitFor();
+      await pressOnScreen(page, 'Retour');
+      await visibleText(page, primaire[0].nom).waitFor();
+      await visibleButton(page, TEXTS.fr.remove).waitFor();
+      assert.equal(await page.getByRole('button', { name: TEXTS.fr.remove, exact: true }).filter({ visible: true }).count(), 1);
     } finally {
       await close();
     }
