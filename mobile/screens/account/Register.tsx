@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import {
-  ImageBackground,
+  Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -86,9 +86,10 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const messageOf = (field: { message: TranslationKey | '' }) => (field.message === '' ? '' : t(field.message));
 
   return (
-    <ImageBackground source={images.presentation} resizeMode="cover" style={styles.screen}>
-      <View style={styles.shade} />
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <View style={styles.screen}>
+      <Image source={images.presentation} resizeMode="cover" style={[styles.layer, { width, height }]} />
+      <View style={[styles.layer, styles.shade]} />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.back}>
               <RoundBackButton onPress={() => navigation.goBack()} />
@@ -176,13 +177,15 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           </ScrollView>
         </KeyboardAvoidingView>
       <Loader visible={isLoading} />
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.darkBlue },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.5 },
+  fill: { flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  shade: { right: 0, bottom: 0, backgroundColor: colors.black, opacity: 0.5 },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 24 },
   back: { alignSelf: 'flex-start', marginLeft: size.marginH + 10, marginBottom: 8 },
   title: { color: colors.white, textAlign: 'center', fontWeight: 'bold' },
