@@ -3,19 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, shot } from '../support/browser.js';
 import { createAccount, startStack, type Stack } from '../support/stack.js';
+import { visibleButton, visibleField, visibleText } from '../support/locators.js';
 
 /** The visible match only: screens left behind in a stack stay in the page, hidden. */
-function visibleText(page: Page, text: string | RegExp, exact = true) {
-  return page.getByText(text, { exact }).filter({ visible: true }).first();
-}
 
-function visibleButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-}
 
-function visibleField(page: Page, placeholder: string) {
-  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true }).first();
-}
 
 async function waitForHome(page: Page) {
   await page.getByRole('heading', { name: 'Accueil' }).filter({ visible: true }).first().waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, openPhone, shot, type PhoneOptions } from '../support/browser.js';
 import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { visible, visibleTestId, visibleText } from '../support/locators.js';
 
 interface Accueil {
   domaines: { id_domaine: number; libelle: string }[];
@@ -20,17 +21,8 @@ const ORANGE = 'rgb(255, 115, 67)';
 const WHITE = 'rgb(255, 255, 255)';
 
 /** The visible match only: screens left behind in a stack stay in the page, hidden. */
-function visible(locator: Locator) {
-  return locator.filter({ visible: true });
-}
 
-function visibleText(page: Page, text: string) {
-  return visible(page.getByText(text, { exact: true })).first();
-}
 
-function visibleTestId(page: Page, id: string) {
-  return visible(page.getByTestId(id));
-}
 
 async function homeLoaded(page: Page) {
   await visibleTestId(page, 'stack-image-favoris').first().waitFor();

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, PHONE, shot } from '../support/browser.js';
 import { callApi, createAccount, startStack, type Stack } from '../support/stack.js';
+import { visibleButton, visibleText } from '../support/locators.js';
 
 const ORANGE = 'rgb(255, 115, 67)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -41,13 +42,7 @@ interface School {
 }
 
 /** The visible match only: screens left behind in a stack stay in the page, hidden. */
-function visibleText(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
 
-function visibleButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-}
 
 /** The drawer keeps its own header off screen; press the one the user sees. */
 async function pressOnScreen(page: Page, name: string) {
@@ -71,7 +66,7 @@ async function openSchools(page: Page, language: Language) {
 }
 
 async function isSelected(page: Page, chip: string) {
-  return (await visibleButton(page, chip).getAttribute('aria-selected')) === 'true';
+  return (await visibleButton(page, chip, 'first').getAttribute('aria-selected')) === 'true';
 }
 
 async function heartColour(page: Page, name: string, index = 0) {
@@ -114,11 +109,11 @@ describe('schools and universities', () => {
         await page.getByRole('heading', { name: text.listOf, exact: true }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
         await shot(page, `schools-list-cards-${language}`);
 
-        await visibleButton(page, 'Secondaire').click();
+        await visibleButton(page, 'Secondaire', 'first').click();
         await visibleText(page, secondaire[0].nom).waitFor();
         assert.equal(await visibleText(page, primaire[0].nom).count(), 0);
         assert.equal(await isSelected(page, 'Secondaire'), true);
-        await visibleButton(page, 'Primaire').click();
+        await visibleButton(page, 'Primaire', 'first').click();
         await visibleText(page, primaire[0].nom).waitFor();
 
         // The filter panel: tick one locality and apply; the list shows the server's filter answer.
@@ -148,7 +143,7 @@ describe('schools and universities', () => {
         if (outside) assert.equal(await visibleText(page, outside.nom).count(), 0, `${outside.nom} is filtered out`);
 
         // Back to the category, then a card opens the details of its school.
-        await visibleButton(page, 'Primaire').click();
+        await visibleButton(page, 'Primaire', 'first').click();
         await visibleText(page, primaire[0].nom).click();
         await visibleText(page, 'Description').waitFor();
         await visibleText(page, text.feeLine).waitFor();
@@ -172,8 +167,8 @@ describe('schools and universities', () => {
       await visibleText(page, primaire[0].nom).waitFor();
       assert.equal(await page.getByRole('button', { name: TEXTS.fr.remove }).filter({ visible: true }).count(), 0);
       assert.equal(await heartColour(page, TEXTS.fr.add), WHITE);
-      await visibleButton(page, TEXTS.fr.add).click();
-      await visibleButton(page, TEXTS.fr.remove).waitFor();
+      await visibleButton(page, TEXTS.fr.add, 'first').click();
+      await visibleButton(page, TEXTS.fr.remove, 'first').waitFor();
       assert.equal(await heartColour(page, TEXTS.fr.remove), ORANGE);
       const favourites = await callApi<{ nom?: string }[]>(stack.baseUrl, 'favoris', { id_user: account.id_user }, { token: account.token });
       assert.deepEqual(
@@ -187,7 +182,7 @@ describe('schools and universities', () => {
       await visibleText(page, 'Description').waitFor();
       await pressOnScreen(page, 'Retour');
       await visibleText(page, primaire[0].nom).waitFor();
-      await visibleButton(page, TEXTS.fr.remove).waitFor();
+      await visibleButton(page, TEXTS.fr.remove, 'first').waitFor();
       assert.equal(await page.getByRole('button', { name: TEXTS.fr.remove, exact: true }).filter({ visible: true }).count(), 1);
     } finally {
       await close();

@@ -3,15 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, shot, type PhoneOptions } from '../support/browser.js';
 import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { visibleButton, visibleText } from '../support/locators.js';
 
 /** The visible match only: screens left behind in a stack stay in the page, hidden. */
-function visibleText(page: Page, text: string) {
-  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
-}
 
-function visibleButton(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).last();
-}
 
 function signedInPhone(stack: Stack, account: TestAccount, language: 'fr' | 'en' = 'fr') {
   const options: PhoneOptions = {
@@ -171,7 +166,7 @@ describe('the settings tab', () => {
       await visibleButton(page, 'Déconnexion').click();
       await visibleText(page, 'Êtes vous sûr de vouloir vous déconnecter ?').waitFor();
       await visibleButton(page, 'Déconnexion').click();
-      await page.getByText('Bienvenue sur Kelvora').or(page.getByText('Presentation', { exact: true })).first().waitFor();
+      await page.getByText('Bienvenue sur Kelvora').first().waitFor();
       assert.equal(await page.getByTestId('tab-ReglageStack').count(), 0, 'the tabs are gone');
       await page.waitForFunction(() => localStorage.getItem('userID') === null);
       assert.equal(await page.evaluate(() => localStorage.getItem('nom')), account.nom, 'profile fields stay');
@@ -198,7 +193,7 @@ describe('the settings tab', () => {
       await page.waitForTimeout(600); // let the dialog finish fading in
       await shot(page, 'delete-profile-dialog-en');
       await visibleButton(page, 'Delete').click();
-      await page.getByText('Bienvenue sur Kelvora').or(page.getByText('Presentation', { exact: true })).first().waitFor();
+      await page.getByText('Welcome to Kelvora').first().waitFor();
       await page.waitForFunction(() => localStorage.getItem('userID') === null);
       const refused = await login(stack, account);
       assert.equal(refused.status, 400);

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, shot } from '../support/browser.js';
+import { visible, visibleText } from '../support/locators.js';
 import { startStack, type Stack } from '../support/stack.js';
+
+/** The menu button of the screen on show, not the one of the drawer's own header. */
+function screenMenuButton(page: Page) {
+  return visible(
+    page.locator('[data-testid="custom-header-menu"]:not([data-testid="drawer-content"] [data-testid="custom-header-menu"])'),
+  ).last();
+}
 
 describe('start-up and the navigation shell', () => {
   let stack: Stack;
@@ -53,34 +62,49 @@ describe('start-up and the navigation shell', () => {
   it('lists the three catalogue entries in the drawer and opens their screens', async () => {
     const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'fr' });
     try {
-      const openDrawer = async () => {
-        await page.getByRole('button', { name: 'Ouvrir le menu' }).first().click();
-        await page.getByTestId('drawer-content').waitFor();
-      };
-      await openDrawer();
       const drawer = page.getByTestId('drawer-content');
+      const screenMenu = screenMenuButton(page);
+      const openDrawer = async () => {
+        await screenMenu.click();
+        await visible(drawer.getByText('Formations', { exact: true })).waitFor();
+        await page.waitForTimeout(400); // the panel slides in
+      };
+      const heading = (text: string) => visible(page.getByRole('heading', { name: text, exact: true })).first();
+
+      await visibleText(page, 'Accueil').waitFor();
+      await openDrawer();
       for (const entry of ['Écoles & Universités', 'Formations', 'Métiers & Profession']) {
         await drawer.getByText(entry, { exact: true }).waitFor();
       }
       await shot(page, 'shell-drawer-open-fr');
 
       await drawer.getByText('Écoles & Universités', { exact: true }).click();
-      await page.getByRole('heading', { name: 'Écoles & Universités' }).or(page.getByText('UniversitySchool')).first().waitFor();
-
-      await openDrawer();
-      await drawer.getByText('Formations', { exact: true }).click();
-      await page.getByText('Système ivoirien de formation').or(page.getByText('DrawerFormMetier')).first().waitFor();
-
-      await openDrawer();
-      await drawer.getByText('Métiers & Profession', { exact: true }).click();
-      await page.getByText('Liste des métiers').or(page.getByText('DrawerFormMetier')).first().waitFor();
+      await heading('Écoles & Universités').waitFor();
 
       // The header's button in the drawer leads back to Home, whatever was on show.
       await openDrawer();
       await drawer.getByRole('button', { name: 'Ouvrir le menu' }).click();
-      await page.getByRole('heading', { name: 'Accueil' }).first().waitFor();
+      await visibleText(page, 'Domaines de formation').waitFor();
+      await heading('Accueil').waitFor();
+
+      await shot(page, 'shell-back-home-fr');
     } finally {
       await close();
+    }
+  });
+
+  it('opens the trainings and the jobs menus from the drawer', async () => {
+    for (const entry of ['Formations', 'Métiers & Profession']) {
+      const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'fr' });
+      try {
+        const drawer = page.getByTestId('drawer-content');
+        await visibleText(page, 'Domaines de formation').waitFor();
+        await screenMenuButton(page).click();
+        await visible(drawer.getByText(entry, { exact: true })).click();
+        await visibleText(page, 'DrawerFormMetier').waitFor();
+      } finally {
+        await close();
+      }
     }
   });
 });

@@ -1,0 +1,28 @@
+import type { Locator, Page } from 'playwright-core';
+
+// Screens left behind in a stack stay in the page, hidden; a journey only ever means the one on show.
+
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export function visibleText(page: Page, text: string | RegExp, exact = true): Locator {
+  return visible(page.getByText(text, { exact })).first();
+}
+
+/**
+ * A button on show by its name. By default the last one: a dialog's buttons come after those of the
+ * screen below it; 'first' picks the top one of a list (the first card's heart).
+ */
+export function visibleButton(page: Page, name: string, position: 'first' | 'last' = 'last'): Locator {
+  const buttons = visible(page.getByRole('button', { name, exact: true }));
+  return position === 'first' ? buttons.first() : buttons.last();
+}
+
+export function visibleField(page: Page, placeholder: string): Locator {
+  return visible(page.getByPlaceholder(placeholder, { exact: true })).first();
+}
+
+export function visibleTestId(page: Page, id: string): Locator {
+  return visible(page.getByTestId(id));
+}
