@@ -223,8 +223,8 @@ describe('Login: the skip link', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['DrawerNavigation']);
   });
 
-  it('goes back to the home tab of the drawer below, leaving the account stack', async () => {
-    mockFetch(() => ({}));
+  /** A guest's drawer with the account stack opened above it, as a heart press leaves them. */
+  function renderAccountAboveDrawer() {
     const Main = createStackNavigator();
     const Account = createStackNavigator();
     const Drawer = ({ route }: { route: { params?: object } }) => <Text>{`drawer ${JSON.stringify(route.params)}`}</Text>;
@@ -245,6 +245,23 @@ describe('Login: the skip link', () => {
     act(() => {
       ref.navigate('LoginStack');
     });
+    return ref;
+  }
+
+  it('after signing in there, keeps only a new drawer: the guest one cannot come back', async () => {
+    mockFetch(() => ({ status: 200, message: 'Bienvenue', data: USER, token: 'tok-2' }));
+    const ref = renderAccountAboveDrawer();
+    const guestDrawerKey = ref.getRootState()?.routes[0].key;
+    await screen.findByPlaceholderText('Email');
+    fillIn('awa@kelvora.ci', PASSWORD);
+    submit();
+    await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DrawerNavigation']));
+    expect(ref.getRootState()?.routes[0].key).not.toBe(guestDrawerKey);
+  });
+
+  it('goes back to the home tab of the drawer below, leaving the account stack', async () => {
+    mockFetch(() => ({}));
+    const ref = renderAccountAboveDrawer();
     fireEvent.press(await screen.findByText('Home'));
     await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['DrawerNavigation']));
     expect(

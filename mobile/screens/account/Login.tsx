@@ -18,6 +18,7 @@ import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { storeSignedInUser } from '../../services/session';
+import { resetToMainInterface } from '../../app/mainStackActions';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
 import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';
@@ -59,7 +60,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       }
       // Not awaited: the store applies writes in order, so the next screen's read sees the new id.
       void storeSignedInUser(answer);
-      navigation.replace('DrawerNavigation');
+      resetToMainInterface(navigation);
       if (answer.message) showToast(answer.message);
     } catch (error) {
       // Only the kind of failure: a message could quote the request.
