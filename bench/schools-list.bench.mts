@@ -72,7 +72,15 @@ async function main() {
     const afterScroll = await cards();
     console.log(
       JSON.stringify(
-        { establishments: COUNT, msToFirstCard: firstCard, cardsAtFirst: atFirst, msFor20Wheels: scrolling, cardsAfterScrolling: afterScroll },
+        {
+          establishments: COUNT,
+          msToFirstCard: firstCard,
+          cardsAtFirst: atFirst,
+          msFor20Wheels: scrolling,
+          cardsAfterScrolling: afterScroll,
+          // Cards the page holds per record of the list: far below 1 when the list is virtualised.
+          cardsPerRecord: Number((afterScroll / COUNT).toFixed(3)),
+        },
         null,
         2,
       ),
