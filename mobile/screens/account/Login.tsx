@@ -13,7 +13,7 @@ import {
 import type { AppNavigation, ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import Loader from '../../components/Loader';
-import ValidatedField from '../../components/ValidatedField';
+import PrimaryButton from '../../components/PrimaryButton';
 import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
@@ -22,6 +22,8 @@ import { resetToMainInterface } from '../../app/mainStackActions';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
 import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';
+import CheckedField from './components/CheckedField';
+import QuestionLink from './components/QuestionLink';
 import { useFieldCheck } from './useFieldCheck';
 
 /**
@@ -97,26 +99,8 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           </Text>
           <Text style={[styles.subtitle, { fontSize: height * 0.02 }]}>{t('Connectez vous')}</Text>
 
-          <ValidatedField
-            value={email.text}
-            onChangeText={email.onChangeText}
-            onBlur={email.onBlur}
-            placeholder="Email"
-            message={email.message === '' ? '' : t(email.message)}
-            validity={email.validity}
-            keyboardType="email-address"
-            testID="login-email"
-          />
-          <ValidatedField
-            value={password.text}
-            onChangeText={password.onChangeText}
-            onBlur={password.onBlur}
-            placeholder={t('Mot de passe')}
-            message={password.message === '' ? '' : t(password.message)}
-            validity={password.validity}
-            isPassword
-            testID="login-password"
-          />
+          <CheckedField field={email} placeholder="Email" keyboardType="email-address" testID="login-email" />
+          <CheckedField field={password} placeholder={t('Mot de passe')} isPassword testID="login-password" />
 
           <Pressable
             accessibilityRole="link"
@@ -126,20 +110,13 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
             <Text style={styles.linkText}>{`${t('Mot de passe oublié')} ?`}</Text>
           </Pressable>
 
-          <Pressable
-            accessibilityRole="button"
-            onPress={submit}
-            style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
-          >
-            <Text style={styles.buttonText}>{t('Connexion')}</Text>
-          </Pressable>
+          <PrimaryButton label={t('Connexion')} onPress={submit} />
 
-          <View style={styles.registerLine}>
-            <Text style={styles.plainText}>{`${t('Pas encore de compte')} `}</Text>
-            <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
-              <Text style={[styles.plainText, styles.underlined]}>{t("S'inscrire")}</Text>
-            </Pressable>
-          </View>
+          <QuestionLink
+            question={t('Pas encore de compte')}
+            link={t("S'inscrire")}
+            onPress={() => navigation.navigate('Register')}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <Loader visible={isLoading} />
@@ -158,14 +135,4 @@ const styles = StyleSheet.create({
   subtitle: { color: colors.white, textAlign: 'center', marginTop: 4, marginBottom: 14 },
   forgotten: { alignSelf: 'flex-end', marginTop: 2, marginBottom: 16 },
   linkText: { color: colors.white, fontSize: 14 },
-  button: {
-    alignSelf: 'center',
-    backgroundColor: colors.orange,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
-  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
-  plainText: { color: colors.white, fontSize: 14 },
 });

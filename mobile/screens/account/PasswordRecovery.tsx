@@ -1,6 +1,6 @@
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
-import ValidatedField from '../../components/ValidatedField';
+import PrimaryButton from '../../components/PrimaryButton';
 import { newPost } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
@@ -8,12 +8,13 @@ import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
 import { checkEmail, checksWhileTyping } from './accountChecks';
+import CheckedField from './components/CheckedField';
 import RoundBackButton from './components/RoundBackButton';
 import { useFieldCheck } from './useFieldCheck';
 
 export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRecovery'>) {
   const { t } = useLocalisation();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const email = useFieldCheck(checkEmail, checksWhileTyping.email);
 
   const submit = async () => {
@@ -37,24 +38,9 @@ export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRe
         <Text style={[styles.text, { fontSize: height * 0.02 }]}>{t('Entrez votre Email')}</Text>
         <Text style={[styles.text, styles.hint, { fontSize: height * 0.015 }]}>{t('Veuillez renseigner')}</Text>
 
-        <ValidatedField
-          value={email.text}
-          onChangeText={email.onChangeText}
-          onBlur={email.onBlur}
-          placeholder="Email"
-          message={email.message === '' ? '' : t(email.message)}
-          validity={email.validity}
-          keyboardType="email-address"
-          testID="recovery-email"
-        />
+        <CheckedField field={email} placeholder="Email" keyboardType="email-address" testID="recovery-email" />
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void submit()}
-          style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
-        >
-          <Text style={styles.buttonText}>{t('Envoyer')}</Text>
-        </Pressable>
+        <PrimaryButton label={t('Envoyer')} onPress={() => void submit()} style={styles.button} />
       </View>
     </KeyboardAvoidingView>
   );
@@ -67,12 +53,5 @@ const styles = StyleSheet.create({
   text: { color: colors.white, textAlign: 'center' },
   title: { fontWeight: 'bold', marginBottom: 8 },
   hint: { marginTop: 6, marginBottom: 18 },
-  button: {
-    marginTop: 18,
-    backgroundColor: colors.orange,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
+  button: { marginTop: 18 },
 });

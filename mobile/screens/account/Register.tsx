@@ -3,7 +3,6 @@ import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,13 +12,12 @@ import {
 import type { ScreenProps } from '../../app/routes';
 import { images } from '../../assets/images';
 import Loader from '../../components/Loader';
-import ValidatedField from '../../components/ValidatedField';
+import PrimaryButton from '../../components/PrimaryButton';
 import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
-import type { TranslationKey } from '../../services/translations';
 import {
   checkConfirmation,
   checkEmail,
@@ -28,6 +26,8 @@ import {
   checkPhone,
   checksWhileTyping,
 } from './accountChecks';
+import CheckedField from './components/CheckedField';
+import QuestionLink from './components/QuestionLink';
 import RoundBackButton from './components/RoundBackButton';
 import { useFieldCheck } from './useFieldCheck';
 
@@ -83,7 +83,6 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   };
 
   const hereLink = { label: HERE, onPress: () => navigation.goBack() };
-  const messageOf = (field: { message: TranslationKey | '' }) => (field.message === '' ? '' : t(field.message));
 
   return (
     <View style={styles.screen}>
@@ -99,81 +98,37 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
             </Text>
             <Text style={[styles.subtitle, { fontSize: height * 0.02 }]}>{t('Créer un nouveau')}</Text>
 
-            <ValidatedField
-              value={email.text}
-              onChangeText={email.onChangeText}
-              onBlur={email.onBlur}
+            <CheckedField
+              field={email}
               placeholder="Email"
-              message={messageOf(email)}
-              validity={email.validity}
               keyboardType="email-address"
-              link={email.showsHere ? hereLink : undefined}
+              hereLink={hereLink}
               testID="register-email"
             />
-            <ValidatedField
-              value={password.text}
-              onChangeText={password.onChangeText}
-              onBlur={password.onBlur}
-              placeholder={t('Mot de passe')}
-              message={messageOf(password)}
-              validity={password.validity}
-              isPassword
-              testID="register-password"
-            />
-            <ValidatedField
-              value={confirmation.text}
-              onChangeText={confirmation.onChangeText}
-              onBlur={confirmation.onBlur}
+            <CheckedField field={password} placeholder={t('Mot de passe')} isPassword testID="register-password" />
+            <CheckedField
+              field={confirmation}
               placeholder={t('Confirm password')}
-              message={messageOf(confirmation)}
-              validity={confirmation.validity}
               isPassword
               testID="register-confirmation"
             />
-            <ValidatedField
-              value={nom.text}
-              onChangeText={nom.onChangeText}
-              onBlur={nom.onBlur}
-              placeholder={t('Last Name')}
-              message={messageOf(nom)}
-              validity={nom.validity}
-              testID="register-nom"
-            />
-            <ValidatedField
-              value={prenom.text}
-              onChangeText={prenom.onChangeText}
-              onBlur={prenom.onBlur}
-              placeholder={t('First names')}
-              message={messageOf(prenom)}
-              validity={prenom.validity}
-              testID="register-prenom"
-            />
-            <ValidatedField
-              value={contact.text}
-              onChangeText={contact.onChangeText}
-              onBlur={contact.onBlur}
+            <CheckedField field={nom} placeholder={t('Last Name')} testID="register-nom" />
+            <CheckedField field={prenom} placeholder={t('First names')} testID="register-prenom" />
+            <CheckedField
+              field={contact}
               placeholder={t('Phone number')}
-              message={messageOf(contact)}
-              validity={contact.validity}
               keyboardType="phone-pad"
-              link={contact.showsHere ? hereLink : undefined}
+              hereLink={hereLink}
               testID="register-contact"
             />
 
-            <Pressable
-              accessibilityRole="button"
-              onPress={submit}
-              style={[styles.button, { width: width * 0.7 + 44, height: height * 0.06 }]}
-            >
-              <Text style={styles.buttonText}>{t("S'inscrire")}</Text>
-            </Pressable>
+            <PrimaryButton label={t("S'inscrire")} onPress={submit} style={styles.button} />
 
-            <View style={styles.loginLine}>
-              <Text style={styles.plainText}>{`${t('Vous avez déjà')} `}</Text>
-              <Pressable accessibilityRole="link" onPress={() => navigation.popTo('Login')}>
-                <Text style={[styles.plainText, styles.underlined]}>{t('Se connecter')}</Text>
-              </Pressable>
-            </View>
+            <QuestionLink
+              question={t('Vous avez déjà')}
+              link={t('Se connecter')}
+              onPress={() => navigation.popTo('Login')}
+            />
           </ScrollView>
         </KeyboardAvoidingView>
       <Loader visible={isLoading} />
@@ -190,16 +145,5 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginLeft: size.marginH + 10, marginBottom: 8 },
   title: { color: colors.white, textAlign: 'center', fontWeight: 'bold' },
   subtitle: { color: colors.white, textAlign: 'center', marginTop: 4, marginBottom: 16 },
-  button: {
-    alignSelf: 'center',
-    marginTop: 18,
-    backgroundColor: colors.orange,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 17 },
-  loginLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
-  plainText: { color: colors.white, fontSize: 14 },
-  underlined: { textDecorationLine: 'underline' },
+  button: { marginTop: 18 },
 });

@@ -1,0 +1,34 @@
+import type { KeyboardTypeOptions } from 'react-native';
+import ValidatedField from '../../../components/ValidatedField';
+import { useLocalisation } from '../../../services/localisation';
+import type { FieldCheck } from '../useFieldCheck';
+
+export interface CheckedFieldProps {
+  field: FieldCheck;
+  /** Already translated. */
+  placeholder: string;
+  isPassword?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** Drawn after the message while the field says its value is already known. */
+  hereLink?: { label: string; onPress: () => void };
+  testID: string;
+}
+
+/** A `ValidatedField` driven by a `useFieldCheck` state, its message translated. */
+export default function CheckedField({ field, placeholder, isPassword, keyboardType, hereLink, testID }: CheckedFieldProps) {
+  const { t } = useLocalisation();
+  return (
+    <ValidatedField
+      value={field.text}
+      onChangeText={field.onChangeText}
+      onBlur={field.onBlur}
+      placeholder={placeholder}
+      message={field.message === '' ? '' : t(field.message)}
+      validity={field.validity}
+      isPassword={isPassword}
+      keyboardType={keyboardType}
+      link={field.showsHere ? hereLink : undefined}
+      testID={testID}
+    />
+  );
+}
