@@ -1,13 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
+import PageTopBar from '../../components/PageTopBar';
 import { put, showFailureToast } from '../../services/api';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { useStoredUserId } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
 import { signOut } from '../../services/session';
@@ -26,7 +25,6 @@ const EMPTY_PROFILE: Profile = { nom: '', prenoms: '', email: '', contact: '' };
 
 export default function InformationPerso({ navigation }: ScreenProps<'InformationPerso'>) {
   const { t } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const { userId } = useStoredUserId();
   const [profile, setProfile] = useState<Profile>(EMPTY_PROFILE);
   const [dialogShown, setDialogShown] = useState(false);
@@ -73,14 +71,7 @@ export default function InformationPerso({ navigation }: ScreenProps<'Informatio
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Banniere />
-        <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={() => navigation.goBack()} hitSlop={10}>
-            <MaterialIcons name="chevron-left" size={32} color={colors.darkBlue} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('PersonalInformation')}
-          </Text>
-        </LinearGradient>
+        <PageTopBar title={t('PersonalInformation')} back="chevron" />
 
         <View style={styles.rows}>
           <CardInfoPerso label={t('Last Name')} value={profile.nom} testID="info-nom" />
@@ -117,8 +108,6 @@ export default function InformationPerso({ navigation }: ScreenProps<'Informatio
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
-  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: size.marginH, gap: 6 },
-  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
   rows: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
   button: {
     marginHorizontal: size.marginH + 10,

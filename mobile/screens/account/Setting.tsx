@@ -1,10 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
+import PageTopBar from '../../components/PageTopBar';
 import { useStoredUserId } from '../../services/favorites';
 import { toggleLanguage, useLocalisation } from '../../services/localisation';
 import { signOut } from '../../services/session';
@@ -62,11 +62,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content}>
         <Banniere />
-        <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {t('Réglages')}
-          </Text>
-        </LinearGradient>
+        <PageTopBar title={t('Réglages')} />
 
         <View style={styles.entries}>
           {userId !== null && (
@@ -126,8 +122,6 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
-  band: { paddingVertical: 18, alignItems: 'center' },
-  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20 },
   entries: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
   entry: {
     backgroundColor: colors.white,

@@ -1,5 +1,4 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
@@ -12,11 +11,10 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
 import Banniere from '../../components/Banniere';
 import Loader from '../../components/Loader';
+import PageTopBar from '../../components/PageTopBar';
 import { newPost } from '../../services/api';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { getUserId, multiGet, multiSet, PROFILE_KEYS, STORE_KEYS } from '../../services/storage';
@@ -81,9 +79,8 @@ function useCheckedField(check: (text: string) => FieldError, checksWhileTyping:
   return { text, setText, error, validate, onChangeText, onBlur: () => validate() };
 }
 
-export default function UpdateProfil({ navigation }: ScreenProps<'UpdateProfil'>) {
+export default function UpdateProfil() {
   const { t } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const nom = useCheckedField(nameError, checksNameWhileTyping);
   const prenom = useCheckedField(nameError, checksNameWhileTyping);
   const mail = useCheckedField(emailError, checksEmailWhileTyping);
@@ -140,19 +137,7 @@ export default function UpdateProfil({ navigation }: ScreenProps<'UpdateProfil'>
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Banniere />
-          <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={a11y('back')}
-              onPress={() => navigation.goBack()}
-              hitSlop={10}
-            >
-              <MaterialIcons name="chevron-left" size={32} color={colors.darkBlue} />
-            </Pressable>
-            <Text accessibilityRole="header" style={styles.title}>
-              {t('PersonalInformation')}
-            </Text>
-          </LinearGradient>
+          <PageTopBar title={t('PersonalInformation')} back="chevron" />
 
           <View style={styles.fields}>
             <Field
@@ -205,8 +190,6 @@ export default function UpdateProfil({ navigation }: ScreenProps<'UpdateProfil'>
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
-  band: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: size.marginH, gap: 6 },
-  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, flexShrink: 1 },
   fields: { marginHorizontal: size.marginH + 10, gap: 14, marginTop: 8 },
   fieldBox: {
     backgroundColor: colors.white,

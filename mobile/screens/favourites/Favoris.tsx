@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
 import Loader from '../../components/Loader';
+import PageTopBar from '../../components/PageTopBar';
 import { newPost, put, showFailureToast } from '../../services/api';
 import { favouriteBody } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
@@ -19,7 +18,7 @@ function keyOf(entry: Favori, index: number): string {
   return `${entry.type}:${id ?? index}`;
 }
 
-export default function Favoris({ navigation }: ScreenProps<'Favoris'>) {
+export default function Favoris() {
   const { t } = useLocalisation();
   const { width } = useWindowDimensions();
   const [favourites, setFavourites] = useState<Favori[]>([]);
@@ -80,13 +79,7 @@ export default function Favoris({ navigation }: ScreenProps<'Favoris'>) {
   return (
     <View style={styles.screen}>
       <Banniere />
-      <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.band}>
-        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.side} hitSlop={8}>
-          <Text style={styles.back}>{`${t('Back')} `}</Text>
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>{`${t('Favorites')} `}</Text>
-        <View style={styles.side} />
-      </LinearGradient>
+      <PageTopBar title={`${t('Favorites')} `} back={{ label: `${t('Back')} ` }} />
 
       <View style={styles.chips}>
         {KIND_CHIPS.map((chip) => {
@@ -132,16 +125,6 @@ export default function Favoris({ navigation }: ScreenProps<'Favoris'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  band: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 14,
-    paddingHorizontal: size.marginH + 10,
-  },
-  side: { flex: 1 },
-  back: { color: colors.prussianBlue, fontSize: 15 },
-  title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
   chips: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   chip: { alignItems: 'center', paddingVertical: 8 },
   chipText: { fontSize: 14, fontWeight: '600' },

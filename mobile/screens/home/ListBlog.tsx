@@ -3,6 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import Loader from '../../components/Loader';
+import PageTopBar from '../../components/PageTopBar';
+import StatusBand from '../../components/StatusBand';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { newPost } from '../../services/api';
 import { dayKey, isOnDay, newestFirst, readServerDate, type CalendarDay } from '../../services/dates';
@@ -12,7 +14,6 @@ import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import BlogDatePicker, { longDay } from './BlogDatePicker';
 import CardBlogEvenAll, { entryDate, type BlogEntry, type BlogEntryKind } from './CardBlogEvenAll';
-import ListTopBar, { StatusBand } from './ListTopBar';
 
 type Kind = 'All' | BlogEntryKind;
 
@@ -28,7 +29,7 @@ const ofKind = (kind: BlogEntryKind, list: Article[] | undefined): BlogEntry[] =
 
 /** Articles and events together, newest first, narrowed by kind or by one calendar day. */
 export default function ListBlog() {
-  const { tr, language } = useLocalisation();
+  const { t, tr, language } = useLocalisation();
   const a11y = useAccessibilityLabels();
   const [isLoading, setIsLoading] = useState(false);
   const [entries, setEntries] = useState<BlogEntry[]>([]);
@@ -92,7 +93,7 @@ export default function ListBlog() {
     <View style={styles.screen}>
       <StatusBand />
       <Banniere />
-      <ListTopBar title="Liste des blogs" right={calendarButton} />
+      <PageTopBar title={t('Liste des blogs')} back={{ label: t('Back') }} right={calendarButton} plain />
       <View style={styles.kinds}>
         {KINDS.map((control) => {
           const isSelected = day === null && control.kind === kind;

@@ -3,17 +3,20 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import ImageViewer from '../../components/ImageViewer';
 import Loader from '../../components/Loader';
+import PageTopBar from '../../components/PageTopBar';
+import StatusBand from '../../components/StatusBand';
 import { checkImageExists, newPost } from '../../services/api';
 import { newestFirst } from '../../services/dates';
+import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
 import type { ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import CardMedia from './CardMedia';
-import ListTopBar, { StatusBand } from './ListTopBar';
 
 /** Every gallery picture, newest first; any of them opens full screen. */
 export default function MediaList() {
+  const { t } = useLocalisation();
   const [isLoading, setIsLoading] = useState(false);
   const [pictures, setPictures] = useState<ImageEcole[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
@@ -44,7 +47,7 @@ export default function MediaList() {
     <View style={styles.screen}>
       <StatusBand />
       <Banniere />
-      <ListTopBar title="Liste des medias" />
+      <PageTopBar title={t('Liste des medias')} back={{ label: t('Back') }} plain />
       <FlatList
         data={pictures}
         keyExtractor={(item, index) => `${item.id_image_ecole}:${index}`}
