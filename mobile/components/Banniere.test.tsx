@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
-import { setLanguage } from '../services/localisation';
-import * as toast from '../services/toast';
 import { mockFetch, renderScreen } from '../test-utils/renderScreen';
+import { setupScreenTest } from '../test-utils/screenTest';
 import Banniere from './Banniere';
 
 const FAILURE_FR = 'Un problème est survenu. veuillez réessayer svp !';
 const ad = (name: string) => ({ file: `https://ads.example.ci/pubs/${name}.png` });
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest({ clearStorage: false });
 
 function ScreenWithBanner() {
   return (
@@ -72,7 +65,7 @@ describe('Banniere', () => {
     await leaveAndComeBack(navigationRef);
     expect(server.endpoints()).toHaveLength(3);
     expect(screen.queryByTestId('auto-pager')).toBeNull();
-    expect(toastSpy).not.toHaveBeenCalled();
+    expect(toastSpy()).not.toHaveBeenCalled();
   });
 
   it('shows the toast and no slides when a load fails, and the ads of a later load that succeeds', async () => {
@@ -80,12 +73,12 @@ describe('Banniere', () => {
     const { navigationRef } = renderScreen(ScreenWithBanner, { name: 'Home' });
     await waitFor(() => expect(shownPictures()).toHaveLength(3));
     await leaveAndComeBack(navigationRef);
-    expect(toastSpy).toHaveBeenCalledWith(FAILURE_FR);
+    expect(toastSpy()).toHaveBeenCalledWith(FAILURE_FR);
     expect(screen.queryByTestId('auto-pager')).toBeNull();
     await leaveAndComeBack(navigationRef);
     expect(server.endpoints()).toHaveLength(3);
     expect(shownPictures()).toEqual([ad('c').file]);
-    expect(toastSpy).toHaveBeenCalledTimes(1);
+    expect(toastSpy()).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -98,7 +91,7 @@ describe('Banniere', () => {
     await settle();
     expect(screen.getByText('écran')).toBeTruthy();
     expect(screen.queryByTestId('auto-pager')).toBeNull();
-    expect(toastSpy).toHaveBeenCalledTimes(toasted ? 1 : 0);
+    expect(toastSpy()).toHaveBeenCalledTimes(toasted ? 1 : 0);
   });
 
   it('shows the fallback picture for an unusable address and for a picture that fails to load', async () => {

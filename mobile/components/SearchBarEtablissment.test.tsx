@@ -3,9 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { useState } from 'react';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { setLanguage } from '../services/localisation';
-import * as toast from '../services/toast';
 import { endpointOf, mockFetch } from '../test-utils/renderScreen';
+import { setupScreenTest } from '../test-utils/screenTest';
 import SearchBarEtablissment, { type EtablissementFilter } from './SearchBarEtablissment';
 
 const CYCLES = [
@@ -34,18 +33,9 @@ const LISTS: Record<string, unknown> = {
 };
 const LOCALITY_LABELS = LOCALITES.map((l) => l.libelle);
 
-let toastSpy: jest.SpyInstance;
+const toastSpy = setupScreenTest();
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  toastSpy.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 /** The four lists, with an optional per-endpoint override (an Error fails the request). */
 function server(override: Record<string, (count: number) => unknown> = {}) {
@@ -149,7 +139,7 @@ it.each([
   const fetch = server({ getCatEcole: answer });
   mount();
   await listsLoaded(fetch);
-  expect(toastSpy.mock.calls.some(([m]) => m === 'Un problème est survenu. veuillez réessayer svp !')).toBe(toasts);
+  expect(toastSpy().mock.calls.some(([m]) => m === 'Un problème est survenu. veuillez réessayer svp !')).toBe(toasts);
   group("Type d'école");
   group('Domaine de formation');
   group('Localité');
@@ -284,7 +274,7 @@ describe('the locality search', () => {
     await waitFor(() => expect(shownLocalities()).toEqual(['Cocody']));
     fireEvent.changeText(field, 'x');
     await act(async () => jest.advanceTimersByTime(200));
-    await waitFor(() => expect(toastSpy).toHaveBeenCalled());
+    await waitFor(() => expect(toastSpy()).toHaveBeenCalled());
     expect(shownLocalities()).toEqual(['Cocody']);
     apply();
     expect(applied[0].localites).toEqual([23]);

@@ -1,20 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook, waitFor } from '@testing-library/react-native';
 import { mockFetch } from '../test-utils/renderScreen';
+import { setupScreenTest } from '../test-utils/screenTest';
 import { addOrDeleteFavorites, favouriteEndpoint, requireSignedIn, useStoredUserId } from './favorites';
-import { setLanguage } from './localisation';
-import * as toast from './toast';
 
 const FAILURE_FR = 'Un problème est survenu. veuillez réessayer svp !';
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 describe('favouriteEndpoint', () => {
   it.each([
@@ -43,7 +35,7 @@ describe('addOrDeleteFavorites', () => {
     expect(server.calls[0].init?.method).toBe('PUT');
     expect(server.calls[0].body).toEqual({ id_user: '0012', id_element: 31, libelle_element: 'Génie civil' });
     expect(Object.keys(server.calls[0].body as object)).toEqual(['id_user', 'id_element', 'libelle_element']);
-    expect(toastSpy).not.toHaveBeenCalled();
+    expect(toastSpy()).not.toHaveBeenCalled();
   });
 
   it('hides the overlay, then reloads, only once the request has ended', async () => {
@@ -75,8 +67,8 @@ describe('addOrDeleteFavorites', () => {
     expect(order[0]).toBe('stopLoading');
     expect(order.filter((step) => step === 'reload')).toHaveLength(1);
     expect(order[order.length - 1]).toBe('reload');
-    expect(toastSpy).toHaveBeenCalledTimes(toasts);
-    expect(toastSpy).toHaveBeenLastCalledWith(FAILURE_FR);
+    expect(toastSpy()).toHaveBeenCalledTimes(toasts);
+    expect(toastSpy()).toHaveBeenLastCalledWith(FAILURE_FR);
   });
 });
 

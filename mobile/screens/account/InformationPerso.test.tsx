@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../services/localisation';
 import { getSessionToken, setSessionToken } from '../../services/sessionToken';
-import * as toast from '../../services/toast';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import InformationPerso from './InformationPerso';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -13,22 +12,16 @@ function valueOf(field: string): unknown {
   return screen.getByTestId(`info-${field}-value`).props.children;
 }
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  await AsyncStorage.multiSet([
+const toastSpy = setupScreenTest({
+  stored: [
     ['userID', '12'],
     ['nom', 'Kouassi'],
     ['prenoms', 'Awa Marie'],
     ['email', 'awa@example.ci'],
-  ]);
-  await setSessionToken('token-12');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ],
 });
 
-afterEach(() => toastSpy.mockRestore());
+beforeEach(() => setSessionToken('token-12'));
 
 function serve(deleteAnswer: unknown) {
   return mockFetch((url) => (url.includes('/pubs/') ? [] : url.endsWith('/deleteUser.php') ? deleteAnswer : true));
@@ -91,7 +84,7 @@ it('a truthy answer signs the user out without a logout request and opens the ac
   expect(fetch.endpoints()).not.toContain('logout');
   expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
   expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['LoginStack']);
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -107,7 +100,7 @@ it.each([
   expect(screen.getByText('Informations personnelles')).toBeTruthy();
   expect(await AsyncStorage.getItem('userID')).toBe('12');
   expect(await getSessionToken()).toBe('token-12');
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
 });
 
 it('a failed request shows the failure toast and keeps the dialog open for another try', async () => {
@@ -120,7 +113,7 @@ it('a failed request shows the failure toast and keeps the dialog open for anoth
   renderScreen(InformationPerso, { name: 'InformationPerso' });
   await confirmDeletion();
 
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   expect(screen.getByText(QUESTION)).toBeTruthy();
   expect(await AsyncStorage.getItem('userID')).toBe('12');
 

@@ -1,17 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../services/localisation';
-import * as toast from '../../services/toast';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import PasswordRecovery from './PasswordRecovery';
 
-let showToast: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  showToast = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
+const showToast = setupScreenTest();
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -52,7 +45,7 @@ describe('PasswordRecovery', () => {
     send();
     expect(await screen.findByText('route:Login')).toBeTruthy();
     expect(JSON.stringify(api.calls[0].body)).toBe(JSON.stringify({ id_user: sent, email: 'awa@kelvora.ci' }));
-    expect(showToast).toHaveBeenCalledWith('Un lien vous a été envoyé');
+    expect(showToast()).toHaveBeenCalledWith('Un lien vous a été envoyé');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
@@ -61,7 +54,7 @@ describe('PasswordRecovery', () => {
     renderFromLogin();
     fireEvent.changeText(emailInput(), 'awa@kelvora.ci');
     send();
-    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Adresse inconnue'));
+    await waitFor(() => expect(showToast()).toHaveBeenCalledWith('Adresse inconnue'));
     expect(screen.queryByText('route:Login')).toBeNull();
     expect(emailInput().props.value).toBe('awa@kelvora.ci');
   });
@@ -71,8 +64,8 @@ describe('PasswordRecovery', () => {
     renderFromLogin();
     fireEvent.changeText(emailInput(), 'awa@kelvora.ci');
     send();
-    await waitFor(() => expect(showToast).toHaveBeenCalledTimes(1));
-    expect(showToast.mock.calls[0][0]).toMatch(/^Un problème/);
+    await waitFor(() => expect(showToast()).toHaveBeenCalledTimes(1));
+    expect(showToast().mock.calls[0][0]).toMatch(/^Un problème/);
     expect(screen.queryByText('route:Login')).toBeNull();
   });
 

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../services/localisation';
-import * as toast from '../../services/toast';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import UpdateProfil from './UpdateProfil';
 
 const NAME_ERROR = 'Veuillez saisir un nom valide.';
@@ -10,22 +9,15 @@ const EMAIL_ERROR = 'Veuillez verifiez le format de votre adresse email.';
 const PHONE_ERROR = 'Veuillez saisir un numéro de téléphone valide.';
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  await AsyncStorage.multiSet([
+const toastSpy = setupScreenTest({
+  stored: [
     ['userID', '12'],
     ['nom', 'Kouassi'],
     ['prenoms', 'Awa'],
     ['email', 'awa@example.ci'],
     ['contact', '0701020304'],
-  ]);
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  ],
 });
-
-afterEach(() => toastSpy.mockRestore());
 
 function serve(editAnswer: unknown) {
   return mockFetch((url) => (url.includes('/pubs/') ? [] : editAnswer));
@@ -118,7 +110,7 @@ it('an accepted edit writes the four keys in one write, toasts the message and k
   fireEvent.changeText(screen.getByTestId('field-mail'), 'yao@example.ci');
   fireEvent.press(screen.getByText('Modifier'));
 
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('Profil mis à jour.'));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith('Profil mis à jour.'));
   expect(edits(fetch)[0].body).toEqual({
     id_user: '12',
     nom: 'Yao',
@@ -150,7 +142,7 @@ it('stores the profile as the server kept it when the answer says so', async () 
   fireEvent.changeText(screen.getByTestId('field-contact'), '');
   fireEvent.press(screen.getByText('Modifier'));
 
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith('Profil mis à jour.'));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith('Profil mis à jour.'));
   expect(await AsyncStorage.multiGet(['nom', 'email', 'contact'])).toEqual([
     ['nom', 'Yao'],
     ['email', 'yao@example.ci'],
@@ -167,8 +159,8 @@ it.each([
   fireEvent.changeText(screen.getByTestId('field-nom'), 'Yao');
   fireEvent.press(screen.getByText('Modifier'));
 
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(message));
-  expect(toastSpy).toHaveBeenCalledTimes(1);
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(message));
+  expect(toastSpy()).toHaveBeenCalledTimes(1);
   expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
   expect(screen.getByTestId('field-nom').props.value).toBe('Yao');
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());

@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../services/localisation';
 import type { Favori } from '../../services/records';
-import * as toast from '../../services/toast';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import Favoris from './Favoris';
 
 const SCHOOL: Favori = { type: 'ecole', id_ecole: 3, nom: 'Lycée Sainte-Marie', slogan: 'Excellence', logo: 'a.png' };
@@ -15,15 +14,7 @@ const TITLES = new Map([SCHOOL, SCHOOL_2, AREA, TRAINING, JOB].map((f) => [f, (f
 const NO_FAV = "Vous n'avez aucun favori ici.";
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 /** A server holding a list of favourites; `deleteFavoris` removes from it unless told to answer otherwise. */
 function server(initial: Favori[], options: { deleteAnswer?: unknown; failList?: boolean } = {}) {
@@ -108,7 +99,7 @@ it('removing a school under "Ecole" sends its id and name, reloads and keeps the
   expect(removal?.init?.method).toBe('PUT');
   expect(removal?.body).toEqual({ id_user: '12', id_element: 3, libelle_element: 'Lycée Sainte-Marie' });
   expect(fetch.lists()).toBe(2);
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 
   // The last school goes: the kind stays selected and "NoFav" shows, though a job is left.
@@ -130,7 +121,7 @@ it.each([
   fireEvent.press(screen.getByTestId('card-school-close'));
 
   await waitFor(() => expect(fetch.lists()).toBe(2));
-  expect(toastSpy).toHaveBeenCalledWith(FAILURE);
+  expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
   expect(screen.getByText('Développeur')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 });
@@ -140,7 +131,7 @@ it('a failed list shows the failure toast and "NoFav"', async () => {
   server([JOB], { failList: true });
   renderScreen(Favoris, { name: 'Favoris' });
   expect(await screen.findByText(NO_FAV)).toBeTruthy();
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 });
 

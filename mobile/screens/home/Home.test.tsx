@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
-import { setLanguage } from '../../services/localisation';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
-import * as toast from '../../services/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import Home from './Home';
 import { newsServer, PICTURES, type NewsServerOptions } from './newsServer.testing';
 
@@ -52,15 +51,7 @@ const FULL = {
   images: range(2).map(picture),
 };
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 async function shown() {
   renderScreen(Home, { name: 'Home' });
@@ -110,8 +101,8 @@ describe('loading', () => {
     expect(screen.queryAllByTestId('card-blog-even')).toHaveLength(0);
     expect(galleryImages()).toEqual([]);
     expect(screen.queryByTestId('see-more-tile')).toBeNull();
-    if (toasted) expect(toastSpy).toHaveBeenCalledWith(FAILURE);
-    else expect(toastSpy).not.toHaveBeenCalled();
+    if (toasted) expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
+    else expect(toastSpy()).not.toHaveBeenCalled();
   });
 
   it('loads once: coming back to the screen does not send accueil again', async () => {
@@ -246,7 +237,7 @@ describe('favourites', () => {
     expect(fetch.endpoints().indexOf(endpoint)).toBeLessThan(fetch.endpoints().lastIndexOf('accueil'));
     await waitFor(() => expect(screen.getByTestId('card-school-heart').props.accessibilityLabel).toBe('Ajouter aux favoris'));
     expect(screen.getByTestId('icon-favoris').props.accessibilityLabel).toBe('Retirer des favoris');
-    expect(toastSpy).not.toHaveBeenCalled();
+    expect(toastSpy()).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -261,7 +252,7 @@ describe('favourites', () => {
     fireEvent.press(screen.getAllByTestId('card-school-heart')[0]);
     await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
-    expect(toastSpy.mock.calls).toEqual([[FAILURE]]);
+    expect(toastSpy().mock.calls).toEqual([[FAILURE]]);
   });
 
   it('the reload after a toggle does not show the overlay again, and an answer without images keeps the gallery', async () => {

@@ -3,11 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import { calendarDayOf, dayKey, shiftMonth, type CalendarDay } from '../../services/dates';
-import { setLanguage } from '../../services/localisation';
 import type { Article } from '../../services/records';
 import { colors } from '../../services/theme';
-import * as toast from '../../services/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import { longDay } from './BlogDatePicker';
 import ListBlog from './ListBlog';
 import { newsServer, PICTURES } from './newsServer.testing';
@@ -34,19 +33,11 @@ const ALL = ['Salon de l’orientation', 'BTS ou licence', 'Hackathon Code Lagun
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-let toastSpy: jest.SpyInstance;
+// The list lays out its cells on timers after the last press of a test. Declared before the shared
+// set-up so that it runs first, while the toast spy is still in place.
+afterEach(settle);
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(async () => {
-  // The list lays out its cells on timers after the last press of a test.
-  await settle();
-  toastSpy.mockRestore();
-});
+const toastSpy = setupScreenTest();
 
 function serve(answer: unknown) {
   return newsServer({ answers: { blog_event: [answer] } });
@@ -87,7 +78,7 @@ it('lists articles and events together, newest first, events placed by their sta
   // The summary is the text, else the description.
   expect(within(card('Premier stage')).getByText('Décrocher un stage')).toBeTruthy();
   expect(within(card('Hackathon Code Lagune')).getByText('48 heures')).toBeTruthy();
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
 });
 
 it('puts entries whose date cannot be read after the dated ones', async () => {
@@ -150,7 +141,7 @@ it.each([
   serve(answer);
   await shown();
   expect(titles()).toEqual(expected);
-  expect(toastSpy.mock.calls).toEqual(toasted ? [[FAILURE]] : []);
+  expect(toastSpy().mock.calls).toEqual(toasted ? [[FAILURE]] : []);
 });
 
 describe('the date filter', () => {

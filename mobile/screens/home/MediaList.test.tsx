@@ -2,25 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
-import { setLanguage } from '../../services/localisation';
 import type { ImageEcole } from '../../services/records';
-import * as toast from '../../services/toast';
 import { renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import MediaList from './MediaList';
 import { newsServer, PICTURES } from './newsServer.testing';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 const pic = (name: string, date?: string): ImageEcole => ({ id_image_ecole: name, image: `${PICTURES}${name}`, date });
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 async function shown() {
   renderScreen(MediaList, { name: 'Gallery' });
@@ -105,7 +96,7 @@ it('checks every picture by HEAD at the same time and shows the list once all ha
   await waitFor(() =>
     expect(listed()).toEqual([`${PICTURES}ok.jpg`, fallback, `${PICTURES}photo?id=3`, `${PICTURES}empty.png`, fallback, fallback]),
   );
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
 });
 
 it.each([
@@ -119,5 +110,5 @@ it.each([
   await shown();
   expect(listed()).toEqual([]);
   expect(api.pictureChecks).toEqual([]);
-  expect(toastSpy.mock.calls).toEqual(toasted ? [[FAILURE]] : []);
+  expect(toastSpy().mock.calls).toEqual(toasted ? [[FAILURE]] : []);
 });

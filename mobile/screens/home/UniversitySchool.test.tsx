@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLanguage } from '../../services/localisation';
 import type { Ecole } from '../../services/records';
-import * as toast from '../../services/toast';
 import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -76,15 +75,7 @@ function server(options: ServerOptions = {}) {
   return { ...fetch, sent, favourites };
 }
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 const open = () => renderScreen(UniversitySchool, { name: 'UniversitySchool', params: { page: 1 } });
 const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
@@ -154,7 +145,7 @@ it('keeps everything as it was when a later category load fails, and sends no sl
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   await idle();
   fireEvent.press(chip('Lycée'));
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await idle();
   expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
   expect(fetch.sent('slide1')).toHaveLength(1);
@@ -164,7 +155,7 @@ it('a slide1 failure shows the toast and leaves the carousel without slides; the
   server({ slide1: new Error('ads down') });
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   expect(screen.queryByTestId('slide-picture')).toBeNull();
 });
 
@@ -230,7 +221,7 @@ it.each([
   await applyFilter();
   expect(shownSchools()).toEqual([]);
   expect(screen.getByTestId('empty-list-space')).toBeTruthy();
-  expect(toastSpy.mock.calls.some(([m]) => m === FAILURE)).toBe(toasts);
+  expect(toastSpy().mock.calls.some(([m]) => m === FAILURE)).toBe(toasts);
 });
 
 it('drops a filter result when the user comes back from an establishment', async () => {
@@ -308,7 +299,7 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
     await waitFor(() => expect(fetch.sent('ecoleUniversite')).toHaveLength(2));
     await idle();
-    expect(toastSpy.mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+    expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
   });
 });

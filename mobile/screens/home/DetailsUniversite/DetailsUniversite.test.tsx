@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../../services/config';
-import { setLanguage } from '../../../services/localisation';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
-import * as toast from '../../../services/toast';
 import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
+import { setupScreenTest } from '../../../test-utils/screenTest';
 import DetailsUniversite from './index';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -101,15 +100,7 @@ function server(options: Options = {}) {
   return { ...mock, sent, heads };
 }
 
-let toastSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  await setLanguage('fr');
-  toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
-});
-
-afterEach(() => toastSpy.mockRestore());
+const toastSpy = setupScreenTest();
 
 const open = () => renderScreen(DetailsUniversite, { name: 'DetailsUniversite', params: { id: 3 } });
 const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
@@ -257,7 +248,7 @@ it('a failed getTarif shows the toast and no fee line', async () => {
   server({ getTarif: () => new Error('offline') });
   open();
   expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   expect(screen.queryByTestId(/^fee-line-/)).toBeNull();
 });
 
@@ -267,7 +258,7 @@ it.each([
 ])('when getSchool %s on the first showing, the page stays empty and no fee is asked for', async (_case, answer) => {
   const fetch = server({ getSchool: answer });
   open();
-  await waitFor(() => expect(toastSpy).toHaveBeenCalledWith(FAILURE));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await idle();
   expect(screen.queryByTestId('details-banner')).toBeNull();
   expect(screen.getByText('Slogan : ')).toBeTruthy();
@@ -283,7 +274,7 @@ it('an answer without members shows an empty page, no chips, and asks for the fe
   expect(screen.queryByTestId('details-banner')).toBeNull();
   expect(screen.queryByTestId('blog-formation')).toBeNull();
   expect(screen.queryByTestId(/^cycle-chip-/)).toBeNull();
-  expect(toastSpy).not.toHaveBeenCalled();
+  expect(toastSpy()).not.toHaveBeenCalled();
 });
 
 it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
@@ -326,7 +317,7 @@ describe('a signed-in favourite toggle', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
     await waitFor(() => expect(fetch.sent('getSchool')).toHaveLength(2));
     await idle();
-    expect(toastSpy.mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+    expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
   });
 });
