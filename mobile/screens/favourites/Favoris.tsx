@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
 import Loader from '../../components/Loader';
+import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import PageTopBar from '../../components/PageTopBar';
 import { newPost, put, showFailureToast } from '../../services/api';
 import { favouriteBody } from '../../services/favorites';
@@ -23,29 +24,19 @@ export default function Favoris() {
   const { width } = useWindowDimensions();
   const [favourites, setFavourites] = useState<Favori[]>([]);
   const [kind, setKind] = useState<FavouriteKind>('All');
-  const [isLoading, setIsLoading] = useState(false);
-  const mounted = useRef(true);
+  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const isFirstFocus = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const getData = useCallback(async () => {
     const userId = await getUserId();
     if (!userId) {
       // A guest has no favourites to ask for.
-      if (mounted.current) setIsLoading(false);
+      hideOverlay();
       return;
     }
-    const answer = await newPost('favoris', { id_user: userId }, () => {
-      if (mounted.current) setIsLoading(false);
-    });
+    const answer = await newPost('favoris', { id_user: userId }, hideOverlay);
     if (mounted.current) setFavourites(Array.isArray(answer) ? answer : []);
-  }, []);
+  }, [hideOverlay, mounted]);
 
   // The first focus loads under the overlay; coming back to the tab loads again quietly.
   useFocusEffect(
@@ -55,7 +46,7 @@ export default function Favoris() {
         setIsLoading(true);
       }
       void getData();
-    }, [getData]),
+    }, [getData, setIsLoading]),
   );
 
   // Narrowed at every draw, so the selected kind applies to whatever the last load brought.
@@ -71,7 +62,7 @@ export default function Favoris() {
       console.debug('favourites: deleteFavoris failed', error);
       showFailureToast();
     }
-    if (mounted.current) setIsLoading(false);
+    hideOverlay();
     // Whatever the answer, the list shows what the server now holds.
     await getData();
   };

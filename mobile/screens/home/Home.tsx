@@ -11,16 +11,17 @@ import Loader from '../../components/Loader';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
+import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import { usePictureSource } from '../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { checkImageByGet, newPost, put, showFailureToast } from '../../services/api';
+import { checkImageByGet, newPost } from '../../services/api';
 import { seeMoreImageUrl } from '../../services/config';
-import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
-import type { Article, Domaine, Ecole, FavFlag, Id, ImageEcole } from '../../services/records';
+import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useFavouriteToggle } from './useFavouriteToggle';
 
 const MAX_DOMAINS = 5;
 const MAX_SCHOOLS = 5;
@@ -57,29 +58,18 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 export default function Home({ navigation }: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
-  const { userIdRef } = useStoredUserId();
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [domains, setDomains] = useState<Domaine[]>([]);
   const [schools, setSchools] = useState<Ecole[]>([]);
   const [articles, setArticles] = useState<Article[]>([]);
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
-  const mounted = useRef(true);
   // Only the latest load may set the gallery: an older one's checks can answer last.
   const loadCount = useRef(0);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const getData = useCallback(async () => {
     const load = ++loadCount.current;
-    const answer = await newPost('accueil', { id_user: await getUserId() }, () => {
-      if (mounted.current) setIsLoading(false);
-    });
+    const answer = await newPost('accueil', { id_user: await getUserId() }, hideOverlay);
     if (!answer || !mounted.current) return;
     setDomains(listOf(answer.domaines));
     setSchools(listOf(answer.ecoles));
@@ -89,29 +79,22 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
     if (!mounted.current || load !== loadCount.current) return;
     setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] })));
-  }, []);
+  }, [hideOverlay, mounted]);
 
   // Once, when first shown; coming back to the tab does not reload.
   useEffect(() => {
     setIsLoading(true);
     void getData();
-  }, [getData]);
+  }, [getData, setIsLoading]);
 
-  const toggleFavourite = async (id: Id, label: string | undefined, flag: FavFlag) => {
-    const userId = userIdRef.current;
-    if (!requireSignedIn(userId, navigation)) return;
-    setIsLoading(true);
-    try {
-      const answer = await put(favouriteEndpoint(flag), favouriteBody(userId, id, label));
-      if (!answer) showFailureToast();
-    } catch (error) {
-      console.debug('home: favourite request failed', error);
-      showFailureToast();
-    }
-    if (mounted.current) setIsLoading(false);
-    // The hearts show the server's state, whatever the answer was.
-    await getData();
-  };
+  const toggleFavourite = useFavouriteToggle({
+    navigation,
+    setIsLoading,
+    hideOverlay,
+    mounted,
+    refresh: () => void getData(),
+    logTag: 'home',
+  });
 
   const shownDomains = domains.slice(0, MAX_DOMAINS);
   const preview = gallery.slice(0, MAX_PREVIEW_PICTURES);

@@ -1,5 +1,5 @@
 import { DrawerActions, useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import AutoPager from '../../components/AutoPager';
@@ -9,13 +9,14 @@ import CustomHeader from '../../components/CustomHeader';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
+import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import { usePictureSource } from '../../components/usePictureSource';
-import { newGPub, newPost, put, showFailureToast } from '../../services/api';
-import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../services/favorites';
+import { newGPub, newPost } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useFavouriteToggle } from './useFavouriteToggle';
 
 const FIRST_CATEGORY = 'Primaire';
 const CAROUSEL_TURN_MS = 7000;
@@ -44,9 +45,8 @@ const keyOfSchool = (ecole: Ecole, index: number) => `${String(ecole.id_ecole)}:
 export default function UniversitySchool({ navigation }: ScreenProps<'UniversitySchool'>) {
   const { tr } = useLocalisation();
   const { height } = useWindowDimensions();
-  const { userIdRef } = useStoredUserId();
   const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [categories, setCategories] = useState<CatEcole[]>([]);
   const [listed, setListed] = useState<Ecole[]>([]);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
@@ -55,18 +55,6 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const lastQuery = useRef<ListQuery>({ kind: 'category' });
   // Answers arrive in any order; only the latest list request may change the list.
   const latestQuery = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const hideOverlay = useCallback(() => {
-    if (mounted.current) setIsLoading(false);
-  }, []);
 
   const getData = useCallback(
     async (libelle: string = selectedRef.current) => {
@@ -81,7 +69,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       const pubs = await newGPub('slide1', hideOverlay);
       if (mounted.current) setSlides(Array.isArray(pubs) ? pubs : []);
     },
-    [hideOverlay],
+    [hideOverlay, mounted, setIsLoading],
   );
 
   // Every focus, the first showing included, shows the selected category again (a filter result ends here).
@@ -106,7 +94,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       lastQuery.current = { kind: 'filtre', filter };
       setListed(asSchools(answer));
     },
-    [hideOverlay],
+    [hideOverlay, mounted, setIsLoading],
   );
 
   const handleEcoleChange = async (filter: EtablissementFilter) => {
@@ -114,23 +102,19 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
     if (mounted.current) setIsPanelOpen(false);
   };
 
-  const addOrDeleteFavorites = async (ecole: Ecole) => {
-    if (!requireSignedIn(userIdRef.current, navigation)) return;
-    setIsLoading(true);
-    try {
-      const answer = await put(favouriteEndpoint(ecole.isfav), favouriteBody(await getUserId(), ecole.id_ecole, ecole.nom));
-      if (!answer) showFailureToast();
-    } catch (error) {
-      console.debug('schools: favourite toggle failed', error);
-      showFailureToast();
-    }
-    hideOverlay();
-    if (!mounted.current) return;
-    // The hearts must show what the server now holds: ask again for what the list is showing.
-    const query = lastQuery.current;
-    if (query.kind === 'filtre') void runFiltre(query.filter);
-    else void getData();
-  };
+  const toggleFavourite = useFavouriteToggle({
+    navigation,
+    setIsLoading,
+    hideOverlay,
+    mounted,
+    // Asks again for what the list is showing: the category, or the last filter.
+    refresh: () => {
+      const query = lastQuery.current;
+      if (query.kind === 'filtre') void runFiltre(query.filter);
+      else void getData();
+    },
+    logTag: 'schools',
+  });
 
   const header = (
     <View>
@@ -190,7 +174,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
               isSubTitle
               colorSubTitle={colors.white}
               colorFilier={colors.darkBlue}
-              onClick={() => void addOrDeleteFavorites(item)}
+              onClick={() => void toggleFavourite(item.id_ecole, item.nom, item.isfav)}
             />
           </View>
         )}

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../../app/routes';
@@ -8,10 +8,10 @@ import Banniere from '../../../components/Banniere';
 import BlogFormation from '../../../components/BlogFormation';
 import ImageViewer from '../../../components/ImageViewer';
 import Loader from '../../../components/Loader';
+import { useLoadingOverlay } from '../../../components/useLoadingOverlay';
 import { usePictureSource } from '../../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
-import { newPost, put, showFailureToast } from '../../../services/api';
-import { favouriteBody, favouriteEndpoint, requireSignedIn, useStoredUserId } from '../../../services/favorites';
+import { newPost } from '../../../services/api';
 import { pictureAddress } from '../../../services/images';
 import { useLocalisation } from '../../../services/localisation';
 import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
@@ -19,6 +19,7 @@ import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
 import { withCheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
+import { useFavouriteToggle } from '../useFavouriteToggle';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -38,8 +39,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const a11y = useAccessibilityLabels();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { userIdRef } = useStoredUserId();
-  const [isLoading, setIsLoading] = useState(false);
+  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [establishment, setEstablishment] = useState<Ecole[]>([]);
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
@@ -52,18 +52,6 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   // Answers arrive in any order: only the latest load and the latest fee request may change the page.
   const latestLoad = useRef(0);
   const latestFees = useRef(0);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const hideOverlay = useCallback(() => {
-    if (mounted.current) setIsLoading(false);
-  }, []);
 
   const loadFees = useCallback(
     async (libelle: string | undefined) => {
@@ -77,7 +65,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       // The open line stays open only if the new lines still hold it.
       setOpenFee((open) => (lines.some((line) => line.id_scolarite === open) ? open : null));
     },
-    [id, hideOverlay],
+    [id, hideOverlay, mounted],
   );
 
   const load = useCallback(async () => {
@@ -96,7 +84,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
     setCycles(schoolCycles);
     setSelectedCycle(firstCycle);
     void loadFees(firstCycle);
-  }, [id, hideOverlay, loadFees]);
+  }, [id, hideOverlay, loadFees, mounted, setIsLoading]);
 
   useFocusEffect(
     useCallback(() => {
@@ -109,20 +97,14 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
     void loadFees(libelle);
   };
 
-  const addOrDeleteFavorites = async (training: Specialite) => {
-    if (!requireSignedIn(userIdRef.current, navigation)) return;
-    setIsLoading(true);
-    try {
-      const endpoint = favouriteEndpoint(training.isfav);
-      const answer = await put(endpoint, favouriteBody(await getUserId(), training.id_specialite, training.libelle));
-      if (!answer) showFailureToast();
-    } catch (error) {
-      console.debug('details: favourite toggle failed', error);
-      showFailureToast();
-    }
-    hideOverlay();
-    if (mounted.current) void load();
-  };
+  const toggleFavourite = useFavouriteToggle({
+    navigation,
+    setIsLoading,
+    hideOverlay,
+    mounted,
+    refresh: () => void load(),
+    logTag: 'details',
+  });
 
   const school: Ecole | undefined = establishment[0];
   const banner = usePictureSource(school?.banner);
@@ -202,7 +184,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
               <BlogFormation
                 key={String(training.id_specialite)}
                 item={training}
-                onClick={() => void addOrDeleteFavorites(training)}
+                onClick={() => void toggleFavourite(training.id_specialite, training.libelle, training.isfav)}
               />
             ))}
           </View>
