@@ -5,6 +5,11 @@ import * as records from './records.js';
 import { NotFoundError, api, id, idList, idUser, parseBody, presenterFor, shortText } from './http.js';
 
 const guestBody = z.object({ id_user: idUser });
+/** A fee ceiling or salary point, as a number or its text; missing or 0 means no limit. */
+const limit = z
+  .union([z.number().nonnegative(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)])
+  .optional()
+  .transform((value) => (value ? value : null));
 const RANDOM_JOBS = 8;
 
 /** Up to `count` jobs in random order, taking one per area in turn so the selection spans areas. */
@@ -50,7 +55,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
         image_article: p.picture(a.image_article),
         date: a.date,
       })),
-      images: gallery.map((g) => ({ id_image_ecole: g.id_image_ecole, image: p.picture(g.image), date: g.date })),
+      images: gallery.map((g) => records.galleryImage(p, g)),
     };
   });
 
@@ -107,7 +112,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
       descriptions: school.description
         ? [{ id_ecole: school.id_ecole, titre: school.nom, description: school.description }]
         : [],
-      images: images.map((i) => ({ id_image_ecole: i.id_image_ecole, image: p.picture(i.image), date: i.date })),
+      images: images.map((i) => records.galleryImage(p, i)),
       specialites: trainings.map((s) => records.specialite(p, s)),
       cycles,
     };
@@ -131,27 +136,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     parseBody(guestBody, request.body);
     const p = await presenterFor(ctx, request);
     const [articles, events] = await Promise.all([ctx.news.articles(), ctx.news.events()]);
-    return {
-      blogs: articles.map((a) => ({
-        id_blog: a.id_blog,
-        id_article: a.id_blog,
-        titre: a.titre,
-        texte: a.texte,
-        image_article: p.picture(a.image_article),
-        date: a.date,
-        auteur: a.auteur ?? '',
-      })),
-      events: events.map((e) => ({
-        id_blog: e.id_blog,
-        id_event: e.id_blog,
-        titre: e.titre,
-        texte: e.texte,
-        description: e.description,
-        image_event: p.picture(e.image_event),
-        date_debut: e.date_debut,
-        date_fin: e.date_fin,
-      })),
-    };
+    return { blogs: articles.map((a) => records.article(p, a)), events: events.map((e) => records.event(p, e)) };
   });
 
   app.get(api('getTypeForm'), async (request) => {
@@ -189,15 +174,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     const p = await presenterFor(ctx, request);
     const a = await ctx.news.article(body.id_blog);
     if (!a) throw new NotFoundError('no such article');
-    return {
-      id_blog: a.id_blog,
-      id_article: a.id_blog,
-      titre: a.titre,
-      texte: a.texte,
-      image_article: p.picture(a.image_article),
-      date: a.date,
-      auteur: a.auteur ?? '',
-    };
+    return records.article(p, a);
   });
 
   app.post(api('getOneEvent'), async (request) => {
@@ -205,16 +182,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     const p = await presenterFor(ctx, request);
     const e = await ctx.news.event(body.id_event);
     if (!e) throw new NotFoundError('no such event');
-    return {
-      id_blog: e.id_blog,
-      id_event: e.id_blog,
-      titre: e.titre,
-      texte: e.texte,
-      description: e.description,
-      image_event: p.picture(e.image_event),
-      date_debut: e.date_debut,
-      date_fin: e.date_fin,
-    };
+    return records.event(p, e);
   });
 
   app.post(api('getFormation'), async (request) => {
@@ -243,7 +211,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
         cycles: idList,
         domaines: idList,
         localites: idList,
-        scolarites: z.union([z.number().nonnegative(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)]).optional(),
+        scolarites: limit,
       }),
       request.body,
     );
@@ -252,7 +220,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
       cycles: body.cycles,
       domaines: body.domaines,
       localites: body.localites,
-      ceiling: body.scolarites ? body.scolarites : null,
+      ceiling: body.scolarites,
     });
     return trainings.map((s) => records.specialite(p, s));
   });
@@ -313,7 +281,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
         id_user: idUser,
         cursus: idList,
         domaines: idList,
-        salaires: z.union([z.number().nonnegative(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)]).optional(),
+        salaires: limit,
       }),
       request.body,
     );
@@ -321,7 +289,7 @@ export async function catalogueRoutes(app: FastifyInstance) {
     const jobs = await ctx.jobs.filter({
       cursus: body.cursus,
       domaines: body.domaines,
-      salaryPoint: body.salaires ? body.salaires : null,
+      salaryPoint: body.salaires,
     });
     return jobs.map((m) => records.metier(p, m));
   });

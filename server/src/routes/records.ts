@@ -1,6 +1,9 @@
 import type {
+  ArticleTable,
   CursusTable,
   DomaineTable,
+  EventTable,
+  GalleryTable,
   MetierTable,
   SpecialiteTable,
   TypeFormationTable,
@@ -94,6 +97,37 @@ export function typeFormation(p: Presenter, row: TypeFormationTable) {
 
 export function cursus(p: Presenter, row: CursusTable) {
   return { id_cursus: row.id_cursus, libelle: row.libelle, image: p.picture(row.image), description: row.description };
+}
+
+/** An article as the news list and the article page give it. */
+export function article(p: Presenter, row: ArticleTable) {
+  return {
+    id_blog: row.id_blog,
+    id_article: row.id_blog,
+    titre: row.titre,
+    texte: row.texte,
+    image_article: p.picture(row.image_article),
+    date: row.date,
+    auteur: row.auteur ?? '',
+  };
+}
+
+export function event(p: Presenter, row: EventTable) {
+  return {
+    id_blog: row.id_blog,
+    id_event: row.id_blog,
+    titre: row.titre,
+    texte: row.texte,
+    description: row.description,
+    image_event: p.picture(row.image_event),
+    date_debut: row.date_debut,
+    date_fin: row.date_fin,
+  };
+}
+
+/** A picture of the home gallery or of one school's gallery (same wire shape). */
+export function galleryImage(p: Presenter, row: GalleryTable) {
+  return { id_image_ecole: row.id_image_ecole, image: p.picture(row.image), date: row.date };
 }
 
 export function favori(p: Presenter, entry: FavouriteEntry) {
