@@ -8,11 +8,11 @@ import CardSchool from '../../components/CardSchool';
 import CustomHeader from '../../components/CustomHeader';
 import ImageViewer from '../../components/ImageViewer';
 import Loader from '../../components/Loader';
+import PictureTile from '../../components/PictureTile';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
 import { useLoadingOverlay } from '../../components/useLoadingOverlay';
-import { usePictureSource } from '../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { checkImageByGet, newPost } from '../../services/api';
 import { seeMoreImageUrl } from '../../services/config';
@@ -36,14 +36,7 @@ const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? valu
 /** The last tile of the areas strip, leading to the whole training list. */
 function SeeMoreTile({ onPress }: { onPress: () => void }) {
   const { t } = useLocalisation();
-  const source = usePictureSource(seeMoreImageUrl());
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.tile} testID="see-more-tile">
-      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-      <View style={styles.shade} />
-      <Text style={styles.tileLabel}>{t('Voir Plus')}</Text>
-    </Pressable>
-  );
+  return <PictureTile picture={seeMoreImageUrl()} label={t('Voir Plus')} onPress={onPress} isButton testID="see-more-tile" />;
 }
 
 function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -185,16 +178,6 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { paddingHorizontal: size.marginH + 10 },
-  tile: {
-    width: 240,
-    height: 150,
-    borderRadius: size.borderR,
-    overflow: 'hidden',
-    marginRight: 12,
-    justifyContent: 'flex-end',
-  },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.3 },
-  tileLabel: { color: colors.white, fontWeight: 'bold', fontSize: 16, margin: 12 },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',

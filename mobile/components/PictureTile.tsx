@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, size } from '../services/theme';
+import { usePictureSource } from './usePictureSource';
+
+export interface PictureTileProps {
+  /** The picture's address, through the image address rule. */
+  picture: string | null | undefined;
+  /** Already translated, or shown as given. */
+  label: string;
+  onPress: () => void;
+  /** Set when the whole tile is the only control (no control drawn inside it). */
+  isButton?: boolean;
+  /** Drawn after the label, over the picture (a heart). */
+  children?: ReactNode;
+  testID?: string;
+  pictureTestID?: string;
+}
+
+/** A 240×150 tile of a horizontal strip: a picture under a light shade, its label at the bottom. */
+export default function PictureTile({ picture, label, onPress, isButton, children, testID, pictureTestID }: PictureTileProps) {
+  const source = usePictureSource(picture);
+  return (
+    <Pressable accessibilityRole={isButton ? 'button' : undefined} onPress={onPress} style={styles.tile} testID={testID}>
+      <Image
+        source={{ uri: source.uri }}
+        onError={source.onError}
+        resizeMode="stretch"
+        style={StyleSheet.absoluteFill}
+        testID={pictureTestID}
+      />
+      <View style={styles.shade} />
+      <Text style={styles.label} numberOfLines={2}>
+        {label}
+      </Text>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 240,
+    height: 150,
+    borderRadius: size.borderR,
+    overflow: 'hidden',
+    marginRight: 12,
+    justifyContent: 'flex-end',
+  },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.3 },
+  // Narrower than the tile, so a long label stays clear of the heart.
+  label: { color: colors.white, fontWeight: 'bold', fontSize: 16, margin: 12, maxWidth: 170 },
+});
