@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, size } from '../../services/theme';
+import { colors } from '../../services/theme';
+import { raisedBox } from './components/raisedBox';
 
 export interface CardInfoPersoProps {
   /** Already translated. */
@@ -12,7 +13,7 @@ export interface CardInfoPersoProps {
 /** One read-only field of the profile. */
 export default function CardInfoPerso({ label, value, testID }: CardInfoPersoProps) {
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[raisedBox, styles.row]} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.right}>
         <Text style={styles.value} numberOfLines={1} testID={testID && `${testID}-value`}>
@@ -25,21 +26,7 @@ export default function CardInfoPerso({ label, value, testID }: CardInfoPersoPro
 }
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.white,
-    borderRadius: size.borderR,
-    paddingHorizontal: 14,
-    minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 12,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  row: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   label: { color: colors.darkBlue, fontSize: 15 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   value: { color: colors.LightGrey, fontSize: 15, flexShrink: 1 },

@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../app/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
@@ -13,6 +12,7 @@ import { signOut } from '../../services/session';
 import { multiGet, PROFILE_KEYS } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import CardInfoPerso from './CardInfoPerso';
+import AccountButton from './components/AccountButton';
 
 interface Profile {
   nom: string;
@@ -80,18 +80,19 @@ export default function InformationPerso({ navigation }: ScreenProps<'Informatio
           <CardInfoPerso label={t('Phone number')} value={profile.contact} testID="info-contact" />
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <AccountButton
+          label={t('Edit')}
+          glyph="edit"
           onPress={() => navigation.navigate('UpdateProfil')}
-          style={[styles.button, styles.edit]}
-        >
-          <MaterialIcons name="edit" size={20} color={colors.white} />
-          <Text style={styles.buttonText}>{t('Edit')}</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={() => setDialogShown(true)} style={[styles.button, styles.delete]}>
-          <MaterialIcons name="delete" size={20} color={colors.white} />
-          <Text style={styles.buttonText}>{t('Deleteprofile')}</Text>
-        </Pressable>
+          style={styles.edit}
+        />
+        <AccountButton
+          label={t('Deleteprofile')}
+          glyph="delete"
+          color={colors.red}
+          onPress={() => setDialogShown(true)}
+          style={styles.delete}
+        />
       </ScrollView>
 
       <ConfirmModal
@@ -109,16 +110,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
   rows: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
-  button: {
-    marginHorizontal: size.marginH + 10,
-    borderRadius: size.borderR,
-    paddingVertical: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  edit: { backgroundColor: colors.orange, marginTop: 36 },
-  delete: { backgroundColor: colors.red, marginTop: 14 },
-  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  edit: { marginTop: 36 },
+  delete: { marginTop: 14 },
 });

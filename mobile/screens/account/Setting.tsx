@@ -9,6 +9,8 @@ import { useStoredUserId } from '../../services/favorites';
 import { toggleLanguage, useLocalisation } from '../../services/localisation';
 import { signOut } from '../../services/session';
 import { colors, size } from '../../services/theme';
+import AccountButton from './components/AccountButton';
+import { raisedBox } from './components/raisedBox';
 
 /** Thumb of the notifications switch while it is off. */
 const THUMB_OFF = '#f4f3f4';
@@ -26,7 +28,7 @@ interface EntryProps {
 
 function Entry({ glyph, label, right, onPress, testID }: EntryProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} style={[raisedBox, styles.entry]} testID={testID}>
       <View style={styles.entryLeft}>
         <MaterialIcons name={glyph} size={22} color={colors.darkBlue} />
         <Text style={styles.entryLabel}>{label}</Text>
@@ -103,9 +105,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
           <Entry glyph="language" label="Kelvora FAQ" onPress={() => navigation.navigate('KelvoraFAQ')} />
         </View>
 
-        <Pressable accessibilityRole="button" onPress={onAccountPress} style={styles.account}>
-          <Text style={styles.accountText}>{userId === null ? t('Log in') : t('Logout')}</Text>
-        </Pressable>
+        <AccountButton label={userId === null ? t('Log in') : t('Logout')} onPress={onAccountPress} style={styles.account} />
       </ScrollView>
 
       <ConfirmModal
@@ -123,31 +123,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
   entries: { marginHorizontal: size.marginH + 10, gap: 12, marginTop: 8 },
-  entry: {
-    backgroundColor: colors.white,
-    borderRadius: size.borderR,
-    paddingHorizontal: 14,
-    minHeight: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
+  entry: { minHeight: 54, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   entryLeft: { flexDirection: 'row', alignItems: 'center', gap: 12, flexShrink: 1 },
   entryLabel: { color: colors.darkBlue, fontSize: 16 },
   entryRight: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   code: { color: colors.LightGrey, fontWeight: 'bold' },
-  account: {
-    marginTop: 48,
-    marginHorizontal: size.marginH + 10,
-    backgroundColor: colors.orange,
-    borderRadius: size.borderR,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  accountText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  account: { marginTop: 48 },
 });

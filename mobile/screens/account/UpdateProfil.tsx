@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -29,6 +27,8 @@ import {
   phoneError,
   type FieldError,
 } from './profileChecks';
+import AccountButton from './components/AccountButton';
+import { raisedBox } from './components/raisedBox';
 
 interface FieldProps {
   value: string;
@@ -44,7 +44,7 @@ function Field({ value, placeholder, error, keyboardType, onChangeText, onBlur, 
   const { t } = useLocalisation();
   return (
     <View>
-      <View style={styles.fieldBox}>
+      <View style={raisedBox}>
         <TextInput
           value={value}
           placeholder={placeholder}
@@ -176,10 +176,7 @@ export default function UpdateProfil() {
             />
           </View>
 
-          <Pressable accessibilityRole="button" onPress={() => void handleSubmit()} style={styles.submit}>
-            <MaterialIcons name="edit" size={20} color={colors.white} />
-            <Text style={styles.submitText}>{t('Edit')}</Text>
-          </Pressable>
+          <AccountButton label={t('Edit')} glyph="edit" onPress={() => void handleSubmit()} style={styles.submit} />
         </ScrollView>
       </KeyboardAvoidingView>
       <Loader visible={isLoading} />
@@ -191,28 +188,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingBottom: 40 },
   fields: { marginHorizontal: size.marginH + 10, gap: 14, marginTop: 8 },
-  fieldBox: {
-    backgroundColor: colors.white,
-    borderRadius: size.borderR,
-    paddingHorizontal: 14,
-    shadowColor: colors.black,
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 2,
-  },
   input: { minHeight: 50, color: colors.darkBlue, fontSize: 15 },
   error: { color: colors.red, fontSize: 12, marginTop: 4, marginLeft: 4 },
-  submit: {
-    marginTop: 36,
-    marginHorizontal: size.marginH + 10,
-    backgroundColor: colors.orange,
-    borderRadius: size.borderR,
-    paddingVertical: 14,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  submitText: { color: colors.white, fontWeight: 'bold', fontSize: 16 },
+  submit: { marginTop: 36 },
 });
