@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, shot } from '../support/browser.js';
-import { createAccount, startStack, type Stack } from '../support/stack.js';
+import { openPhone, shot } from '../support/browser.js';
+import { createAccount } from '../support/stack.js';
 import { visibleButton, visibleField, visibleText } from '../support/locators.js';
+import { useStack } from '../support/suite.js';
 
 /** The visible match only: screens left behind in a stack stay in the page, hidden. */
 
@@ -26,19 +27,10 @@ async function storedUserId(page: Page) {
 }
 
 describe('account screens in the browser', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('a first start shows page 1, swipes to page 2, and "Passer" opens Home', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       await visibleText(page, 'Bienvenue sur Kelvora').waitFor();
       await visibleText(page, 'Prenez des décisions éclairées sur votre avenir académique').waitFor();
@@ -61,7 +53,7 @@ describe('account screens in the browser', () => {
   });
 
   it('shows the presentation in English', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'en' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'en' });
     try {
       await visibleText(page, 'Welcome to Kelvora').waitFor();
       await visibleText(page, 'Next').waitFor();
@@ -72,7 +64,7 @@ describe('account screens in the browser', () => {
   });
 
   it('creates an account, signs in with it and opens on Home', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     const unique = String(Date.now());
     const email = `yao.${unique}@exemple.ci`;
     try {
@@ -107,8 +99,8 @@ describe('account screens in the browser', () => {
   });
 
   it('refuses a known e-mail address on registration with the "Here" link back to the login screen', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       await openLogin(page);
       await visibleText(page, "S'inscrire").click();
@@ -130,8 +122,8 @@ describe('account screens in the browser', () => {
   });
 
   it('shows both messages for the empty login form and the server refusal of a wrong password', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       await openLogin(page);
       await shot(page, 'account-login-fr');
@@ -152,7 +144,7 @@ describe('account screens in the browser', () => {
   });
 
   it('sends a password-reset request, shows the server message and returns to the login screen', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       await openLogin(page);
       await visibleText(page, 'Mot de passe oublié ?').click();
@@ -170,7 +162,7 @@ describe('account screens in the browser', () => {
   });
 
   it('shows the login, registration and recovery screens in English', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'en' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'en' });
     try {
       await openLogin(page, 'en');
       await visibleText(page, 'Welcome to Kelvora').waitFor();
@@ -190,7 +182,7 @@ describe('account screens in the browser', () => {
   });
 
   it('the skip link of a login screen opened from the settings tab returns to the home tab', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       await openLogin(page);
       await visibleText(page, 'Passez à l\' Accueil', false).click();

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, shot } from '../support/browser.js';
-import { callApi, createAccount, repoRoot, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { openPhone, shot } from '../support/browser.js';
+import { callApi, createAccount, repoRoot, type Stack, type TestAccount } from '../support/stack.js';
+import { openSignedInPhone, useStack } from '../support/suite.js';
 
 interface Catalogue {
   ecoles: { id_ecole: number; nom: string }[];
@@ -59,21 +60,12 @@ async function addFavourites(stack: Stack, account: TestAccount) {
 }
 
 describe('the favourites and notifications tabs', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('lists favourites of every kind, narrows them by kind and removes one', async () => {
-    const account = await createAccount(stack.baseUrl);
-    await addFavourites(stack, account);
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    await addFavourites(stack(), account);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await page.getByTestId('tab-FavoriStack').click();
       await visibleText(page, JOB.label).first().waitFor();
@@ -96,7 +88,7 @@ describe('the favourites and notifications tabs', () => {
       await firstCard.getByTestId('card-school-close').click();
       await expectShown(page, [SCHOOLS[1].label]);
       const held = await callApi<{ type: string; nom?: string; libelle?: string }[]>(
-        stack.baseUrl,
+        stack().baseUrl,
         'favoris',
         { id_user: account.id_user },
         { token: account.token },
@@ -126,8 +118,8 @@ describe('the favourites and notifications tabs', () => {
   });
 
   it('lists a favourite added elsewhere when the tab comes back into focus', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await page.getByTestId('tab-FavoriStack').click();
       await visibleText(page, 'Vous n\'avez aucun favori ici.').first().waitFor();
@@ -135,7 +127,7 @@ describe('the favourites and notifications tabs', () => {
       await page.getByTestId('chip-metier').click();
       await page.getByTestId('tab-HomeStack').click();
       await callApi(
-        stack.baseUrl,
+        stack().baseUrl,
         'addFavoris',
         { id_user: account.id_user, id_element: JOB.id, libelle_element: JOB.label },
         { method: 'PUT', token: account.token },
@@ -152,7 +144,7 @@ describe('the favourites and notifications tabs', () => {
       ['fr', "Vous n'avez aucune notification récente."],
       ['en', "You don't have any recent notifications."],
     ] as const) {
-      const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language });
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language });
       try {
         await page.getByTestId('tab-NotificationStack').click();
         await visibleText(page, message).first().waitFor();

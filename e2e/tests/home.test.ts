@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, openPhone, shot, type PhoneOptions } from '../support/browser.js';
-import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { openPhone, shot } from '../support/browser.js';
+import { callApi, createAccount, type TestAccount } from '../support/stack.js';
 import { visible, visibleTestId, visibleText } from '../support/locators.js';
+import { openSignedInPhone, useStack } from '../support/suite.js';
 
 interface Accueil {
   domaines: { id_domaine: number; libelle: string }[];
@@ -35,30 +36,18 @@ async function colourOf(locator: Locator): Promise<string> {
 }
 
 describe('home, gallery and blog list', () => {
-  let stack: Stack;
+  const stack = useStack();
   let account: TestAccount;
   let accueil: Accueil;
 
   before(async () => {
-    stack = await startStack();
-    account = await createAccount(stack.baseUrl);
-    accueil = await callApi<Accueil>(stack.baseUrl, 'accueil', { id_user: null });
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-
-  const signedIn = (language: 'fr' | 'en'): PhoneOptions => ({
-    userID: account.id_user,
-    token: account.token,
-    language,
+    account = await createAccount(stack().baseUrl);
+    accueil = await callApi<Accueil>(stack().baseUrl, 'accueil', { id_user: null });
   });
 
   for (const language of ['fr', 'en'] as const) {
     it(`shows the server's content in all four sections (${language})`, async () => {
-      const { page, close } = await openPhone(stack.baseUrl, signedIn(language));
+      const { page, close } = await openSignedInPhone(stack(), account, language);
       try {
         await homeLoaded(page);
         const titles =
@@ -107,7 +96,7 @@ describe('home, gallery and blog list', () => {
   }
 
   it("a guest's heart opens the login screen and sends nothing", async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'fr' });
     try {
       const sent: string[] = [];
       page.on('request', (request) => {
@@ -128,8 +117,8 @@ describe('home, gallery and blog list', () => {
   });
 
   it("signed in, a school's heart turns orange after the reload and the favourite is on the server", async () => {
-    const fresh = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { userID: fresh.id_user, token: fresh.token, language: 'fr' });
+    const fresh = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), fresh, 'fr');
     try {
       await homeLoaded(page);
       const card = visibleTestId(page, 'card-school').first();
@@ -146,7 +135,7 @@ describe('home, gallery and blog list', () => {
       assert.equal(await colourOf(card.getByTestId('card-school-heart-glyph')), ORANGE);
       await shot(page, 'home-favourite-school-fr');
 
-      const favourites = await callApi<{ nom?: string }[]>(stack.baseUrl, 'favoris', { id_user: fresh.id_user }, { token: fresh.token });
+      const favourites = await callApi<{ nom?: string }[]>(stack().baseUrl, 'favoris', { id_user: fresh.id_user }, { token: fresh.token });
       assert.deepEqual(
         favourites.map((f) => f.nom),
         [accueil.ecoles[0].nom],
@@ -158,7 +147,7 @@ describe('home, gallery and blog list', () => {
 
   for (const language of ['fr', 'en'] as const) {
     it(`opens the gallery and the blog list from "Voir tout" (${language})`, async () => {
-      const { page, close } = await openPhone(stack.baseUrl, signedIn(language));
+      const { page, close } = await openSignedInPhone(stack(), account, language);
       const seeAll = language === 'fr' ? 'Voir tout' : 'All';
       try {
         await homeLoaded(page);
@@ -186,7 +175,7 @@ describe('home, gallery and blog list', () => {
         await page.waitForLoadState('networkidle');
         await shot(page, `list-blog-${language}`);
 
-        const news = await callApi<BlogEvent>(stack.baseUrl, 'blog_event', { id_user: null });
+        const news = await callApi<BlogEvent>(stack().baseUrl, 'blog_event', { id_user: null });
         const newestEntry = [
           ...news.blogs.map((b) => ({ titre: b.titre, date: b.date })),
           ...news.events.map((e) => ({ titre: e.titre, date: e.date_debut })),

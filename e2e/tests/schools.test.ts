@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, PHONE, shot } from '../support/browser.js';
-import { callApi, createAccount, startStack, type Stack } from '../support/stack.js';
+import { openPhone, PHONE, shot } from '../support/browser.js';
+import { callApi, createAccount } from '../support/stack.js';
 import { visibleButton, visibleText } from '../support/locators.js';
+import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const ORANGE = 'rgb(255, 115, 67)';
 const WHITE = 'rgb(255, 255, 255)';
@@ -78,28 +79,22 @@ async function heartColour(page: Page, name: string, index = 0) {
 }
 
 describe('schools and universities', () => {
-  let stack: Stack;
+  const stack = useStack();
   let primaire: School[];
   let secondaire: School[];
 
   before(async () => {
-    stack = await startStack();
     const ask = (lib_cat_ecole: string) =>
-      callApi<{ ecole: School[] }>(stack.baseUrl, 'ecoleUniversite', { id_user: null, lib_cat_ecole });
+      callApi<{ ecole: School[] }>(stack().baseUrl, 'ecoleUniversite', { id_user: null, lib_cat_ecole });
     primaire = (await ask('Primaire')).ecole;
     secondaire = (await ask('Secondaire')).ecole;
     assert.ok(primaire.length > 1 && secondaire.length > 0, 'the sample catalogue has primary and secondary schools');
   });
 
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
-
   for (const language of ['fr', 'en'] as const) {
     it(`(${language}) opens on "Primaire", reloads on another chip, filters, and opens the details with fees`, async () => {
       const text = TEXTS[language];
-      const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language });
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language });
       try {
         await openSchools(page, language);
         await visibleText(page, primaire[0].nom).waitFor();
@@ -117,8 +112,8 @@ describe('schools and universities', () => {
         await visibleText(page, primaire[0].nom).waitFor();
 
         // The filter panel: tick one locality and apply; the list shows the server's filter answer.
-        const localites = await callApi<{ id: number; libelle: string }[]>(stack.baseUrl, 'getLocalite', { id_user: null });
-        const expected = await callApi<School[]>(stack.baseUrl, 'filtre', {
+        const localites = await callApi<{ id: number; libelle: string }[]>(stack().baseUrl, 'getLocalite', { id_user: null });
+        const expected = await callApi<School[]>(stack().baseUrl, 'filtre', {
           id_user: null,
           cycles: [],
           domaines: [],
@@ -160,8 +155,8 @@ describe('schools and universities', () => {
   }
 
   it('signed in, a school heart turns orange after the toggle and stays so after coming back', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await openSchools(page, 'fr');
       await visibleText(page, primaire[0].nom).waitFor();
@@ -170,7 +165,7 @@ describe('schools and universities', () => {
       await visibleButton(page, TEXTS.fr.add, 'first').click();
       await visibleButton(page, TEXTS.fr.remove, 'first').waitFor();
       assert.equal(await heartColour(page, TEXTS.fr.remove), ORANGE);
-      const favourites = await callApi<{ nom?: string }[]>(stack.baseUrl, 'favoris', { id_user: account.id_user }, { token: account.token });
+      const favourites = await callApi<{ nom?: string }[]>(stack().baseUrl, 'favoris', { id_user: account.id_user }, { token: account.token });
       assert.deepEqual(
         favourites.map((f) => f.nom),
         [primaire[0].nom],

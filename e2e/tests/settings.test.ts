@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, shot, type PhoneOptions } from '../support/browser.js';
-import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { openPhone, shot } from '../support/browser.js';
+import { callApi, createAccount, type Stack, type TestAccount } from '../support/stack.js';
 import { visibleButton, visibleText } from '../support/locators.js';
-
-/** The visible match only: screens left behind in a stack stay in the page, hidden. */
-
-
-function signedInPhone(stack: Stack, account: TestAccount, language: 'fr' | 'en' = 'fr') {
-  const options: PhoneOptions = {
-    userID: account.id_user,
-    token: account.token,
-    language,
-    store: { nom: account.nom, prenoms: account.prenom, email: account.email, contact: account.contact },
-  };
-  return openPhone(stack.baseUrl, options);
-}
+import { openSignedInPhone, useStack } from '../support/suite.js';
 
 async function openSettings(page: Page, title = 'Réglages') {
   await page.getByTestId('tab-ReglageStack').click();
@@ -31,20 +19,11 @@ async function login(stack: Stack, account: TestAccount) {
 }
 
 describe('the settings tab', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('switches to English everywhere at once, and keeps English after a reload', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await signedInPhone(stack, account, 'fr');
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await openSettings(page);
       await visibleText(page, 'FR').waitFor();
@@ -90,7 +69,7 @@ describe('the settings tab', () => {
       const fr = language === 'fr';
       // The tabs open for a stored id; the settings screen reads the id when first shown, so removing it
       // before the tab is first opened gives the guest's view.
-      const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language });
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language });
       try {
         await page.getByTestId('tab-ReglageStack').waitFor();
         await page.evaluate(() => localStorage.removeItem('userID'));
@@ -110,9 +89,9 @@ describe('the settings tab', () => {
   });
 
   it('edits the profile and shows the new values in the personal information', async () => {
-    const account = await createAccount(stack.baseUrl, { nom: 'Koné', prenom: 'Awa' });
+    const account = await createAccount(stack().baseUrl, { nom: 'Koné', prenom: 'Awa' });
     for (const language of ['en', 'fr'] as const) {
-      const { page, close } = await signedInPhone(stack, account, language);
+      const { page, close } = await openSignedInPhone(stack(), account, language);
       try {
         const fr = language === 'fr';
         await openSettings(page, fr ? 'Réglages' : 'Settings');
@@ -141,7 +120,7 @@ describe('the settings tab', () => {
         await visibleButton(page, fr ? 'Retour' : 'Back').click();
         await visibleText(page, newName).waitFor();
         await visibleText(page, '0102030405').waitFor();
-        assert.equal((await login(stack, account)).data?.nom, newName, 'the server holds the new name');
+        assert.equal((await login(stack(), account)).data?.nom, newName, 'the server holds the new name');
       } finally {
         await close();
       }
@@ -149,8 +128,8 @@ describe('the settings tab', () => {
   });
 
   it('signs out: the session ends, the presentation shows, and the account can sign in again', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await signedInPhone(stack, account, 'fr');
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await openSettings(page);
       await visibleButton(page, 'Déconnexion').click();
@@ -173,9 +152,9 @@ describe('the settings tab', () => {
       await shot(page, 'after-logout-fr');
 
       // The old token no longer names the user.
-      const refused = await callApi(stack.baseUrl, 'deleteUser', { id_user: account.id_user }, { method: 'PUT', token: account.token });
+      const refused = await callApi(stack().baseUrl, 'deleteUser', { id_user: account.id_user }, { method: 'PUT', token: account.token });
       assert.equal(refused, false);
-      const again = await login(stack, account);
+      const again = await login(stack(), account);
       assert.ok(again.token, 'the account signs in again');
     } finally {
       await close();
@@ -183,8 +162,8 @@ describe('the settings tab', () => {
   });
 
   it('deletes the profile: the presentation shows and the account can no longer sign in', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await signedInPhone(stack, account, 'en');
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'en');
     try {
       await openSettings(page, 'Settings');
       await visibleText(page, 'Personal information').click();
@@ -195,7 +174,7 @@ describe('the settings tab', () => {
       await visibleButton(page, 'Delete').click();
       await page.getByText('Welcome to Kelvora').first().waitFor();
       await page.waitForFunction(() => localStorage.getItem('userID') === null);
-      const refused = await login(stack, account);
+      const refused = await login(stack(), account);
       assert.equal(refused.status, 400);
       assert.equal(refused.token, undefined);
     } finally {
@@ -205,8 +184,8 @@ describe('the settings tab', () => {
 
   it('opens the FAQ and reads one answer at a time', async () => {
     for (const language of ['fr', 'en'] as const) {
-      const account = await createAccount(stack.baseUrl);
-      const { page, close } = await signedInPhone(stack, account, language);
+      const account = await createAccount(stack().baseUrl);
+      const { page, close } = await openSignedInPhone(stack(), account, language);
       try {
         await openSettings(page, language === 'fr' ? 'Réglages' : 'Settings');
         await visibleText(page, 'Kelvora FAQ').click();

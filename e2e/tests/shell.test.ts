@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openPhone, shot } from '../support/browser.js';
+import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleText } from '../support/locators.js';
-import { startStack, type Stack } from '../support/stack.js';
+import { useStack } from '../support/suite.js';
 
 /** The menu button of the screen on show, not the one of the drawer's own header. */
 function screenMenuButton(page: Page) {
@@ -13,19 +13,10 @@ function screenMenuButton(page: Page) {
 }
 
 describe('start-up and the navigation shell', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('opens the account stack on a first start with nothing stored', async () => {
-    const { page, close } = await openPhone(stack.baseUrl);
+    const { page, close } = await openPhone(stack().baseUrl);
     try {
       await page.getByText('Bienvenue sur Kelvora').first().waitFor();
       assert.equal(await page.getByRole('button', { name: 'Accueil' }).count(), 0, 'no tab bar before sign-in');
@@ -35,32 +26,34 @@ describe('start-up and the navigation shell', () => {
     }
   });
 
-  it('opens Home with the four tabs when a userID is stored', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'fr' });
-    try {
-      for (const title of ['Accueil', 'Favoris', 'Notification', 'Réglages']) {
-        await page.getByRole('tab', { name: title }).or(page.getByRole('button', { name: title })).first().waitFor();
+  const TAB_CASES = [
+    {
+      name: 'opens Home with the four tabs when a userID is stored',
+      language: 'fr',
+      titles: ['Accueil', 'Favoris', 'Notification', 'Réglages'],
+    },
+    {
+      name: 'titles the third tab "Notification" in English too',
+      language: 'en',
+      titles: ['Home', 'Favorites', 'Notification', 'Settings'],
+    },
+  ] as const;
+  for (const { name, language, titles } of TAB_CASES) {
+    it(name, async () => {
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language });
+      try {
+        for (const title of titles) {
+          await page.getByRole('tab', { name: title }).or(page.getByRole('button', { name: title })).first().waitFor();
+        }
+        await shot(page, `shell-home-tabs-${language}`);
+      } finally {
+        await close();
       }
-      await shot(page, 'shell-home-tabs-fr');
-    } finally {
-      await close();
-    }
-  });
-
-  it('titles the third tab "Notification" in English too', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'en' });
-    try {
-      for (const title of ['Home', 'Favorites', 'Notification', 'Settings']) {
-        await page.getByRole('tab', { name: title }).or(page.getByRole('button', { name: title })).first().waitFor();
-      }
-      await shot(page, 'shell-home-tabs-en');
-    } finally {
-      await close();
-    }
-  });
+    });
+  }
 
   it('lists the three catalogue entries in the drawer and opens their screens', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'fr' });
+    const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
     try {
       const drawer = page.getByTestId('drawer-content');
       const screenMenu = screenMenuButton(page);
@@ -95,7 +88,7 @@ describe('start-up and the navigation shell', () => {
 
   it('opens the trainings and the jobs menus from the drawer', async () => {
     for (const entry of ['Formations', 'Métiers & Profession']) {
-      const { page, close } = await openPhone(stack.baseUrl, { userID: '1', language: 'fr' });
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
       try {
         const drawer = page.getByTestId('drawer-content');
         await visibleText(page, 'Domaines de formation').waitFor();

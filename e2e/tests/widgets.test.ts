@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { PHONE, closeBrowser, openPhone, shot } from '../support/browser.js';
-import { callApi, createAccount, startStack, type Stack, type TestAccount } from '../support/stack.js';
+import { PHONE, shot } from '../support/browser.js';
+import { callApi, createAccount, type TestAccount } from '../support/stack.js';
+import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
 
@@ -50,21 +51,15 @@ async function waitForSlide(pager: Locator, slide: number, timeoutMs: number) {
 }
 
 describe('the advertising banner', () => {
-  let stack: Stack;
+  const stack = useStack();
   let account: TestAccount;
 
   before(async () => {
-    stack = await startStack();
-    account = await createAccount(stack.baseUrl);
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
+    account = await createAccount(stack().baseUrl);
   });
 
   it('loads once per showing of its screen, and again each time the screen comes back', async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       let requests = 0;
       page.on('request', (request) => {
@@ -93,7 +88,7 @@ describe('the advertising banner', () => {
   });
 
   it('turns every 6 seconds, slides on from the last ad to the first, and goes on from a swipe', { timeout: 60_000 }, async () => {
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'en' });
+    const { page, close } = await openSignedInPhone(stack(), account, 'en');
     try {
       await openTab(page, 'ReglageStack', 'Settings');
       const banner = visibleBanner(page);
@@ -126,31 +121,22 @@ describe('the advertising banner', () => {
 });
 
 describe('the cards on a real screen', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it("a press on a card's close mark does only the mark's action; a press on the card opens it", async () => {
-    const account = await createAccount(stack.baseUrl);
+    const account = await createAccount(stack().baseUrl);
     const school = 'École primaire Les Petits Fromagers';
     const training = 'Développement web et mobile';
     for (const [id, label] of [[1, school], [1, training]] as const) {
       const added = await callApi(
-        stack.baseUrl,
+        stack().baseUrl,
         'addFavoris',
         { id_user: account.id_user, id_element: id, libelle_element: label },
         { method: 'PUT', token: account.token },
       );
       assert.equal(added, true);
     }
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await openTab(page, 'FavoriStack', 'Favoris');
       const card = (name: string) => page.getByTestId('card-school').filter({ visible: true }).filter({ hasText: name });
@@ -173,20 +159,11 @@ describe('the cards on a real screen', () => {
 });
 
 describe('the picture viewer', () => {
-  let stack: Stack;
-
-  before(async () => {
-    stack = await startStack();
-  });
-
-  after(async () => {
-    await closeBrowser();
-    await stack?.stop();
-  });
+  const stack = useStack();
 
   it('opens on the pressed picture, pages back to the first, and closes from "X" and from Escape', async () => {
-    const account = await createAccount(stack.baseUrl);
-    const { page, close } = await openPhone(stack.baseUrl, { userID: account.id_user, token: account.token, language: 'fr' });
+    const account = await createAccount(stack().baseUrl);
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       const gallery = page.getByTestId('home-gallery').filter({ visible: true });
       await gallery.getByTestId('home-gallery-picture-5').click();
