@@ -26,3 +26,14 @@ export function visibleField(page: Page, placeholder: string): Locator {
 export function visibleTestId(page: Page, id: string): Locator {
   return visible(page.getByTestId(id));
 }
+
+/** The title of the screen on show. */
+export function visibleHeading(page: Page, name: string): Locator {
+  return visible(page.getByRole('heading', { name, exact: true })).first();
+}
+
+/** Presses a tab of the bar and waits for the title of its screen. */
+export async function openTab(page: Page, tab: string, heading: string): Promise<void> {
+  await page.getByTestId(`tab-${tab}`).click();
+  await visibleHeading(page, heading).waitFor();
+}

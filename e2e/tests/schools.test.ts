@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, PHONE, shot } from '../support/browser.js';
 import { callApi, createAccount } from '../support/stack.js';
-import { visibleButton, visibleText } from '../support/locators.js';
+import { visibleButton, visibleText, visibleHeading } from '../support/locators.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const ORANGE = 'rgb(255, 115, 67)';
@@ -63,7 +63,7 @@ async function openSchools(page: Page, language: Language) {
   await pressOnScreen(page, TEXTS[language].menu);
   await page.getByTestId('drawer-content').waitFor();
   await page.getByTestId('drawer-content').getByText(TEXTS[language].entry, { exact: true }).click();
-  await page.getByRole('heading', { name: TEXTS[language].entry, exact: true }).filter({ visible: true }).first().waitFor();
+  await visibleHeading(page, TEXTS[language].entry).waitFor();
 }
 
 async function isSelected(page: Page, chip: string) {
@@ -101,7 +101,7 @@ describe('schools and universities', () => {
         assert.equal(await isSelected(page, 'Primaire'), true);
         assert.equal(await isSelected(page, 'Secondaire'), false);
         await shot(page, `schools-list-${language}`);
-        await page.getByRole('heading', { name: text.listOf, exact: true }).filter({ visible: true }).first().scrollIntoViewIfNeeded();
+        await visibleHeading(page, text.listOf).scrollIntoViewIfNeeded();
         await shot(page, `schools-list-cards-${language}`);
 
         await visibleButton(page, 'Secondaire', 'first').click();

@@ -3,12 +3,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { callApi, createAccount, type Stack, type TestAccount } from '../support/stack.js';
-import { visibleButton, visibleText } from '../support/locators.js';
+import { visibleButton, visibleText, openTab, visibleHeading } from '../support/locators.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
 
-async function openSettings(page: Page, title = 'Réglages') {
-  await page.getByTestId('tab-ReglageStack').click();
-  await page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first().waitFor();
+function openSettings(page: Page, title = 'Réglages') {
+  return openTab(page, 'ReglageStack', title);
 }
 
 async function login(stack: Stack, account: TestAccount) {
@@ -30,7 +29,7 @@ describe('the settings tab', () => {
       await shot(page, 'settings-signed-in-fr');
 
       await visibleText(page, 'Language').click();
-      await page.getByRole('heading', { name: 'Settings', exact: true }).filter({ visible: true }).first().waitFor();
+      await visibleHeading(page, 'Settings').waitFor();
       await visibleText(page, 'EN').waitFor();
       for (const [id, title] of [
         ['tab-HomeStack', 'Home'],
@@ -45,7 +44,7 @@ describe('the settings tab', () => {
 
       // The home header and the drawer follow without a reload.
       await page.getByTestId('tab-HomeStack').click();
-      await page.getByRole('heading', { name: 'Home', exact: true }).filter({ visible: true }).first().waitFor();
+      await visibleHeading(page, 'Home').waitFor();
       // The drawer's own header (off screen while it is closed) comes first in the page.
       await page.getByRole('button', { name: 'Open the menu', exact: true }).last().click();
       await page.getByTestId('drawer-content').getByText('Schools & Universities', { exact: true }).waitFor();
@@ -57,7 +56,7 @@ describe('the settings tab', () => {
       await visibleText(page, 'EN').waitFor();
 
       await visibleText(page, 'Language').click();
-      await page.getByRole('heading', { name: 'Réglages', exact: true }).filter({ visible: true }).first().waitFor();
+      await visibleHeading(page, 'Réglages').waitFor();
       await visibleText(page, 'FR').waitFor();
     } finally {
       await close();

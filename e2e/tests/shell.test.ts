@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
-import { visible, visibleText } from '../support/locators.js';
+import { visible, visibleText, visibleHeading } from '../support/locators.js';
 import { useStack } from '../support/suite.js';
 
 /** The menu button of the screen on show, not the one of the drawer's own header. */
@@ -62,7 +62,7 @@ describe('start-up and the navigation shell', () => {
         await visible(drawer.getByText('Formations', { exact: true })).waitFor();
         await page.waitForTimeout(400); // the panel slides in
       };
-      const heading = (text: string) => visible(page.getByRole('heading', { name: text, exact: true })).first();
+      const heading = (text: string) => visibleHeading(page, text);
 
       await visibleText(page, 'Accueil').waitFor();
       await openDrawer();

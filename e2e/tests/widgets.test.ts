@@ -4,13 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import { PHONE, shot } from '../support/browser.js';
 import { callApi, createAccount, type TestAccount } from '../support/stack.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
+import { openTab } from '../support/locators.js';
 
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
-
-async function openTab(page: Page, tab: string, heading: string) {
-  await page.getByTestId(`tab-${tab}`).click();
-  await page.getByRole('heading', { name: heading, exact: true }).filter({ visible: true }).first().waitFor();
-}
 
 /** The banner of the screen on show (screens left behind in a stack stay in the page, hidden). */
 function visibleBanner(page: Page): Locator {
