@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen, waitFor } from '@testing-library/react-native';
 import { setLanguage, type Language } from '../services/localisation';
 import * as toast from '../services/toast';
 
@@ -35,4 +36,9 @@ export function setupScreenTest({ language = 'fr', stored = [], clearStorage = t
     if (!spy) throw new Error('the toast spy exists only while a test runs');
     return spy;
   };
+}
+
+/** Waits until the screen's loading overlay has gone. */
+export function loaderGone() {
+  return waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UpdateProfil from './UpdateProfil';
 
 const NAME_ERROR = 'Veuillez saisir un nom valide.';
@@ -163,5 +163,5 @@ it.each([
   expect(toastSpy()).toHaveBeenCalledTimes(1);
   expect(await AsyncStorage.getItem('nom')).toBe('Kouassi');
   expect(screen.getByTestId('field-nom').props.value).toBe('Yao');
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 });

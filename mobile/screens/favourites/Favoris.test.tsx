@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Favori } from '../../services/records';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Favoris from './Favoris';
 
 const SCHOOL: Favori = { type: 'ecole', id_ecole: 3, nom: 'Lycée Sainte-Marie', slogan: 'Excellence', logo: 'a.png' };
@@ -46,7 +46,7 @@ it('a guest sees the chips and "NoFav"; nothing is sent and nobody is sent to th
   renderScreen(Favoris, { name: 'Favoris' });
   expect(await screen.findByText(NO_FAV)).toBeTruthy();
   for (const chip of ['Tout', 'Ecole', 'Formation', 'Metier']) expect(screen.getByText(chip)).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
   expect(fetch.lists()).toBe(0);
   expect(screen.queryByText(/^route:/)).toBeNull();
 });
@@ -58,7 +58,7 @@ it('lists every favourite of the signed-in user under "All"', async () => {
   expect(await screen.findByText('Développeur')).toBeTruthy();
   expect(shownTitles()).toEqual(['Lycée Sainte-Marie', 'Informatique', 'BTS Réseaux', 'Développeur']);
   expect(fetch.calls.find((c) => c.url.endsWith('/favoris.php'))?.body).toEqual({ id_user: '12' });
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 });
 
 it.each([
@@ -100,7 +100,7 @@ it('removing a school under "Ecole" sends its id and name, reloads and keeps the
   expect(removal?.body).toEqual({ id_user: '12', id_element: 3, libelle_element: 'Lycée Sainte-Marie' });
   expect(fetch.lists()).toBe(2);
   expect(toastSpy()).not.toHaveBeenCalled();
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 
   // The last school goes: the kind stays selected and "NoFav" shows, though a job is left.
   fireEvent.press(screen.getByTestId('card-school-close'));
@@ -123,7 +123,7 @@ it.each([
   await waitFor(() => expect(fetch.lists()).toBe(2));
   expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
   expect(screen.getByText('Développeur')).toBeTruthy();
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 });
 
 it('a failed list shows the failure toast and "NoFav"', async () => {
@@ -132,7 +132,7 @@ it('a failed list shows the failure toast and "NoFav"', async () => {
   renderScreen(Favoris, { name: 'Favoris' });
   expect(await screen.findByText(NO_FAV)).toBeTruthy();
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 });
 
 it('loads again, without the overlay, each time it comes back into focus', async () => {

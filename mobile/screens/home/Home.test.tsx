@@ -4,7 +4,7 @@ import { FlatList, Image } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Home from './Home';
 import { newsServer, PICTURES, type NewsServerOptions } from './newsServer.testing';
 
@@ -55,7 +55,7 @@ const toastSpy = setupScreenTest();
 
 async function shown() {
   renderScreen(Home, { name: 'Home' });
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 }
 
 /** Waits for the stub of a route, then lets the stack's transition finish. */
@@ -251,7 +251,7 @@ describe('favourites', () => {
     await shown();
     fireEvent.press(screen.getAllByTestId('card-school-heart')[0]);
     await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await loaderGone();
     expect(toastSpy().mock.calls).toEqual([[FAILURE]]);
   });
 
@@ -273,7 +273,7 @@ describe('favourites', () => {
     fireEvent.press(screen.getAllByTestId('card-school-heart')[0]);
     await waitFor(() => expect(fetch.sent('addFavoris')).toHaveLength(1));
     // The toggle has answered; the reload is on its way and the overlay stays away.
-    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    await loaderGone();
     await act(async () => releaseReload());
     await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(2));
     expect(screen.queryByTestId('loader')).toBeNull();

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import { calendarDayOf, dayKey, shiftMonth, type CalendarDay } from '../../services/dates';
 import type { Article } from '../../services/records';
 import { colors } from '../../services/theme';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import { longDay } from './BlogDatePicker';
 import ListBlog from './ListBlog';
 import { newsServer, PICTURES } from './newsServer.testing';
@@ -45,7 +45,7 @@ function serve(answer: unknown) {
 
 async function shown() {
   renderScreen(ListBlog, { name: 'ListBlog' });
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
   // Lets the list finish laying out its cells.
   await settle();
 }

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import type { ImageEcole } from '../../services/records';
 import { renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import MediaList from './MediaList';
 import { newsServer, PICTURES } from './newsServer.testing';
 
@@ -15,7 +15,7 @@ const toastSpy = setupScreenTest();
 
 async function shown() {
   renderScreen(MediaList, { name: 'Gallery' });
-  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  await loaderGone();
 }
 
 const listed = () => screen.queryAllByTestId('card-media-picture').map((node) => node.props.source.uri);

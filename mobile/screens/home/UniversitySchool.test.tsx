@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ecole } from '../../services/records';
 import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
-import { setupScreenTest } from '../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -78,7 +78,6 @@ function server(options: ServerOptions = {}) {
 const toastSpy = setupScreenTest();
 
 const open = () => renderScreen(UniversitySchool, { name: 'UniversitySchool', params: { page: 1 } });
-const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 const chip = (libelle: string) => screen.getByRole('button', { name: libelle });
 const highlighted = () =>
   CATEGORIES.map((c) => c.libelle).filter((l) => screen.queryByRole('button', { name: l, selected: true }));
@@ -93,7 +92,7 @@ async function applyFilter(ticks: [string, string][] = []) {
   }
   fireEvent.press(screen.getByText('Appliquer'));
   await waitFor(() => expect(screen.queryByTestId('filter-panel')).toBeNull());
-  await idle();
+  await loaderGone();
 }
 
 it.each([
@@ -104,7 +103,7 @@ it.each([
   const fetch = server();
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   const [first] = fetch.sent('ecoleUniversite');
   expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire' });
   expect(first.init?.method).toBe('POST');
@@ -133,7 +132,7 @@ it.each([
   const fetch = server({ ecoleUniversite: () => answer });
   open();
   expect(await screen.findByTestId('empty-list-space')).toBeTruthy();
-  await idle();
+  await loaderGone();
   expect(shownSchools()).toEqual([]);
   expect(screen.queryAllByTestId(/^category-chip-/)).toHaveLength(chips);
   expect(fetch.sent('slide1')).toHaveLength(1);
@@ -143,10 +142,10 @@ it('keeps everything as it was when a later category load fails, and sends no sl
   const fetch = server({ ecoleUniversite: (_b, count) => (count === 2 ? new Error('offline') : undefined) });
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   fireEvent.press(chip('Lycée'));
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await idle();
+  await loaderGone();
   expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
   expect(fetch.sent('slide1')).toHaveLength(1);
 });
@@ -163,12 +162,12 @@ it('another chip loads its category; the highlighted chip loads again and ends a
   const fetch = server();
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   fireEvent.press(chip('Lycée'));
   expect(await screen.findByText('Lycée Classique')).toBeTruthy();
   expect(highlighted()).toEqual(['Lycée']);
   expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée' });
-  await idle();
+  await loaderGone();
 
   await applyFilter();
   expect(shownSchools()).toEqual(['Institut Filtré']);
@@ -188,7 +187,7 @@ it('sends filtre with the ticked ids in ticking order, lists its answer and clos
   const fetch = server();
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   await applyFilter([
     ['Localité', 'Yopougon'],
     ['Localité', 'Cocody'],
@@ -204,7 +203,7 @@ it('applies an empty filter as four empty arrays', async () => {
   const fetch = server();
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   await applyFilter();
   expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [] });
 });
@@ -217,7 +216,7 @@ it.each([
   server({ filtre: answer });
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   await applyFilter();
   expect(shownSchools()).toEqual([]);
   expect(screen.getByTestId('empty-list-space')).toBeTruthy();
@@ -228,7 +227,7 @@ it('drops a filter result when the user comes back from an establishment', async
   const fetch = server();
   const { navigationRef } = open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   await applyFilter();
   fireEvent.press(screen.getByText('Institut Filtré'));
   expect(await screen.findByText('route:DetailsUniversite {"id":9}')).toBeTruthy();
@@ -242,7 +241,7 @@ it('sends a guest who presses a heart to the login screen, and nothing else', as
   const fetch = server();
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await idle();
+  await loaderGone();
   fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
   expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
   expect(fetch.sent('addFavoris')).toHaveLength(0);
@@ -255,10 +254,10 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     const fetch = server();
     open();
     expect(await screen.findByText('École du Plateau')).toBeTruthy();
-    await idle();
+    await loaderGone();
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[1]);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Retirer des favoris' })).toHaveLength(1));
-    await idle();
+    await loaderGone();
     const [add] = fetch.sent('addFavoris');
     expect(add.init?.method).toBe('PUT');
     expect(add.body).toEqual({ id_user: '12', id_element: 2, libelle_element: 'École du Plateau' });
@@ -275,11 +274,11 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     const fetch = server();
     open();
     expect(await screen.findByText('École du Plateau')).toBeTruthy();
-    await idle();
+    await loaderGone();
     await applyFilter([['Localité', 'Cocody']]);
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
-    await idle();
+    await loaderGone();
     expect(fetch.sent('filtre').map((c) => c.body)).toEqual([
       { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
       { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
@@ -295,10 +294,10 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     const fetch = server({ favourite: answer });
     open();
     expect(await screen.findByText('École du Plateau')).toBeTruthy();
-    await idle();
+    await loaderGone();
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
     await waitFor(() => expect(fetch.sent('ecoleUniversite')).toHaveLength(2));
-    await idle();
+    await loaderGone();
     expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
   });
@@ -309,7 +308,7 @@ it('renders only a window of a 2,000-establishment list', async () => {
   server({ ecoleUniversite: () => ({ ecole: many, cat_ecole: CATEGORIES }) });
   open();
   expect(await screen.findByText('École n°1')).toBeTruthy();
-  await idle();
+  await loaderGone();
   const rendered = screen.getAllByTestId('card-school').length;
   expect(rendered).toBeGreaterThan(0);
   expect(rendered).toBeLessThan(100);

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../../services/config';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
 import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
-import { setupScreenTest } from '../../../test-utils/screenTest';
+import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
 import DetailsUniversite from './index';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -103,7 +103,6 @@ function server(options: Options = {}) {
 const toastSpy = setupScreenTest();
 
 const open = () => renderScreen(DetailsUniversite, { name: 'DetailsUniversite', params: { id: 3 } });
-const idle = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
 const uriOf = (testID: string) => screen.getByTestId(testID).props.source.uri;
 const feeHeader = (id: number) => screen.getByTestId(`fee-line-${id}`);
 const openLines = () =>
@@ -112,7 +111,7 @@ const openLines = () =>
 async function loaded() {
   expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
   await waitFor(() => expect(screen.getByTestId('fee-line-11')).toBeTruthy());
-  await idle();
+  await loaderGone();
 }
 
 it.each([
@@ -259,7 +258,7 @@ it.each([
   const fetch = server({ getSchool: answer });
   open();
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await idle();
+  await loaderGone();
   expect(screen.queryByTestId('details-banner')).toBeNull();
   expect(screen.getByText('Slogan : ')).toBeTruthy();
   expect(fetch.sent('getTarif')).toHaveLength(0);
@@ -269,7 +268,7 @@ it('an answer without members shows an empty page, no chips, and asks for the fe
   const fetch = server({ getSchool: () => ({}) });
   open();
   await waitFor(() => expect(fetch.sent('getTarif')).toHaveLength(1));
-  await idle();
+  await loaderGone();
   expect(fetch.sent('getTarif')[0].body).toEqual({ id_user: null, id_ecole: 3 });
   expect(screen.queryByTestId('details-banner')).toBeNull();
   expect(screen.queryByTestId('blog-formation')).toBeNull();
@@ -295,7 +294,7 @@ describe('a signed-in favourite toggle', () => {
     await loaded();
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
     expect(await screen.findByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
-    await idle();
+    await loaderGone();
     const [add] = fetch.sent('addFavoris');
     expect(add.init?.method).toBe('PUT');
     expect(add.body).toEqual({ id_user: '12', id_element: 7, libelle_element: 'BTS Réseaux' });
@@ -316,7 +315,7 @@ describe('a signed-in favourite toggle', () => {
     await loaded();
     fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
     await waitFor(() => expect(fetch.sent('getSchool')).toHaveLength(2));
-    await idle();
+    await loaderGone();
     expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
     expect(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })).toHaveLength(2);
   });
