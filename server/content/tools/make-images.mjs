@@ -270,7 +270,8 @@ function schoolBanner(out, school, index) {
   ]);
 }
 
-// Gallery picture: one simple scene per caption, with a caption strip at the bottom.
+// Gallery picture: one simple scene per caption, with a centred caption strip at the bottom (the app crops
+// the sides to fill square cells).
 function galleryPicture(out, label, k) {
   const w = 800;
   const h = 600;
@@ -349,7 +350,7 @@ function galleryPicture(out, label, k) {
   convert(out, [
     ...gradient(w, h, C.prussian, skyTo, 'South'), ...scene,
     '-fill', 'rgba(0,33,71,0.75)', '-draw', `rectangle 0,${h - 90} ${w},${h}`,
-    '-font', BOLD, '-pointsize', '32', '-fill', 'white', '-gravity', 'southwest', '-annotate', '+30+28', label,
+    '-font', BOLD, '-pointsize', '32', '-fill', 'white', '-gravity', 'south', '-annotate', '+0+28', label,
     ...JPEG,
   ]);
 }
