@@ -45,6 +45,7 @@ describe('start-up and the navigation shell', () => {
         for (const title of titles) {
           await page.getByRole('tab', { name: title }).or(page.getByRole('button', { name: title })).first().waitFor();
         }
+        assert.equal(await page.evaluate(() => document.documentElement.lang), language, 'the page declares its language');
         await shot(page, `shell-home-tabs-${language}`);
       } finally {
         await close();

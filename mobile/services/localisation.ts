@@ -43,6 +43,8 @@ async function readStoredLanguage(): Promise<Language | null> {
   }
 }
 
+let pageLanguageFollows = false;
+
 /**
  * Sets the language up synchronously from the device, then applies the stored choice when it arrives
  * (screens already drawn redraw in it). Every language set is written back to the store.
@@ -62,6 +64,14 @@ export function initLocalisation(): Promise<Language> {
       react: { useSuspense: false },
       initAsync: false,
     });
+  }
+  // Screen readers in a browser read the page in the language it declares.
+  if (typeof document !== 'undefined' && !pageLanguageFollows) {
+    pageLanguageFollows = true;
+    i18n.on('languageChanged', (language) => {
+      document.documentElement.lang = language;
+    });
+    document.documentElement.lang = initial;
   }
   return readStoredLanguage().then(async (stored) => {
     const language = stored ?? deviceLanguage() ?? 'fr';
