@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import type { TranslationKey } from '../services/translations';
-import type { MainBottomTabParamList } from './routes';
+import type { MainBottomTabParamList } from '../navigation/routes';
 import { FavoriStack, HomeStack, NotificationStack, ReglageStack } from './tabStacks';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
