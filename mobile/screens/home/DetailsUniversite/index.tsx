@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../../../components/Icon';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -143,7 +143,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           style={styles.backButton}
         >
           <View style={[styles.fill, styles.backLayer]} />
-          <Ionicons name="chevron-back" size={26} color={colors.white} />
+          <Icon name="chevron-back" size={26} color={colors.white} />
         </Pressable>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
