@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../../components/Icon';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
@@ -74,7 +74,7 @@ export default function ListBlog() {
       hitSlop={10}
       testID="pick-date"
     >
-      <Ionicons name="calendar-outline" size={24} color={day ? colors.orange : colors.prussianBlue} />
+      <Icon name="calendar" size={24} color={day ? colors.orange : colors.prussianBlue} />
     </Pressable>
   );
 
@@ -111,7 +111,7 @@ export default function ListBlog() {
           testID="clear-date"
         >
           <Text style={styles.dayChipText}>{longDay(day, language)}</Text>
-          <Ionicons name="close" size={16} color={colors.white} />
+          <Icon name="close" size={16} color={colors.white} />
         </Pressable>
       )}
       <FlatList

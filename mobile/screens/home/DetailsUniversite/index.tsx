@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../../../components/Icon';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -133,7 +133,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           style={styles.backButton}
         >
           <View style={[styles.fill, styles.backLayer]} />
-          <Ionicons name="chevron-back" size={26} color={colors.white} />
+          <Icon name="chevron-back" size={26} color={colors.white} />
         </Pressable>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
