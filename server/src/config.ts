@@ -24,6 +24,10 @@ export type Config = {
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
   resetTokenTtlMs: number;
+  /** How long the catalogue version read from the database is trusted before it is read again. */
+  catalogueCheckMs: number;
+  /** Budget of the cached catalogue answers, in characters of JSON. */
+  catalogueCacheChars: number;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -49,6 +53,13 @@ function parseLimit(value: string | undefined): number {
   const limit = Number(value);
   if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
+}
+
+function parseMs(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  return ms;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -79,6 +90,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
+    catalogueCheckMs: parseMs(env.CATALOGUE_CHECK_MS, 1000, 'CATALOGUE_CHECK_MS'),
+    catalogueCacheChars: 64 * 1024 * 1024,
   };
 }
 

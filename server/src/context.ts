@@ -1,6 +1,8 @@
+import { catalogueCache } from './catalogue-cache.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { Mailer } from './mail/outbox.js';
+import { catalogueVersionRepository } from './repositories/catalogue-version-repository.js';
 import { adsRepository } from './repositories/ads-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
@@ -15,6 +17,13 @@ import type { Lang } from './lang.js';
 
 export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number) {
   let currentPublicUrl = publicUrl;
+  const catalogueVersion = catalogueVersionRepository(db);
+  const catalogue = catalogueCache({
+    version: () => catalogueVersion.current(),
+    checkEveryMs: config.catalogueCheckMs,
+    maxChars: config.catalogueCacheChars,
+    now,
+  });
   return {
     config,
     db,
@@ -24,7 +33,11 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     publicUrl: () => currentPublicUrl,
     setPublicUrl(url: string) {
       currentPublicUrl = url.replace(/\/+$/, '');
+      // Cached answers hold absolute picture addresses.
+      catalogue.drop();
     },
+    /** Catalogue answers built once per import, shared by every request. */
+    catalogue,
     schools: schoolsRepository(db),
     trainings: trainingsRepository(db),
     jobs: jobsRepository(db),

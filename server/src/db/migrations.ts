@@ -213,6 +213,29 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('pubs_slot_idx').on('pubs').columns(['slot', 'position']).execute();
     },
   },
+  // What the catalogue queries need at national scale, and the counter that tells every instance an import happened.
+  '004_catalogue_scale': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.dropIndex('ecoles_cat_idx').execute();
+      // Each list is ordered by name, then id: the pages of a list follow these keys.
+      await db.schema.createIndex('ecoles_cat_nom_idx').on('ecoles').columns(['id_cat_ecole', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_localite_nom_idx').on('ecoles').columns(['id_localite', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_featured_nom_idx').on('ecoles').columns(['featured', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_nom_idx').on('ecoles').columns(['nom', 'id_ecole']).execute();
+      await db.schema.createIndex('categories_libelle_idx').on('categories').column('libelle').execute();
+      await db.schema.createIndex('ecole_images_ecole_idx').on('ecole_images').columns(['id_ecole', 'date']).execute();
+      await db.schema.dropIndex('offres_specialite_idx').execute();
+      await db.schema.createIndex('offres_specialite_idx').on('ecole_offres').columns(['id_specialite', 'id_ecole']).execute();
+      await db.schema.createIndex('offres_cycle_idx').on('ecole_offres').columns(['id_cycle', 'id_ecole']).execute();
+      await db.schema.createIndex('specialites_domaine_idx').on('specialites').column('id_domaine').execute();
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await db.insertInto('catalogue_version' as never).values({ id: 1, version: 0 } as never).execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {
@@ -222,7 +245,8 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Branches land migrations side by side: one applied before an older-named one is not an error.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

@@ -101,6 +101,9 @@ export type SessionTable = { token_hash: string; id_user: number; expires_at: nu
 export type FavouriteTable = { id_user: number; kind: FavouriteKind; id_record: number; created_at: number };
 export type ResetTokenTable = { token_hash: string; id_user: number; expires_at: number; used_at: number | null };
 
+/** One row, bumped by every import: instances compare it to know their cached answers are stale. */
+export type CatalogueVersionTable = { id: number; version: number };
+
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
 export type Database = {
@@ -129,4 +132,5 @@ export type Database = {
   sessions: SessionTable;
   favourites: FavouriteTable;
   reset_tokens: ResetTokenTable;
+  catalogue_version: CatalogueVersionTable;
 };

@@ -4,6 +4,7 @@ import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.
 import type { Db } from './connection.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import type { Database } from './schema.js';
+import { bumpCatalogueVersion } from '../repositories/catalogue-version-repository.js';
 
 export type ImportSummary = Record<string, number>;
 
@@ -187,6 +188,8 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
       await trx.insertInto('pubs').values({ slot, position, file: ad.file }).execute();
     }
   }
+  // Every instance's cached answers are dropped when they next read the version.
+  await bumpCatalogueVersion(trx);
   return {
     categories: c.categories.length,
     localites: c.localites.length,

@@ -5,6 +5,9 @@ export type SchoolRow = EcoleTable & { localite: string | null; cat_ecole: strin
 
 export type SchoolFilter = { cycles: number[]; domaines: number[]; localites: number[]; cat_ecoles: number[] };
 
+/** One page of a list ordered by name: at most `limit` schools, those after the school `after` (its id). */
+export type Page = { limit?: number; after?: number };
+
 export function schoolsRepository(db: Db) {
   const schools = () =>
     db
@@ -14,50 +17,53 @@ export function schoolsRepository(db: Db) {
       .selectAll('e')
       .select(['l.libelle as localite', 'c.libelle as cat_ecole']);
 
+  /** Orders by (name, id) and keeps the page's slice; the lists' indexes follow the same keys. */
+  const paged = (query: ReturnType<typeof schools>, { limit, after }: Page) =>
+    query
+      .$if(after !== undefined, (q) => {
+        const afterName = db.selectFrom('ecoles').select('nom').where('id_ecole', '=', after as number);
+        return q.where((eb) =>
+          eb.or([eb('e.nom', '>', afterName), eb.and([eb('e.nom', '=', afterName), eb('e.id_ecole', '>', after as number)])]),
+        );
+      })
+      .orderBy('e.nom')
+      .orderBy('e.id_ecole')
+      .$if(limit !== undefined, (q) => q.limit(limit as number));
+
   return {
-    featured(): Promise<SchoolRow[]> {
-      return schools().where('e.featured', '=', 1).orderBy('e.nom').execute();
+    featured(limit: number): Promise<SchoolRow[]> {
+      return paged(schools().where('e.featured', '=', 1), { limit }).execute();
     },
-    byCategoryLabel(label: string): Promise<SchoolRow[]> {
-      return schools().where('c.libelle', '=', label).orderBy('e.nom').execute();
+    byCategoryLabel(label: string, page: Page = {}): Promise<SchoolRow[]> {
+      const category = db.selectFrom('categories').select('id_cat_ecole').where('libelle', '=', label);
+      return paged(schools().where('e.id_cat_ecole', 'in', category), page).execute();
     },
     /** AND across the groups, OR within one; an empty group does not narrow. Level and area must meet in one offer. */
-    filter(f: SchoolFilter): Promise<SchoolRow[]> {
-      return schools()
+    filter(f: SchoolFilter, page: Page = {}): Promise<SchoolRow[]> {
+      const query = schools()
         .$if(f.localites.length > 0, (q) => q.where('e.id_localite', 'in', f.localites))
         .$if(f.cat_ecoles.length > 0, (q) => q.where('e.id_cat_ecole', 'in', f.cat_ecoles))
         .$if(f.cycles.length > 0 || f.domaines.length > 0, (q) =>
-          q.where((eb) =>
-            eb.exists(
-              eb
-                .selectFrom('ecole_offres as o')
-                .innerJoin('specialites as s', 's.id_specialite', 'o.id_specialite')
-                .select('o.id_ecole')
-                .whereRef('o.id_ecole', '=', 'e.id_ecole')
-                .$if(f.cycles.length > 0, (sub) => sub.where('o.id_cycle', 'in', f.cycles))
-                .$if(f.domaines.length > 0, (sub) => sub.where('s.id_domaine', 'in', f.domaines)),
-            ),
+          q.where(
+            'e.id_ecole',
+            'in',
+            db
+              .selectFrom('ecole_offres as o')
+              .select('o.id_ecole')
+              .$if(f.cycles.length > 0, (sub) => sub.where('o.id_cycle', 'in', f.cycles))
+              .$if(f.domaines.length > 0, (sub) =>
+                sub.where('o.id_specialite', 'in', db.selectFrom('specialites').select('id_specialite').where('id_domaine', 'in', f.domaines)),
+              ),
           ),
-        )
-        .orderBy('e.nom')
-        .execute();
+        );
+      return paged(query, page).execute();
     },
     byId(id: number): Promise<SchoolRow | undefined> {
       return schools().where('e.id_ecole', '=', id).executeTakeFirst();
     },
     teaching(idSpecialite: number): Promise<SchoolRow[]> {
-      return schools()
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('ecole_offres as o')
-              .select('o.id_ecole')
-              .whereRef('o.id_ecole', '=', 'e.id_ecole')
-              .where('o.id_specialite', '=', idSpecialite),
-          ),
-        )
-        .orderBy('e.nom')
-        .execute();
+      const offering = db.selectFrom('ecole_offres').select('id_ecole').where('id_specialite', '=', idSpecialite);
+      return paged(schools().where('e.id_ecole', 'in', offering), {}).execute();
     },
     offeredTrainings(id: number): Promise<SpecialiteTable[]> {
       return db

@@ -1,7 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { withFavourites } from '../catalogue-cache.js';
 import type { AppContext } from '../context.js';
+import { noFavourites } from '../repositories/favourites-repository.js';
 import { pictureUrl, type Presenter } from './records.js';
+
+export type { Presenter };
 
 export const api = (endpoint: string) => `/dashboard/apis/${endpoint}.php`;
 
@@ -46,6 +50,12 @@ export const limit = z
   .optional()
   .transform((value) => (value ? value : null));
 
+/** Optional paging of a list: at most `limit` records, those after the one whose id is `after`. */
+export const paging = {
+  limit: z.union([z.number().int().min(1).max(500), z.string().trim().regex(/^\d{1,3}$/).transform(Number).pipe(z.number().int().min(1).max(500))]).optional(),
+  after: id.optional(),
+};
+
 export async function presenterFor(ctx: AppContext, request: FastifyRequest): Promise<Presenter> {
   const base = ctx.publicUrl();
   return { picture: (path) => pictureUrl(base, path), flags: await ctx.favourites.flags(request.userId) };
@@ -54,4 +64,26 @@ export async function presenterFor(ctx: AppContext, request: FastifyRequest): Pr
 /** Whether the body names the token's own user; a guest or another user's id is refused by the caller. */
 export function isOwnUser(request: FastifyRequest, bodyIdUser: string | number | null | undefined): request is FastifyRequest & { userId: number } {
   return request.userId !== null && bodyIdUser !== null && bodyIdUser !== undefined && String(bodyIdUser).trim() === String(request.userId);
+}
+
+/**
+ * A catalogue answer from the cache (built once for a guest, under `key`), with the person's favourites
+ * laid over. An answer that holds none of them goes out as the cached JSON text itself.
+ */
+export async function catalogueAnswer<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  build: (p: Presenter) => Promise<T>,
+): Promise<T | FastifyReply> {
+  const base = ctx.publicUrl();
+  const guest: Presenter = { picture: (path) => pictureUrl(base, path), flags: noFavourites };
+  const [cached, flags] = await Promise.all([
+    ctx.catalogue.get(key, () => build(guest), (value) => String(reply.serialize(value))),
+    ctx.favourites.flags(request.userId),
+  ]);
+  const answer = withFavourites(cached.value, flags);
+  if (answer !== cached.value) return answer;
+  return reply.type('application/json; charset=utf-8').send(cached.json);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import * as records from './records.js';
-import { NotFoundError, api, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
+import * as schemas from './response-schemas.js';
+import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
 
 /** Areas, training types and trainings. */
 export async function trainingsRoutes(app: FastifyInstance) {
@@ -74,19 +75,20 @@ export async function trainingsRoutes(app: FastifyInstance) {
     return { type_formation: records.typeFormation(p, type), specialites: trainings.map((s) => records.specialite(p, s)) };
   });
 
-  app.post(api('getOneFormation'), async (request) => {
+  app.post(api('getOneFormation'), schemas.answers(schemas.getOneFormation), async (request, reply) => {
     const body = parseBody(z.object({ id_user: idUser, id_specialite: id }), request.body);
-    const p = await presenterFor(ctx, request);
-    const training = await ctx.trainings.byId(body.id_specialite);
-    if (!training) return { specialites: [], metiers: [], ecoles: [] };
-    const [jobs, schools] = await Promise.all([
-      ctx.jobs.ledToBy(training.id_specialite),
-      ctx.schools.teaching(training.id_specialite),
-    ]);
-    return {
-      specialites: [records.specialite(p, training)],
-      metiers: jobs.map((m) => records.metier(p, m)),
-      ecoles: schools.map((e) => records.ecole(p, e)),
-    };
+    return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, async (p) => {
+      const training = await ctx.trainings.byId(body.id_specialite);
+      if (!training) return { specialites: [], metiers: [], ecoles: [] };
+      const [jobs, schools] = await Promise.all([
+        ctx.jobs.ledToBy(training.id_specialite),
+        ctx.schools.teaching(training.id_specialite),
+      ]);
+      return {
+        specialites: [records.specialite(p, training)],
+        metiers: jobs.map((m) => records.metier(p, m)),
+        ecoles: schools.map((e) => records.ecole(p, e)),
+      };
+    });
   });
 }
