@@ -20,6 +20,7 @@ import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
+import { logRequests } from './request-log.js';
 import { message, type MessageKey } from './routes/messages.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
@@ -32,6 +33,8 @@ export type BuildOptions = {
   now?: () => number;
   /** Where log lines go instead of standard error. */
   logStream?: NodeJS.WritableStream;
+  /** Serialises answers with JSON.stringify instead of the response schemas (tests compare both). */
+  plainJson?: boolean;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -67,7 +70,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
-  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: false, loggerInstance: logger as FastifyBaseLogger });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    // Requests are logged once, by logRequests, at a level that depends on how they went.
+    disableRequestLogging: true,
+  });
+  logRequests(app);
+  if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   const now = options.now ?? Date.now;
   const ctx = createContext(

@@ -17,26 +17,31 @@ export function schoolsRepository(db: Db) {
       .selectAll('e')
       .select(['l.libelle as localite', 'c.libelle as cat_ecole']);
 
-  /** Orders by (name, id) and keeps the page's slice; the lists' indexes follow the same keys. */
-  const paged = (query: ReturnType<typeof schools>, { limit, after }: Page) =>
-    query
-      .$if(after !== undefined, (q) => {
-        const afterName = db.selectFrom('ecoles').select('nom').where('id_ecole', '=', after as number);
-        return q.where((eb) =>
-          eb.or([eb('e.nom', '>', afterName), eb.and([eb('e.nom', '=', afterName), eb('e.id_ecole', '>', after as number)])]),
-        );
-      })
+  /** Orders by (name, id) and keeps the page's slice; the lists' indexes end with the same keys. */
+  const paged = async (query: ReturnType<typeof schools>, { limit, after }: Page): Promise<SchoolRow[]> => {
+    let narrowed = query;
+    if (after !== undefined) {
+      const last = await db.selectFrom('ecoles').select('nom').where('id_ecole', '=', after).executeTakeFirst();
+      if (!last) return [];
+      // A row-value comparison, so that the index walks on from the last school instead of filtering.
+      narrowed = narrowed.where((eb) => eb(eb.refTuple('e.nom', 'e.id_ecole'), '>', eb.tuple(last.nom, after)));
+    }
+    return narrowed
       .orderBy('e.nom')
       .orderBy('e.id_ecole')
-      .$if(limit !== undefined, (q) => q.limit(limit as number));
+      .$if(limit !== undefined, (q) => q.limit(limit as number))
+      .execute();
+  };
 
   return {
     featured(limit: number): Promise<SchoolRow[]> {
-      return paged(schools().where('e.featured', '=', 1), { limit }).execute();
+      return paged(schools().where('e.featured', '=', 1), { limit });
     },
-    byCategoryLabel(label: string, page: Page = {}): Promise<SchoolRow[]> {
-      const category = db.selectFrom('categories').select('id_cat_ecole').where('libelle', '=', label);
-      return paged(schools().where('e.id_cat_ecole', 'in', category), page).execute();
+    async byCategoryLabel(label: string, page: Page = {}): Promise<SchoolRow[]> {
+      // The ids first: one category is then an equality, and its index gives the schools in order.
+      const categories = await db.selectFrom('categories').select('id_cat_ecole').where('libelle', '=', label).execute();
+      if (categories.length === 0) return [];
+      return paged(schools().where('e.id_cat_ecole', 'in', categories.map((c) => c.id_cat_ecole)), page);
     },
     /** AND across the groups, OR within one; an empty group does not narrow. Level and area must meet in one offer. */
     filter(f: SchoolFilter, page: Page = {}): Promise<SchoolRow[]> {
@@ -56,14 +61,14 @@ export function schoolsRepository(db: Db) {
               ),
           ),
         );
-      return paged(query, page).execute();
+      return paged(query, page);
     },
     byId(id: number): Promise<SchoolRow | undefined> {
       return schools().where('e.id_ecole', '=', id).executeTakeFirst();
     },
     teaching(idSpecialite: number): Promise<SchoolRow[]> {
       const offering = db.selectFrom('ecole_offres').select('id_ecole').where('id_specialite', '=', idSpecialite);
-      return paged(schools().where('e.id_ecole', 'in', offering), {}).execute();
+      return paged(schools().where('e.id_ecole', 'in', offering), {});
     },
     offeredTrainings(id: number): Promise<SpecialiteTable[]> {
       return db
