@@ -3,7 +3,7 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { CatalogueError } from './db/catalogue.js';
 import { ConfigurationError, openDatabase } from './db/connection.js';
-import { exportCatalogue, importCatalogue, readCatalogueFile } from './db/seed.js';
+import { exportCatalogue, importCatalogueFile } from './db/seed.js';
 
 const USAGE = `Usage: kelvora <command>
   serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
@@ -29,10 +29,10 @@ async function serve() {
 
 async function importFile(file: string | undefined) {
   if (!file) throw new CatalogueError('import needs a file: kelvora import <file.json>');
-  const catalogue = readCatalogueFile(file);
+  if (!fs.existsSync(file)) throw new CatalogueError(`cannot read catalogue file ${file}: no such file`);
   const db = await openDatabase(loadConfig().databaseUrl);
   try {
-    const summary = await importCatalogue(db, catalogue);
+    const summary = await importCatalogueFile(db, file);
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)
