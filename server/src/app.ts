@@ -22,7 +22,7 @@ import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { logRequests } from './request-log.js';
+import { lazyChildLogger, logRequests } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -78,6 +78,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
     // Requests are logged once, by logRequests, at a level that depends on how they went.
     disableRequestLogging: true,
+    childLoggerFactory: lazyChildLogger,
   });
   logRequests(app);
   if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));

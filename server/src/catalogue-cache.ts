@@ -1,8 +1,8 @@
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
 
-/** A catalogue answer built for a guest, with its JSON text. */
-export type CachedAnswer<T> = { value: T; json: string };
+/** A catalogue answer built for a guest, with its JSON text, encoded once for every request that sends it. */
+export type CachedAnswer<T> = { value: T; json: string; bytes: Buffer };
 
 export type CatalogueCacheOptions = {
   /** The catalogue's version as the database holds it; every import bumps it. */
@@ -65,7 +65,7 @@ export function catalogueCache({ version, checkEveryMs, maxChars, now }: Catalog
   return {
     /** The answer kept under `key`, or the one `build` makes (concurrent asks share one build). */
     async get<T>(key: string, build: () => Promise<T>, serialize: (value: T) => string): Promise<CachedAnswer<T>> {
-      await checkVersion();
+      if (now() - checkedAt >= checkEveryMs) await checkVersion();
       const hit = entries.get(key);
       if (hit) {
         // Most recently used last: eviction walks from the front.
@@ -76,7 +76,10 @@ export function catalogueCache({ version, checkEveryMs, maxChars, now }: Catalog
       const pending = building.get(key);
       if (pending) return pending as Promise<CachedAnswer<T>>;
       const startedIn = generation;
-      const made = build().then((value) => ({ value, json: serialize(value) }));
+      const made = build().then((value) => {
+        const json = serialize(value);
+        return { value, json, bytes: Buffer.from(json) };
+      });
       building.set(key, made);
       try {
         const answer = await made;

@@ -26,7 +26,7 @@ function setUp({ checkEveryMs = 1000, maxChars = 1000 } = {}) {
 describe('catalogue cache', () => {
   it('builds an answer once and serves it, with its JSON, until the version moves', async () => {
     const s = setUp();
-    assert.deepEqual(await s.get('a', { n: 1 }), { value: { n: 1 }, json: '{"n":1}' });
+    assert.deepEqual(await s.get('a', { n: 1 }), { value: { n: 1 }, json: '{"n":1}', bytes: Buffer.from('{"n":1}') });
     await s.get('a');
     assert.equal(s.builds(), 1);
     s.db.version = 2;

@@ -77,13 +77,17 @@ export async function catalogueAnswer<T>(
   key: string,
   build: (p: Presenter) => Promise<T>,
 ): Promise<T | FastifyReply> {
-  const base = ctx.publicUrl();
-  const guest: Presenter = { picture: (path) => pictureUrl(base, path), flags: noFavourites };
-  const [cached, flags] = await Promise.all([
-    ctx.catalogue.get(key, () => build(guest), (value) => String(reply.serialize(value))),
-    ctx.favourites.flags(request.userId),
-  ]);
+  const buildForGuest = () => {
+    const base = ctx.publicUrl();
+    return build({ picture: (path) => pictureUrl(base, path), flags: noFavourites });
+  };
+  const serialize = (value: T) => String(reply.serialize(value));
+  // A guest's answer needs no favourites read: the cached answer is theirs as it is.
+  const [cached, flags] =
+    request.userId === null
+      ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
+      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
   const answer = withFavourites(cached.value, flags);
   if (answer !== cached.value) return answer;
-  return reply.type('application/json; charset=utf-8').send(cached.json);
+  return reply.type('application/json; charset=utf-8').send(cached.bytes);
 }

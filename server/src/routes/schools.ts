@@ -14,12 +14,14 @@ const sortedIds = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b).joi
 
 export async function schoolsRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Built once: a schema compiles itself on first use.
+  const ecoleUniversiteBody = z.object({ id_user: idUser, lib_cat_ecole: shortText.default(''), ...paging });
+  const filtreBody = z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, cat_ecoles: idList, ...paging });
+  const getSchoolBody = z.object({ id_user: idUser, id_ecole: id });
+  const getTarifBody = z.object({ id_user: idUser, id_ecole: id, libelle: shortText.optional() });
 
   app.post(api('ecoleUniversite'), schemas.answers(schemas.ecoleUniversite), async (request, reply) => {
-    const { lib_cat_ecole: label, limit, after } = parseBody(
-      z.object({ id_user: idUser, lib_cat_ecole: shortText.default(''), ...paging }),
-      request.body,
-    );
+    const { lib_cat_ecole: label, limit, after } = parseBody(ecoleUniversiteBody, request.body);
     const page = { limit, after };
     return catalogueAnswer(ctx, request, reply, `ecoleUniversite:${pageKey(page)}:${label}`, async (p) => {
       const [ecoles, categories] = await Promise.all([ctx.schools.byCategoryLabel(label, page), ctx.reference.categories()]);
@@ -29,10 +31,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('filtre'), schemas.answers(schemas.filtre), async (request, reply) => {
-    const { cycles, domaines, localites, cat_ecoles, limit, after } = parseBody(
-      z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, cat_ecoles: idList, ...paging }),
-      request.body,
-    );
+    const { cycles, domaines, localites, cat_ecoles, limit, after } = parseBody(filtreBody, request.body);
     const filter = { cycles, domaines, localites, cat_ecoles };
     const page = { limit, after };
     const key = `filtre:${pageKey(page)}:${[cycles, domaines, localites, cat_ecoles].map(sortedIds).join(';')}`;
@@ -43,7 +42,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getSchool'), schemas.answers(schemas.getSchool), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, id_ecole: id }), request.body);
+    const body = parseBody(getSchoolBody, request.body);
     return catalogueAnswer(ctx, request, reply, `getSchool:${body.id_ecole}`, async (p) => {
       const school = await ctx.schools.byId(body.id_ecole);
       if (!school) return { ecoles: [], descriptions: [], images: [], specialites: [], cycles: [] };
@@ -63,7 +62,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getTarif'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_ecole: id, libelle: shortText.optional() }), request.body);
+    const body = parseBody(getTarifBody, request.body);
     return (await ctx.schools.fees(body.id_ecole, body.libelle)).map(records.scolarite);
   });
 }

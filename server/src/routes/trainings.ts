@@ -7,6 +7,12 @@ import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, lim
 /** Areas, training types and trainings. */
 export async function trainingsRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Built once: a schema compiles itself on first use.
+  const getDomaineByIdBody = z.object({ id_user: idUser, id_domaine: id });
+  const getFormationBody = z.object({ id_user: idUser, id_type_form: id.optional(), lib_type_form: shortText.optional() });
+  const filtreFormationBody = z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, scolarites: limit });
+  const getOneTypeFormBody = z.object({ id_user: idUser, lib_type_form: shortText });
+  const getOneFormationBody = z.object({ id_user: idUser, id_specialite: id });
 
   app.post(api('getDomaine'), async (request) => {
     parseBody(guestBody, request.body);
@@ -15,7 +21,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getDomaineById'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_domaine: id }), request.body);
+    const body = parseBody(getDomaineByIdBody, request.body);
     const p = await presenterFor(ctx, request);
     const area = await ctx.trainings.domain(body.id_domaine);
     if (!area) throw new NotFoundError('no such area');
@@ -28,10 +34,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getFormation'), async (request) => {
-    const body = parseBody(
-      z.object({ id_user: idUser, id_type_form: id.optional(), lib_type_form: shortText.optional() }),
-      request.body,
-    );
+    const body = parseBody(getFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const isTypeAsked = body.id_type_form !== undefined || Boolean(body.lib_type_form);
     const [types, chosen] = await Promise.all([
@@ -49,10 +52,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('filtre_formation'), async (request) => {
-    const body = parseBody(
-      z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, scolarites: limit }),
-      request.body,
-    );
+    const body = parseBody(filtreFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const trainings = await ctx.trainings.filter({
       cycles: body.cycles,
@@ -64,7 +64,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneTypeForm'), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, lib_type_form: shortText }), request.body);
+    const body = parseBody(getOneTypeFormBody, request.body);
     const p = await presenterFor(ctx, request);
     const type = await ctx.trainings.typeByLabel(body.lib_type_form);
     if (!type) {
@@ -76,7 +76,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneFormation'), schemas.answers(schemas.getOneFormation), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, id_specialite: id }), request.body);
+    const body = parseBody(getOneFormationBody, request.body);
     return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, async (p) => {
       const training = await ctx.trainings.byId(body.id_specialite);
       if (!training) return { specialites: [], metiers: [], ecoles: [] };
