@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { build } from './helpers.js';
+import { freshDatabaseUrl } from './test-database.js';
 
 function webBuild(t: import('node:test').TestContext) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
@@ -89,7 +90,7 @@ describe('serve', () => {
     const serverDir = path.resolve(import.meta.dirname, '..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', DATABASE_URL: path.join(dir, 'k.db'), CONTENT_DIR: path.join(serverDir, 'test', 'fixtures'), WEB_DIST: path.join(dir, 'web') },
+      env: { ...process.env, PORT: '0', DATABASE_URL: await freshDatabaseUrl(t, dir), CONTENT_DIR: path.join(serverDir, 'test', 'fixtures'), WEB_DIST: path.join(dir, 'web') },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     t.after(() => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { isValidEmail, isValidName, isValidPassword, isValidPhone } from '../auth/rules.js';
+import { isUniqueViolation } from '../db/errors.js';
 import type { UserRow } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
 import { message, resetMailText, type Lang, type MessageKey } from './messages.js';
@@ -27,9 +28,6 @@ function takenRefusal(lang: Lang, taken: { email: boolean; contact: boolean }) {
   if (taken.email) return refuse(lang, 'emailTaken', { code: -1 });
   return refuse(lang, 'phoneTaken', { code: -2 });
 }
-
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 const publicUser = (user: UserRow) => ({
   id_user: user.id_user,
