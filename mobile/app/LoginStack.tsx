@@ -3,7 +3,7 @@ import Login from '../screens/account/Login';
 import PasswordRecovery from '../screens/account/PasswordRecovery';
 import Presentation from '../screens/account/Presentation';
 import Register from '../screens/account/Register';
-import type { LoginStackParamList } from './routes';
+import type { LoginStackParamList } from '../navigation/routes';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 

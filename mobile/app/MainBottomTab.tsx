@@ -1,13 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon, { type IconName } from '../components/Icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import type { TranslationKey } from '../services/translations';
-import type { MainBottomTabParamList } from './routes';
+import type { MainBottomTabParamList } from '../navigation/routes';
 import { FavoriStack, HomeStack, NotificationStack, ReglageStack } from './tabStacks';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface TabDefinition {
   name: keyof MainBottomTabParamList;
@@ -47,7 +44,7 @@ export default function MainBottomTab() {
             title: tr(tab.title),
             tabBarAccessibilityLabel: tr(tab.title),
             tabBarButtonTestID: `tab-${tab.name}`,
-            tabBarIcon: ({ color }) => <Ionicons name={tab.icon} size={25} color={color} />,
+            tabBarIcon: ({ color }) => <Icon name={tab.icon} size={25} color={color} />,
           }}
         />
       ))}

@@ -7,7 +7,7 @@ import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
-import type { MainStackParamList } from './routes';
+import type { MainStackParamList } from '../navigation/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
 

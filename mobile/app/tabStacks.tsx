@@ -28,7 +28,7 @@ import type {
   HomeStackParamList,
   NotificationStackParamList,
   ReglageStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 const noHeader = { headerShown: false } as const;
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
@@ -20,7 +20,7 @@ function show(item: Specialite, onClick = jest.fn()) {
 
 beforeAll(async () => {
   // The glyph font finishes loading once per file; let that redraw happen inside act.
-  render(<MaterialIcons name="favorite" />);
+  render(<Icon name="heart" />);
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 });
 

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type Specialite } from '../services/records';
 import { colors, size } from '../services/theme';
@@ -46,8 +46,8 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
         style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }]}
         testID="blog-formation-heart"
       >
-        <MaterialIcons
-          name="favorite"
+        <Icon
+          name="heart"
           size={20}
           color={favourite ? colors.orange : colors.white}
           testID="blog-formation-heart-glyph"

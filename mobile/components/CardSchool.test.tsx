@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
@@ -41,7 +41,7 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 describe('CardSchool', () => {
   beforeAll(async () => {
     // The glyph font finishes loading once per file; let that redraw happen inside act.
-    render(<MaterialIcons name="favorite" />);
+    render(<Icon name="heart" />);
     await settle();
   });
   beforeEach(() => setLanguage('fr'));

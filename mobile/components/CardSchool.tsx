@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation, type AppNavigation } from '../app/routes';
+import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type FavFlag, type Id } from '../services/records';
 import { colors, size } from '../services/theme';
@@ -93,10 +93,10 @@ export default function CardSchool({
   let control = null;
   if (isTime !== 'none') {
     const glyph = isFavorite ? (
-      <MaterialIcons name="close" size={height * 0.018} color={closeColor} testID="card-school-close-glyph" />
+      <Icon name="close" size={height * 0.018} color={closeColor} testID="card-school-close-glyph" />
     ) : (
-      <MaterialIcons
-        name="favorite"
+      <Icon
+        name="heart"
         size={height * 0.038}
         color={favourite ? colors.orange : colors.white}
         testID="card-school-heart-glyph"

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
@@ -37,7 +37,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
           hitSlop={10}
           style={styles.back}
         >
-          <Ionicons name="arrow-back" size={24} color={colors.white} />
+          <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
       )}
       <View style={[styles.row, { minHeight: width * 0.15 }]}>
@@ -50,7 +50,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
               hitSlop={8}
               style={styles.arrow}
             >
-              <Ionicons name="arrow-back" size={height * 0.03} color={colors.white} />
+              <Icon name="arrow-back" size={height * 0.03} color={colors.white} />
             </Pressable>
           )}
           <Text accessibilityRole="header" style={[styles.title, { fontSize: height * 0.03 }]}>
@@ -64,7 +64,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
           hitSlop={10}
           testID="custom-header-menu"
         >
-          <Ionicons name={withArrow ? 'close' : 'menu'} size={26} color={colors.white} />
+          <Icon name={withArrow ? 'close' : 'menu'} size={26} color={colors.white} />
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from './Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
@@ -36,7 +36,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
               style={styles.entry}
             >
               <Text style={[styles.label, { fontSize: height * 0.025 }]}>{t(entry.libelle)}</Text>
-              {chevron && <Ionicons name="chevron-forward" size={height * 0.035} color={colors.white} />}
+              {chevron && <Icon name="chevron-forward" size={height * 0.035} color={colors.white} />}
             </Pressable>
           );
         })}

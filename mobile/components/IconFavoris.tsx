@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type FavFlag } from '../services/records';
@@ -24,8 +24,8 @@ export default function IconFavoris({ isFavoris, onPress }: IconFavorisProps) {
       testID="icon-favoris"
       style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.black }]}
     >
-      <MaterialIcons
-        name="favorite"
+      <Icon
+        name="heart"
         size={height * 0.03}
         color={favourite ? colors.orange : colors.white}
         testID="icon-favoris-glyph"

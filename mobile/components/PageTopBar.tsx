@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors, size } from '../services/theme';
 
@@ -40,7 +40,7 @@ export default function PageTopBar({ title, back, right, plain = false }: PageTo
     content = (
       <>
         <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={goBack} hitSlop={10}>
-          <MaterialIcons name="chevron-left" size={32} color={colors.darkBlue} />
+          <Icon name="chevron-back" size={32} color={colors.darkBlue} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, styles.shrinking]}>
           {title}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Ionicons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { setLanguage } from '../services/localisation';
 import { colors } from '../services/theme';
 import SearchBar from './SearchBar';
@@ -7,7 +7,7 @@ import TextColor from './TextColor';
 import TitleBg from './TitleBg';
 
 beforeAll(async () => {
-  render(<Ionicons name="search" />);
+  render(<Icon name="search" />);
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 });
 beforeEach(() => setLanguage('fr'));

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
@@ -26,7 +26,7 @@ export default function SearchBar({ left = 18, onSearch }: SearchBarProps) {
 
   return (
     <View style={[styles.box, { width: width * 0.82, marginLeft: left }]}>
-      <Ionicons name="search" size={20} color={colors.lochmara} />
+      <Icon name="search" size={20} color={colors.lochmara} />
       <TextInput
         value={text}
         onChangeText={onChangeText}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
@@ -15,7 +15,7 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 const DOMAINE: Domaine = { id_domaine: 4, libelle: 'Agronomie', img: 'https://cdn.example.ci/agro.jpeg', isfav: 0 };
 
 beforeAll(async () => {
-  render(<MaterialIcons name="favorite" />);
+  render(<Icon name="heart" />);
   await settle();
 });
 beforeEach(() => setLanguage('fr'));

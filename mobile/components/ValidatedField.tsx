@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from './Icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
@@ -67,7 +67,7 @@ export default function ValidatedField({
             hitSlop={8}
             testID={testID && `${testID}-validity-${validity}`}
           >
-            <Ionicons name={isHidden ? 'eye-off' : 'eye'} size={22} color={VALIDITY_COLOURS[validity]} />
+            <Icon name={isHidden ? 'eye-off' : 'eye'} size={22} color={VALIDITY_COLOURS[validity]} />
           </Pressable>
         ) : (
           <View testID={testID && `${testID}-validity-${validity}`}>
@@ -90,9 +90,9 @@ export default function ValidatedField({
 }
 
 function ValidityMark({ validity }: { validity: FieldValidity }) {
-  if (validity === 0) return <Ionicons name="alert-circle" size={22} color={colors.red} />;
+  if (validity === 0) return <Icon name="alert-circle" size={22} color={colors.red} />;
   // Not yet checked: the same tick in white, invisible on the white box, so the input keeps its width.
-  return <Ionicons name="checkmark-circle" size={22} color={validity === 1 ? colors.green : colors.white} />;
+  return <Icon name="checkmark-circle" size={22} color={validity === 1 ? colors.green : colors.white} />;
 }
 
 const styles = StyleSheet.create({

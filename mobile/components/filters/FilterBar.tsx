@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { useLocalisation } from '../../services/localisation';
@@ -19,7 +19,7 @@ export default function FilterBar({ placeholder, onPress, marginVertical = 10 }:
   return (
     <View style={[styles.card, { marginVertical }]} testID="filter-bar">
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.left} testID="filter-bar-text">
-        <Ionicons name="search" size={20} color={colors.lochmara} />
+        <Icon name="search" size={20} color={colors.lochmara} />
         <Text style={styles.placeholder} numberOfLines={1}>
           {t(placeholder)}
         </Text>
@@ -31,7 +31,7 @@ export default function FilterBar({ placeholder, onPress, marginVertical = 10 }:
         hitSlop={8}
         testID="filter-bar-sliders"
       >
-        <Ionicons name="options" size={24} color={colors.lochmara} />
+        <Icon name="options" size={24} color={colors.lochmara} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from '../../components/Icon';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../services/theme';
 import { raisedBox } from './components/raisedBox';
@@ -19,7 +19,7 @@ export default function CardInfoPerso({ label, value, testID }: CardInfoPersoPro
         <Text style={styles.value} numberOfLines={1} testID={testID && `${testID}-value`}>
           {value}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={14} color={colors.LightGrey} />
+        <Icon name="chevron-forward" size={14} color={colors.LightGrey} />
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from '../../components/Icon';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import { newPost } from '../../services/api';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
@@ -37,7 +37,7 @@ function Question({ item, isOpen, onPress }: QuestionProps) {
           {item.question}
         </Text>
         <View style={[styles.square, { backgroundColor: isOpen ? LIGHT_AMBER : colors.grey }]}>
-          <MaterialIcons name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={22} color={foreground} />
+          <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={22} color={foreground} />
         </View>
       </Pressable>
       {isOpen && (
@@ -77,7 +77,7 @@ export default function KelvoraFAQ({ navigation }: ScreenProps<'KelvoraFAQ'>) {
           hitSlop={10}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back-ios" size={22} color={colors.black} />
+          <Icon name="chevron-back" size={22} color={colors.black} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.heading}>
           {t('Frequently asked')}

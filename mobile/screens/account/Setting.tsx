@@ -1,13 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import Icon, { type IconName } from '../../components/Icon';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
 import PageTopBar from '../../components/PageTopBar';
-import { useStoredUserId } from '../../services/favorites';
 import { toggleLanguage, useLocalisation } from '../../services/localisation';
-import { signOut } from '../../services/session';
+import { signOut, useStoredUserId } from '../../services/session';
 import { colors, size } from '../../services/theme';
 import AccountButton from './components/AccountButton';
 import { raisedBox } from './components/raisedBox';
@@ -15,10 +14,8 @@ import { raisedBox } from './components/raisedBox';
 /** Thumb of the notifications switch while it is off. */
 const THUMB_OFF = '#f4f3f4';
 
-type GlyphName = ComponentProps<typeof MaterialIcons>['name'];
-
 interface EntryProps {
-  glyph: GlyphName;
+  glyph: IconName;
   label: string;
   /** Shown at the right; an arrow when absent. */
   right?: ReactNode;
@@ -30,7 +27,7 @@ function Entry({ glyph, label, right, onPress, testID }: EntryProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[raisedBox, styles.entry]} testID={testID}>
       <View style={styles.entryLeft}>
-        <MaterialIcons name={glyph} size={22} color={colors.darkBlue} />
+        <Icon name={glyph} size={22} color={colors.darkBlue} />
         <Text style={styles.entryLabel}>{label}</Text>
       </View>
       <View style={styles.entryRight}>{right ?? <Arrow />}</View>
@@ -39,7 +36,7 @@ function Entry({ glyph, label, right, onPress, testID }: EntryProps) {
 }
 
 function Arrow() {
-  return <MaterialIcons name="arrow-forward-ios" size={16} color={colors.darkBlue} />;
+  return <Icon name="chevron-forward" size={16} color={colors.darkBlue} />;
 }
 
 export default function Setting({ navigation }: ScreenProps<'Setting'>) {

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../../components/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
@@ -67,13 +67,13 @@ export default function BlogDatePicker({ markedDays, selected, onPick, onClose }
               onPress={() => go(-1)}
               hitSlop={10}
             >
-              <Ionicons name="chevron-back" size={22} color={colors.darkBlue} />
+              <Icon name="chevron-back" size={22} color={colors.darkBlue} />
             </Pressable>
             <Text accessibilityRole="header" style={styles.month}>
               {title}
             </Text>
             <Pressable accessibilityRole="button" accessibilityLabel={a11y('nextMonth')} onPress={() => go(1)} hitSlop={10}>
-              <Ionicons name="chevron-forward" size={22} color={colors.darkBlue} />
+              <Icon name="chevron-forward" size={22} color={colors.darkBlue} />
             </Pressable>
           </View>
           <View style={styles.week}>

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import Icon, { type IconName } from '../../../components/Icon';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import { colors, size } from '../../../services/theme';
 
@@ -8,7 +7,7 @@ export interface AccountButtonProps {
   label: string;
   onPress: () => void;
   /** A white glyph before the label. */
-  glyph?: ComponentProps<typeof MaterialIcons>['name'];
+  glyph?: IconName;
   /** Orange unless given (red for a deletion). */
   color?: string;
   /** Where the button sits (its top margin). */
@@ -19,7 +18,7 @@ export interface AccountButtonProps {
 export default function AccountButton({ label, onPress, glyph, color = colors.orange, style }: AccountButtonProps) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: color }, style]}>
-      {glyph !== undefined && <MaterialIcons name={glyph} size={20} color={colors.white} />}
+      {glyph !== undefined && <Icon name={glyph} size={20} color={colors.white} />}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Icon from '../../../components/Icon';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { colors } from '../../../services/theme';
@@ -19,7 +19,7 @@ export default function RoundBackButton({ onPress }: RoundBackButtonProps) {
       onPress={onPress}
       style={[styles.button, { width: across, height: across, borderRadius: across / 2 }]}
     >
-      <Ionicons name="chevron-back" size={across * 0.55} color={colors.black} />
+      <Icon name="chevron-back" size={across * 0.55} color={colors.black} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import Icon from '../../../components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalisation } from '../../../services/localisation';
 import type { Amount, Scolarite } from '../../../services/records';
@@ -33,7 +33,7 @@ export default function RenderAccordionItem({ item, isOpen, onPress }: RenderAcc
         <Text style={styles.headerText}>
           {`${item.niveau ?? ''} - ${t('Registration fees')}: ${shown(item.frais)}`}
         </Text>
-        <MaterialIcons name={isOpen ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={24} color={colors.lochmara} />
+        <Icon name={isOpen ? 'chevron-up' : 'chevron-down'} size={24} color={colors.lochmara} />
       </Pressable>
       {isOpen && (
         <View style={styles.body} testID="fee-line-body">
