@@ -4,7 +4,8 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
 import pg from 'pg';
 import { isPostgresUrl } from '../config.js';
-import { withStartupLock } from './dialect.js';
+import { isPostgres, withStartupLock } from './dialect.js';
+import { ConfigurationError } from './errors.js';
 import { migrateToLatest } from './migrations.js';
 import { postgresPoolConfig } from './postgres-config.js';
 import type { Database } from './schema.js';
@@ -38,6 +39,11 @@ export async function openDatabase(databaseUrl: string): Promise<Db> {
     await withStartupLock(db, (locked) => migrateToLatest(locked as unknown as Kysely<unknown>));
   } catch (error) {
     await db.destroy();
+    const code = (error as { code?: unknown } | null)?.code;
+    if (isPostgres(db) && typeof code === 'string') {
+      // Unreachable server, refused login, missing database: say so in one line, without the address's password.
+      throw new ConfigurationError(`cannot open the PostgreSQL database (${code}): ${(error as Error).message || 'no answer'}`);
+    }
     throw error;
   }
   return db;

@@ -1,8 +1,8 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 
 // Where the two databases need different SQL, the code asks here, and nowhere else.
-export function isPostgres(db: Kysely<unknown> | Kysely<never>): boolean {
-  return (db as Kysely<unknown>).getExecutor().adapter instanceof PostgresAdapter;
+export function isPostgres<DB>(db: Kysely<DB>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** Any number that no other part of a shared PostgreSQL uses as an advisory lock. */
@@ -14,7 +14,7 @@ const STARTUP_LOCK = 72_415_001;
  * process owns the file.
  */
 export async function withStartupLock<DB, T>(db: Kysely<DB>, work: (db: Kysely<DB>) => Promise<T>): Promise<T> {
-  if (!isPostgres(db as Kysely<unknown>)) return work(db);
+  if (!isPostgres(db)) return work(db);
   return db.connection().execute(async (conn) => {
     await sql`select pg_advisory_lock(${STARTUP_LOCK})`.execute(conn);
     try {
