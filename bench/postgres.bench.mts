@@ -14,6 +14,8 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 32);
 // Load comes from worker threads, so that the client does not cap two instances.
 const WORKERS = 4;
+// Connections per instance on PostgreSQL (the address's `pool_max`; the server's default is 10).
+const POOL_MAX = process.env.BENCH_POOL_MAX;
 
 const requests = {
   home: { endpoint: 'accueil', body: { id_user: null } },
@@ -83,7 +85,7 @@ async function main() {
         let url = path.join(dir, `${name}.db`);
         if (database === 'postgres') {
           await admin.query(`CREATE DATABASE ${name}`);
-          url = postgres.urlOf(name);
+          url = postgres.urlOf(name) + (POOL_MAX ? `?pool_max=${POOL_MAX}` : '');
         }
         const stacks = await startInstances(url, instances);
         try {
@@ -107,7 +109,7 @@ async function main() {
 
   const find = (database: string, instances: number, request: string) =>
     rows.find((r) => r.database === database && r.instances === instances && r.request === request)!.figures;
-  console.log(`\n${CLIENTS} clients for ${SECONDS} s per line, on ${os.cpus().length} CPUs\n`);
+  console.log(`\n${CLIENTS} clients for ${SECONDS} s per line, on ${os.cpus().length} CPUs, pool_max ${POOL_MAX ?? 'default'}\n`);
   console.log('| request | instances | SQLite req/s | PostgreSQL req/s | PostgreSQL ÷ SQLite, req/s | median ms SQLite / PostgreSQL | PostgreSQL ÷ SQLite, median |');
   console.log('|---|---|---|---|---|---|---|');
   for (const request of Object.keys(requests)) {
