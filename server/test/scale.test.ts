@@ -7,6 +7,7 @@ import type { Database } from '../src/db/schema.js';
 import { importCatalogue } from '../src/db/seed.js';
 import { schoolsRepository } from '../src/repositories/schools-repository.js';
 import { build, signUp, type TestApp } from './helpers.js';
+import { onPostgres } from './test-database.js';
 
 // Answers must follow an import at once in these tests.
 const NOW = { CATALOGUE_CHECK_MS: '0' };
@@ -125,6 +126,7 @@ describe('response schemas', () => {
 
 describe('query plans', () => {
   it('reach the lists\' schools, pictures and offers through indexes', async (t) => {
+    if (onPostgres) return t.skip('SQLite\'s plans; PostgreSQL plans its tiny test tables by scanning them');
     const test = await build(t);
     const sqlite = new SQLite(test.config.databaseUrl, { readonly: true });
     t.after(() => sqlite.close());

@@ -3,18 +3,15 @@ import type { Transaction } from 'kysely';
 import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
 import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file.js';
 import type { Db } from './connection.js';
+import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { rebuildSearchIndex } from './search-index.js';
 import type { Database } from './schema.js';
 import { bumpCatalogueVersion } from '../repositories/catalogue-version-repository.js';
 
 export type ImportSummary = Record<string, number>;
 
 type Trx = Transaction<Database>;
-
-function isConstraintError(error: unknown): error is Error & { code: string } {
-  const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
-}
 
 /** Schools written per statement group: enough to make each statement count, few enough to hold. */
 const SCHOOL_BATCH = 500;
@@ -51,14 +48,15 @@ async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<S
         await writeSchools(trx, batch);
         count += batch.length;
       }
+      await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
       return { ...summary, ecoles: count };
     });
   } catch (error) {
-    if (isConstraintError(error)) {
+    if (isConstraintViolation(error)) {
       throw new CatalogueError(
-        `catalogue refused, nothing was changed: ${error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+        `catalogue refused, nothing was changed: ${isForeignKeyViolation(error)
           ? 'a record refers to a category, locality, cycle, area, type, training, path or school that does not exist'
           : error.message}`,
       );
