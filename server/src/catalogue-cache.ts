@@ -1,16 +1,16 @@
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
 
-/** A catalogue answer built for a guest, with its JSON text, encoded once for every request that sends it. */
-export type CachedAnswer<T> = { value: T; json: string; bytes: Buffer };
+/** A catalogue answer built for a guest, with its JSON text encoded once for every request that sends it. */
+export type CachedAnswer<T> = { value: T; bytes: Buffer };
 
 export type CatalogueCacheOptions = {
   /** The catalogue's version as the database holds it; every import bumps it. */
   version: () => Promise<number>;
   /** How long a version read stays trusted: other instances' imports show within this time. */
   checkEveryMs: number;
-  /** Budget of the kept answers' JSON, in characters; the least recently used go first. */
-  maxChars: number;
+  /** Budget of the kept answers' JSON, in bytes; the least recently used go first. */
+  maxBytes: number;
   now: () => number;
 };
 
@@ -19,10 +19,10 @@ export type CatalogueCacheOptions = {
  * The whole cache is dropped when the database's catalogue version moves (an import by any instance or
  * process) and when the picture base address changes.
  */
-export function catalogueCache({ version, checkEveryMs, maxChars, now }: CatalogueCacheOptions) {
+export function catalogueCache({ version, checkEveryMs, maxBytes, now }: CatalogueCacheOptions) {
   const entries = new Map<string, CachedAnswer<unknown>>();
   const building = new Map<string, Promise<CachedAnswer<unknown>>>();
-  let chars = 0;
+  let size = 0;
   // Bumped by every drop: a build that started before a drop answers its request but is not kept.
   let generation = 0;
   let knownVersion: number | undefined;
@@ -33,18 +33,18 @@ export function catalogueCache({ version, checkEveryMs, maxChars, now }: Catalog
     generation += 1;
     entries.clear();
     building.clear();
-    chars = 0;
+    size = 0;
   }
 
   function keep(key: string, answer: CachedAnswer<unknown>) {
     // An answer larger than a quarter of the budget would push out everything else.
-    if (answer.json.length > maxChars / 4) return;
+    if (answer.bytes.length > maxBytes / 4) return;
     entries.set(key, answer);
-    chars += answer.json.length;
+    size += answer.bytes.length;
     for (const [oldKey, old] of entries) {
-      if (chars <= maxChars) break;
+      if (size <= maxBytes) break;
       entries.delete(oldKey);
-      chars -= old.json.length;
+      size -= old.bytes.length;
     }
   }
 
@@ -64,7 +64,7 @@ export function catalogueCache({ version, checkEveryMs, maxChars, now }: Catalog
 
   return {
     /** The answer kept under `key`, or the one `build` makes (concurrent asks share one build). */
-    async get<T>(key: string, build: () => Promise<T>, serialize: (value: T) => string): Promise<CachedAnswer<T>> {
+    async get<T>(key: string, build: () => Promise<T>, serialize: (value: T) => string | Promise<string>): Promise<CachedAnswer<T>> {
       if (now() - checkedAt >= checkEveryMs) await checkVersion();
       const hit = entries.get(key);
       if (hit) {
@@ -76,10 +76,7 @@ export function catalogueCache({ version, checkEveryMs, maxChars, now }: Catalog
       const pending = building.get(key);
       if (pending) return pending as Promise<CachedAnswer<T>>;
       const startedIn = generation;
-      const made = build().then((value) => {
-        const json = serialize(value);
-        return { value, json, bytes: Buffer.from(json) };
-      });
+      const made = build().then(async (value) => ({ value, bytes: Buffer.from(await serialize(value)) }));
       building.set(key, made);
       try {
         const answer = await made;

@@ -28,8 +28,8 @@ export type Config = {
   resetTokenTtlMs: number;
   /** How long the catalogue version read from the database is trusted before it is read again. */
   catalogueCheckMs: number;
-  /** Budget of the cached catalogue answers, in characters of JSON. */
-  catalogueCacheChars: number;
+  /** Budget of the cached catalogue answers, in bytes of JSON. */
+  catalogueCacheBytes: number;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -94,7 +94,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
     catalogueCheckMs: parseMs(env.CATALOGUE_CHECK_MS, 1000, 'CATALOGUE_CHECK_MS'),
-    catalogueCacheChars: 64 * 1024 * 1024,
+    catalogueCacheBytes: 64 * 1024 * 1024,
   };
 }
 

@@ -23,7 +23,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
   const catalogue = catalogueCache({
     version: () => catalogueVersion.current(),
     checkEveryMs: config.catalogueCheckMs,
-    maxChars: config.catalogueCacheChars,
+    maxBytes: config.catalogueCacheBytes,
     now,
   });
   return {

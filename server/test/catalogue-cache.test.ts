@@ -8,13 +8,13 @@ function fakeClock() {
   return { now: () => ms, advance: (by: number) => (ms += by) };
 }
 
-function setUp({ checkEveryMs = 1000, maxChars = 1000 } = {}) {
+function setUp({ checkEveryMs = 1000, maxBytes = 1000 } = {}) {
   const clock = fakeClock();
   const db = { version: 1, reads: 0 };
   const cache = catalogueCache({
     version: async () => (db.reads++, db.version),
     checkEveryMs,
-    maxChars,
+    maxBytes,
     now: clock.now,
   });
   let builds = 0;
@@ -26,7 +26,7 @@ function setUp({ checkEveryMs = 1000, maxChars = 1000 } = {}) {
 describe('catalogue cache', () => {
   it('builds an answer once and serves it, with its JSON, until the version moves', async () => {
     const s = setUp();
-    assert.deepEqual(await s.get('a', { n: 1 }), { value: { n: 1 }, json: '{"n":1}', bytes: Buffer.from('{"n":1}') });
+    assert.deepEqual(await s.get('a', { n: 1 }), { value: { n: 1 }, bytes: Buffer.from('{"n":1}') });
     await s.get('a');
     assert.equal(s.builds(), 1);
     s.db.version = 2;
@@ -56,8 +56,8 @@ describe('catalogue cache', () => {
   });
 
   it('forgets the least recently used answers beyond its budget, and keeps none larger than a quarter of it', async () => {
-    const s = setUp({ maxChars: 32 });
-    // Each JSON text is 8 characters: four fill the budget.
+    const s = setUp({ maxBytes: 32 });
+    // Each JSON text is 8 bytes: four fill the budget.
     for (const key of ['a', 'b', 'c', 'd']) await s.get(key, key.repeat(6));
     await s.get('a');
     await s.get('e', 'e'.repeat(6));

@@ -66,6 +66,9 @@ export function isOwnUser(request: FastifyRequest, bodyIdUser: string | number |
   return request.userId !== null && bodyIdUser !== null && bodyIdUser !== undefined && String(bodyIdUser).trim() === String(request.userId);
 }
 
+/** Writes an answer's JSON; the route's response schema unless the route gives its own. */
+export type AnswerWriter<T> = (value: T) => string | Promise<string>;
+
 /**
  * A catalogue answer from the cache (built once for a guest, under `key`), with the person's favourites
  * laid over. An answer that holds none of them goes out as the cached JSON text itself.
@@ -76,18 +79,20 @@ export async function catalogueAnswer<T>(
   reply: FastifyReply,
   key: string,
   build: (p: Presenter) => Promise<T>,
+  write?: AnswerWriter<T>,
 ): Promise<T | FastifyReply> {
   const buildForGuest = () => {
     const base = ctx.publicUrl();
     return build({ picture: (path) => pictureUrl(base, path), flags: noFavourites });
   };
-  const serialize = (value: T) => String(reply.serialize(value));
+  const serialize = write ?? ((value: T) => String(reply.serialize(value)));
   // A guest's answer needs no favourites read: the cached answer is theirs as it is.
   const [cached, flags] =
     request.userId === null
       ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
       : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
   const answer = withFavourites(cached.value, flags);
-  if (answer !== cached.value) return answer;
-  return reply.type('application/json; charset=utf-8').send(cached.bytes);
+  reply.type('application/json; charset=utf-8');
+  if (answer === cached.value) return reply.send(cached.bytes);
+  return write ? reply.send(await write(answer)) : answer;
 }

@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { Page } from '../repositories/schools-repository.js';
+import type { Page, SchoolRow } from '../repositories/schools-repository.js';
+import { readWhole, stringifyInSlices } from './long-lists.js';
 import * as records from './records.js';
 import * as schemas from './response-schemas.js';
 import { api, catalogueAnswer, id, idList, idUser, paging, parseBody, shortText, type Presenter } from './http.js';
 
+const isWhole = (page: Page) => page.limit === undefined && page.after === undefined;
+
 /** A whole list keeps the full records it always had; a page carries what a card shows. */
-const listRecord = (page: Page) =>
-  page.limit === undefined && page.after === undefined ? records.ecole : (p: Presenter, row: records.CardRow) => records.ecoleCard(p, row);
+const listRecord = (page: Page) => (isWhole(page) ? records.ecole : (p: Presenter, row: records.CardRow) => records.ecoleCard(p, row));
+
+/** A page as asked, or the whole list read a slice at a time. */
+const readList = (page: Page, readPage: (page: Page) => Promise<SchoolRow[]>) => (isWhole(page) ? readWhole(readPage) : readPage(page));
 
 const pageKey = ({ limit, after }: Page) => `${limit ?? ''}/${after ?? ''}`;
 const sortedIds = (ids: number[]) => [...new Set(ids)].sort((a, b) => a - b).join(',');
@@ -24,10 +29,13 @@ export async function schoolsRoutes(app: FastifyInstance) {
     const { lib_cat_ecole: label, limit, after } = parseBody(ecoleUniversiteBody, request.body);
     const page = { limit, after };
     return catalogueAnswer(ctx, request, reply, `ecoleUniversite:${pageKey(page)}:${label}`, async (p) => {
-      const [ecoles, categories] = await Promise.all([ctx.schools.byCategoryLabel(label, page), ctx.reference.categories()]);
+      const [ecoles, categories] = await Promise.all([
+        readList(page, (slice) => ctx.schools.byCategoryLabel(label, slice)),
+        ctx.reference.categories(),
+      ]);
       const present = listRecord(page);
       return { ecole: ecoles.map((e) => present(p, e)), cat_ecole: categories };
-    });
+    }, isWhole(page) ? async (answer) => `{"ecole":${await stringifyInSlices(answer.ecole)},"cat_ecole":${JSON.stringify(answer.cat_ecole)}}` : undefined);
   });
 
   app.post(api('filtre'), schemas.answers(schemas.filtre), async (request, reply) => {
@@ -37,8 +45,8 @@ export async function schoolsRoutes(app: FastifyInstance) {
     const key = `filtre:${pageKey(page)}:${[cycles, domaines, localites, cat_ecoles].map(sortedIds).join(';')}`;
     return catalogueAnswer(ctx, request, reply, key, async (p) => {
       const present = listRecord(page);
-      return (await ctx.schools.filter(filter, page)).map((e) => present(p, e));
-    });
+      return (await readList(page, (slice) => ctx.schools.filter(filter, slice))).map((e) => present(p, e));
+    }, isWhole(page) ? stringifyInSlices : undefined);
   });
 
   app.post(api('getSchool'), schemas.answers(schemas.getSchool), async (request, reply) => {
