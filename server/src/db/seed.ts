@@ -14,7 +14,7 @@ export type ImportSummary = Record<string, number>;
 type Trx = Transaction<Database>;
 
 /** Schools written per statement group: enough to make each statement count, few enough to hold. */
-const SCHOOL_BATCH = 500;
+const SCHOOL_BATCH = 100;
 /** Bound parameters per statement, under SQLite's limit (32,766) and PostgreSQL's (65,535). */
 const MAX_PARAMETERS = 30_000;
 

@@ -3,6 +3,8 @@ import type { SqliteDatabase as KyselySqliteDatabase } from 'kysely';
 
 /** Enough for every query shape the server issues; a list of `in` values of each length is its own shape. */
 const MAX_STATEMENTS = 1000;
+/** Longer texts are the import's many-row writes, each of its own length: kept, they would only fill memory. */
+const MAX_CACHED_SQL = 4000;
 
 /**
  * The database as Kysely's SQLite dialect sees it, preparing each SQL text once: Kysely asks for a
@@ -13,6 +15,7 @@ export function withPreparedStatements(sqlite: SqliteDatabase): KyselySqliteData
   const statements = new Map<string, Statement>();
   return {
     prepare(sql: string) {
+      if (sql.length > MAX_CACHED_SQL) return sqlite.prepare(sql) as unknown as ReturnType<KyselySqliteDatabase['prepare']>;
       let statement = statements.get(sql);
       if (!statement) {
         if (statements.size >= MAX_STATEMENTS) statements.clear();
