@@ -48,6 +48,12 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
     }
   }
 
+  // Most recently used last: eviction walks from the front.
+  function touch(key: string, answer: CachedAnswer<unknown>) {
+    entries.delete(key);
+    entries.set(key, answer);
+  }
+
   async function checkVersion() {
     if (now() - checkedAt < checkEveryMs) return;
     checking ??= version()
@@ -63,14 +69,19 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
   }
 
   return {
+    /** The answer kept under `key` when the version need not be read again first; otherwise undefined. */
+    peek<T>(key: string): CachedAnswer<T> | undefined {
+      if (now() - checkedAt >= checkEveryMs) return undefined;
+      const hit = entries.get(key);
+      if (hit) touch(key, hit);
+      return hit as CachedAnswer<T> | undefined;
+    },
     /** The answer kept under `key`, or the one `build` makes (concurrent asks share one build). */
     async get<T>(key: string, build: () => Promise<T>, serialize: (value: T) => string | Promise<string>): Promise<CachedAnswer<T>> {
       if (now() - checkedAt >= checkEveryMs) await checkVersion();
       const hit = entries.get(key);
       if (hit) {
-        // Most recently used last: eviction walks from the front.
-        entries.delete(key);
-        entries.set(key, hit);
+        touch(key, hit);
         return hit as CachedAnswer<T>;
       }
       const pending = building.get(key);

@@ -9,11 +9,12 @@ export const SLOW_REQUEST_MS = 500;
  * large share of its time.
  */
 export function logRequests(app: FastifyInstance) {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     const status = reply.statusCode;
     const ms = reply.elapsedTime;
     const level = status >= 500 ? 'error' : status >= 400 || ms >= SLOW_REQUEST_MS ? 'info' : 'debug';
     request.log[level]({ req: request, res: { statusCode: status }, responseTime: Math.round(ms) }, 'request completed');
+    done();
   });
 }
 

@@ -37,6 +37,16 @@ describe('catalogue cache', () => {
     assert.equal(s.builds(), 2, 'a new version drops the answers');
   });
 
+  it('hands out a kept answer without a promise only while the version read is fresh', async () => {
+    const s = setUp();
+    assert.equal(s.cache.peek('a'), undefined);
+    await s.get('a', 'kept');
+    assert.equal(s.cache.peek<string>('a')?.value, 'kept');
+    assert.equal(s.cache.peek('b'), undefined);
+    s.clock.advance(1000);
+    assert.equal(s.cache.peek('a'), undefined, 'the version must be read again first');
+  });
+
   it('reads the version at most once per interval, however many requests', async () => {
     const s = setUp();
     await Promise.all(Array.from({ length: 20 }, (_, i) => s.get(`k${i % 3}`)));

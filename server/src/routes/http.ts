@@ -81,6 +81,10 @@ export async function catalogueAnswer<T>(
   build: (p: Presenter) => Promise<T>,
   write?: AnswerWriter<T>,
 ): Promise<T | FastifyReply> {
+  if (request.userId === null) {
+    const kept = ctx.catalogue.peek(key);
+    if (kept) return reply.type('application/json; charset=utf-8').send(kept.bytes);
+  }
   const buildForGuest = () => {
     const base = ctx.publicUrl();
     return build({ picture: (path) => pictureUrl(base, path), flags: noFavourites });

@@ -6,7 +6,7 @@ import type { Page, SchoolRow } from '../repositories/schools-repository.js';
 // it a slice at a time and let other requests run in between.
 
 /** Records read, or written as JSON, per turn of the event loop. */
-export const SLICE = 1000;
+export const SLICE = 250;
 
 /** The whole list, read a page at a time in the list's order. */
 export async function readWhole(readPage: (page: Page) => Promise<SchoolRow[]>): Promise<SchoolRow[]> {
