@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, sampleFile, writeLargeCatalogue } from './large-catalogue.mts';
+import { listQueryPlans, planProblems } from '../server/test/query-plans.ts';
 import { api, post, startKelvora, throughput } from './servers.mts';
 
 const sizes = (process.argv[2] ?? '0,10000,100000').split(',').map(Number);
@@ -52,6 +53,10 @@ try {
     const schools = size === 0 ? JSON.parse(fs.readFileSync(sampleFile, 'utf8')).ecoles.length : size;
     say(`\n## ${schools.toLocaleString('en')} establishments (${(fs.statSync(file).size / MB).toFixed(1)} MB file)`);
     say(`import into an empty database: ${importSeconds.toFixed(1)} s, peak memory ${(peakKb / 1024).toFixed(0)} MB`);
+    for (const plan of await listQueryPlans(dbFile, 'Primaire')) {
+      const problems = planProblems(plan);
+      say(`plan, ${plan.name}: ${problems.length === 0 ? 'indexed' : `PROBLEM ${problems.join('; ')}`} (${plan.details.join(' | ')})`);
+    }
 
     const server = await startKelvora({ env: { DATABASE_URL: dbFile, LOG_LEVEL: 'info' } });
     try {

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import { describe, it } from 'node:test';
 import { parseCatalogue } from '../src/db/catalogue.js';
-import type { Database } from '../src/db/schema.js';
 import { importCatalogue } from '../src/db/seed.js';
-import { schoolsRepository } from '../src/repositories/schools-repository.js';
 import { build, signUp, type TestApp } from './helpers.js';
 import { onPostgres } from './test-database.js';
+import { listQueryPlans, planProblems } from './query-plans.js';
 
 // Answers must follow an import at once in these tests.
 const NOW = { CATALOGUE_CHECK_MS: '0' };
@@ -128,30 +125,8 @@ describe('query plans', () => {
   it('reach the lists\' schools, pictures and offers through indexes', async (t) => {
     if (onPostgres) return t.skip('SQLite\'s plans; PostgreSQL plans its tiny test tables by scanning them');
     const test = await build(t);
-    const sqlite = new SQLite(test.config.databaseUrl, { readonly: true });
-    t.after(() => sqlite.close());
-    const queries: CompiledQuery[] = [];
-    const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), log: (event) => void queries.push(event.query) });
-    const schools = schoolsRepository(db);
-    // A page read in index order needs no sort of every matching school.
-    const plans: [string, () => Promise<unknown>, { isPage: boolean }][] = [
-      ['featured schools', () => schools.featured(5), { isPage: true }],
-      ['category by label', () => schools.byCategoryLabel('Universités', { limit: 20, after: 3 }), { isPage: true }],
-      ['locality', () => schools.filter({ localites: [1], cycles: [], domaines: [], cat_ecoles: [] }, { limit: 20, after: 2 }), { isPage: true }],
-      ['all schools', () => schools.filter({ localites: [], cycles: [], domaines: [], cat_ecoles: [] }, { limit: 20, after: 2 }), { isPage: true }],
-      ['pictures by school', () => schools.images(2), { isPage: false }],
-      ['schools teaching a training', () => schools.teaching(3), { isPage: false }],
-    ];
-    for (const [name, run, { isPage }] of plans) {
-      queries.length = 0;
-      await run();
-      const query = queries.at(-1)!;
-      const plan = sqlite.prepare(`EXPLAIN QUERY PLAN ${query.sql}`).all(...(query.parameters as unknown[])) as { detail: string }[];
-      const details = plan.map((row) => row.detail);
-      const fullScans = details.filter((detail) => /^SCAN (e|ecoles|ecole_images|ecole_offres|o)\b(?! USING (COVERING )?INDEX)/.test(detail));
-      assert.deepEqual(fullScans, [], `${name}: ${details.join(' | ')}`);
-      if (isPage) assert.ok(!details.some((detail) => detail.includes('TEMP B-TREE')), `${name} sorts: ${details.join(' | ')}`);
-      assert.ok(details.some((detail) => /USING (COVERING )?INDEX|PRIMARY KEY/.test(detail)), `${name}: ${details.join(' | ')}`);
+    for (const plan of await listQueryPlans(test.config.databaseUrl, 'Universités')) {
+      assert.deepEqual(planProblems(plan), [], `${plan.name}: ${plan.details.join(' | ')}`);
     }
   });
 });
