@@ -23,6 +23,8 @@ const STUB_ROUTES = [
   'DetailsListFormation',
   'DetailsMetier',
   'ListFormation',
+  'FormationTypeScreen',
+  'CourseTypeScreen',
   'ListMetier',
   'ListBlog',
   'Gallery',
