@@ -48,6 +48,8 @@ export default function ChipRow<K extends string | number>({
         key={String(chip.key)}
         role="tab"
         accessibilityState={{ selected: isSelected }}
+        // The web build reads only the aria form.
+        aria-selected={isSelected}
         onPress={() => onSelect(chip.key)}
         style={[chipStyle, chip.width === undefined ? null : { width: chip.width }]}
         testID={chip.testID}
