@@ -48,7 +48,8 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {answer?.metiers?.libelle ?? ''}
         </Text>
-        <View style={styles.back} />
+        {/* Nothing at the right: an empty place as wide as the back button keeps the title centred. */}
+        <View style={styles.spacer} />
       </View>
       <JobCard
         data={answer}
@@ -72,5 +73,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  spacer: { width: BACK_SIZE },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });
