@@ -4,7 +4,7 @@ import type { TranslationKey } from '../services/translations';
 import FilterBar from './filters/FilterBar';
 import FilterPanel from './filters/FilterPanel';
 import FilterSection, { type FilterOption } from './filters/FilterSection';
-import { fetchOption } from './filters/optionLists';
+import { cycleOption, domaineOption, fetchOption, localiteOption } from './filters/optionLists';
 import { useLocaliteSearch } from './filters/useLocaliteSearch';
 import { useTickSelection } from './filters/useTickSelection';
 import SearchBar from './SearchBar';
@@ -30,9 +30,6 @@ export interface SearchBarEtablissmentProps {
 type Group = 'cycles' | 'domaines' | 'localites' | 'cat_ecoles';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, cat_ecoles: false };
 
-const cycleOption = (c: Cycle): FilterOption => ({ id: c.id, label: c.libelle });
-const domaineOption = (d: Domaine): FilterOption => ({ id: d.id_domaine, label: d.libelle ?? '' });
-const localiteOption = (l: Localite): FilterOption => ({ id: l.id, label: l.libelle });
 const catEcoleOption = (c: CatEcole): FilterOption => ({ id: c.id_cat_ecole, label: c.libelle });
 
 /** The establishment list's search bar and the filter panel it opens. */
