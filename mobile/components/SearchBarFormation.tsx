@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { Cycle, Domaine, Id, Localite } from '../services/records';
 import type { TranslationKey } from '../services/translations';
@@ -11,6 +11,7 @@ import { cycleOption, domaineOption, fetchOption, localiteOption } from './filte
 import { useLocaliteSearch } from './filters/useLocaliteSearch';
 import { useTickSelection } from './filters/useTickSelection';
 import SearchBar from './SearchBar';
+import { useScreenRequest } from '../services/useScreenRequest';
 
 /** What Apply hands to the training list: the ticked ids of each group, in ticking order, and the fee (0: none). */
 export interface FormationFilter {
@@ -46,50 +47,34 @@ export default function SearchBarFormation({
   const [localites, setLocalites] = useState<Localite[]>([]);
   const [fee, setFee] = useState(0);
   const [open, setOpen] = useState(ALL_CLOSED);
-  const [isLoading, setIsLoading] = useState(false);
   const cycleTicks = useTickSelection();
   const domaineTicks = useTickSelection();
   const localiteTicks = useTickSelection();
-  const mounted = useRef(true);
+  const { onSearch, fetchAll } = useLocaliteSearch(setLocalites);
 
-  const showLocalites = useCallback((list: Localite[]) => {
-    if (mounted.current) setLocalites(list);
-  }, []);
-  const { onSearch, fetchAll } = useLocaliteSearch(showLocalites);
-
-  // One after the other; each answer that is a list replaces its options as it arrives.
-  const fetchLists = useCallback(
-    async (withOverlay: boolean) => {
-      const done = () => {
-        if (mounted.current && withOverlay) setIsLoading(false);
-      };
-      if (withOverlay) setIsLoading(true);
-      const domaineAnswer = await fetchOption('getDomaine', done);
-      if (!mounted.current) return;
+  // One after the other, once when first shown; each answer that is a list replaces its options as it
+  // arrives. The overlay (inside the panel) goes with the first answer; "Annuler" runs this again quietly.
+  const lists = useScreenRequest(async ({ commit, answered, isCurrent }) => {
+    const domaineAnswer = await fetchOption('getDomaine', answered);
+    const isShown = commit(() => {
       if (domaineAnswer) setDomaines(domaineAnswer);
-      const localiteAnswer = await fetchAll();
-      done();
-      if (!mounted.current) return;
-      // A search typed meanwhile decides over the whole list.
-      if (localiteAnswer.answer && localiteAnswer.isLatest()) setLocalites(localiteAnswer.answer);
-      const cycleAnswer = await fetchOption('getCycles', done);
-      if (mounted.current && cycleAnswer) setCycles(cycleAnswer);
-    },
-    [fetchAll],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchLists(true);
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchLists]);
+    });
+    if (!isShown) return;
+    const localiteAnswer = await fetchAll();
+    // A search typed meanwhile decides over the whole list.
+    const { answer: localiteList, isLatest } = localiteAnswer;
+    if (!isCurrent()) return;
+    if (localiteList && isLatest()) commit(() => setLocalites(localiteList));
+    const cycleAnswer = await fetchOption('getCycles');
+    commit(() => {
+      if (cycleAnswer) setCycles(cycleAnswer);
+    });
+  });
 
   const toggleGroup = (group: Group) => setOpen((current) => ({ ...current, [group]: !current[group] }));
 
   const reset = () => {
-    void fetchLists(false);
+    void lists.reload();
     cycleTicks.clear();
     domaineTicks.clear();
     localiteTicks.clear();
@@ -108,7 +93,7 @@ export default function SearchBarFormation({
   return (
     <>
       <FilterBar placeholder={placeholder} onPress={openModal} marginVertical={20} />
-      <FilterPanel visible={visible} onBack={onClose} onReset={reset} onApply={apply} isLoading={isLoading}>
+      <FilterPanel visible={visible} onBack={onClose} onReset={reset} onApply={apply} isLoading={lists.isLoading}>
         <FilterSection
           title="Niveau de formation"
           isOpen={open.cycles}
