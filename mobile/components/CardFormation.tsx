@@ -100,7 +100,7 @@ export default function CardFormation({
       onPressTwo={onPressTwo}
       picture={data?.type_formation?.image}
       description={data?.type_formation?.description}
-      introSpace={0.45}
+      introSpace={height * 0.45}
     >
       {second}
     </TwoTabPage>

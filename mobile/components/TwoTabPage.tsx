@@ -20,7 +20,7 @@ export interface TwoTabPageProps {
   /** The first tab's picture address; none leaves an empty picture area. */
   picture?: string;
   description?: string;
-  /** Empty space under the first tab's text, as a share of the screen height. */
+  /** Empty space under the first tab's text. */
   introSpace: number;
   /** The second tab's content. */
   children: ReactNode;
@@ -42,7 +42,7 @@ export default function TwoTabPage({
   children,
 }: TwoTabPageProps) {
   const navigation = useAppNavigation();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const barWidth = width / 1.1;
   return (
     <View style={styles.page}>
@@ -63,7 +63,7 @@ export default function TwoTabPage({
         testID="page-tabs"
       />
       {isTab ? (
-        <ScrollView contentContainerStyle={[styles.intro, { paddingBottom: height * introSpace }]} testID="intro-tab">
+        <ScrollView contentContainerStyle={[styles.intro, { paddingBottom: introSpace }]} testID="intro-tab">
           {picture ? (
             <Image source={{ uri: picture }} resizeMode="cover" style={styles.picture} testID="intro-picture" />
           ) : (

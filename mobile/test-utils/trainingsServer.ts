@@ -62,6 +62,11 @@ export function trainingsServer(overrides: Record<string, Override> = {}) {
         const type = TYPES.find((candidate) => candidate.libelle === body.lib_type_form);
         return type ? { type_formation: type, specialites: trainingsOf(type.id_type_form) } : { specialites: [] };
       }
+      case 'getOneCursus':
+        return {
+          cursus: { id_cursus: 5, libelle: String(body.lib_cursus), image: 'http://x/c5.PNG', description: 'Du BTS au master' },
+          metiers: JOBS.map((job) => flagged(job, job.id_metier)),
+        };
       case 'getOneFormation': {
         const training = TRAININGS.find((candidate) => candidate.id_specialite === body.id_specialite);
         if (!training) return { specialites: [], metiers: [], ecoles: [] };
