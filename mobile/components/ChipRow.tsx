@@ -29,7 +29,7 @@ export interface ChipRowProps<K> {
 
 /**
  * One row of chips of which one is selected. Each chip is a tab of a tab list, so that every platform
- * announces the selected one (`aria-selected` on the web, the selected trait on the phones).
+ * announces the selected one (`aria-selected`, which React Native maps to the selected trait on the phones).
  */
 export default function ChipRow<K extends string | number>({
   chips,
@@ -40,15 +40,14 @@ export default function ChipRow<K extends string | number>({
   style,
   testID,
 }: ChipRowProps<K>) {
-  const items = chips.map((chip) => {
+  // Chips may share a key (two server entries with one label): both are then selected together.
+  const items = chips.map((chip, index) => {
     const isSelected = chip.key === selected;
     const { chip: chipStyle, text } = look(isSelected);
     return (
       <Pressable
-        key={String(chip.key)}
+        key={`${String(chip.key)}:${index}`}
         role="tab"
-        accessibilityState={{ selected: isSelected }}
-        // The web build reads only the aria form.
         aria-selected={isSelected}
         onPress={() => onSelect(chip.key)}
         style={[chipStyle, chip.width === undefined ? null : { width: chip.width }]}

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CatEcole, Cycle, Domaine, Id, Localite } from '../services/records';
 import type { TranslationKey } from '../services/translations';
 import FilterBar from './filters/FilterBar';
 import FilterPanel from './filters/FilterPanel';
 import FilterSection, { type FilterOption } from './filters/FilterSection';
-import { fetchOption } from './filters/optionLists';
+import { cycleOption, domaineOption, fetchOption, localiteOption } from './filters/optionLists';
 import { useLocaliteSearch } from './filters/useLocaliteSearch';
 import { useTickSelection } from './filters/useTickSelection';
 import SearchBar from './SearchBar';
+import { useScreenRequest } from '../services/useScreenRequest';
 
 /** What Apply hands to the list screen: the ticked ids of each group, in ticking order. */
 export interface EtablissementFilter {
@@ -30,9 +31,6 @@ export interface SearchBarEtablissmentProps {
 type Group = 'cycles' | 'domaines' | 'localites' | 'cat_ecoles';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, cat_ecoles: false };
 
-const cycleOption = (c: Cycle): FilterOption => ({ id: c.id, label: c.libelle });
-const domaineOption = (d: Domaine): FilterOption => ({ id: d.id_domaine, label: d.libelle ?? '' });
-const localiteOption = (l: Localite): FilterOption => ({ id: l.id, label: l.libelle });
 const catEcoleOption = (c: CatEcole): FilterOption => ({ id: c.id_cat_ecole, label: c.libelle });
 
 /** The establishment list's search bar and the filter panel it opens. */
@@ -52,33 +50,24 @@ export default function SearchBarEtablissment({
   const domaineTicks = useTickSelection();
   const localiteTicks = useTickSelection();
   const catEcoleTicks = useTickSelection();
-  const mounted = useRef(true);
+  const { onSearch, fetchAll } = useLocaliteSearch(setLocalites);
 
-  const showLocalites = useCallback((list: Localite[]) => {
-    if (mounted.current) setLocalites(list);
-  }, []);
-  const { onSearch, fetchAll } = useLocaliteSearch(showLocalites);
-
-  // One after the other; the lists change only once all four have answered.
-  const fetchLists = useCallback(async () => {
-    const domaineAnswer = await fetchOption('getDomaine');
-    const catEcoleAnswer = await fetchOption('getCatEcole');
-    const localiteAnswer = await fetchAll();
-    const cycleAnswer = await fetchOption('getCycles');
-    if (!mounted.current) return;
-    if (domaineAnswer) setDomaines(domaineAnswer);
-    if (catEcoleAnswer) setCatEcoles(catEcoleAnswer);
-    if (localiteAnswer.answer && localiteAnswer.isLatest()) setLocalites(localiteAnswer.answer);
-    if (cycleAnswer) setCycles(cycleAnswer);
-  }, [fetchAll]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchLists();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchLists]);
+  // One after the other; the lists change only once all four have answered. Once when first shown.
+  const { reload: fetchLists } = useScreenRequest(
+    async ({ commit }) => {
+      const domaineAnswer = await fetchOption('getDomaine');
+      const catEcoleAnswer = await fetchOption('getCatEcole');
+      const localiteAnswer = await fetchAll();
+      const cycleAnswer = await fetchOption('getCycles');
+      commit(() => {
+        if (domaineAnswer) setDomaines(domaineAnswer);
+        if (catEcoleAnswer) setCatEcoles(catEcoleAnswer);
+        if (localiteAnswer.answer && localiteAnswer.isLatest()) setLocalites(localiteAnswer.answer);
+        if (cycleAnswer) setCycles(cycleAnswer);
+      });
+    },
+    { overlay: 'none' },
+  );
 
   const toggleGroup = (group: Group) => setOpen((current) => ({ ...current, [group]: !current[group] }));
 
