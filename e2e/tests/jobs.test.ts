@@ -136,11 +136,11 @@ describe('jobs', () => {
           await panel.getByRole('checkbox', { name: option, exact: true }).click();
         }
         await panel.getByRole('button', { name: text.salary, exact: true }).click();
-        const slider = panel.getByTestId('salary-slider');
+        const slider = panel.getByTestId('amount-slider-input');
         const box = await slider.boundingBox();
         assert.ok(box, 'the salary slider is on show');
         await page.mouse.click(box.x + box.width * SLIDER_SHARE, box.y + box.height / 2);
-        const selected = await panel.getByTestId('salary-selected').innerText();
+        const selected = await panel.getByTestId('amount-slider-value').innerText();
         const match = new RegExp(`^${text.selected}: ([\\d.]+) FCFA$`).exec(selected);
         assert.ok(match, selected);
         const salaires = Number(match[1].replace(/\./g, ''));

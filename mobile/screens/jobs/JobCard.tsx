@@ -1,10 +1,10 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import CardSchool from '../../components/CardSchool';
 import ChipRow, { type Chip } from '../../components/ChipRow';
-import { filterByLabel } from '../../components/filters/optionLists';
 import Icon from '../../components/Icon';
 import SearchBar from '../../components/SearchBar';
+import { useSearchedList } from '../../components/useSearchedList';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import { useLocalisation } from '../../services/localisation';
 import { isFavourite, type Metier, type Specialite } from '../../services/records';
@@ -33,6 +33,8 @@ type Tab = 'description' | 'trainings';
 // The screen shows no overlay: the previous answer stays on show until the next one.
 const noOverlay = () => {};
 
+const NO_TRAININGS: Specialite[] = [];
+const trainingName = (training: Specialite) => training.libelle;
 const keyOfTraining = (training: Specialite) => String(training.id_specialite);
 
 /** The white card of the job details: a description tab with the favourite button, and a trainings tab. */
@@ -41,12 +43,8 @@ export default function JobCard({ data, isTab, onPressOne, onPressTwo, reload }:
   const { height } = useWindowDimensions();
   const job = data?.metiers;
   const specialites = data?.specialites;
-  // A search applies to the trainings it was typed over; a new answer shows all trainings again.
-  const [search, setSearch] = useState<{ text: string; over: Specialite[] | undefined }>({ text: '', over: undefined });
-  const shown = useMemo(
-    () => (search.over === specialites ? filterByLabel(specialites ?? [], search.text) : (specialites ?? [])),
-    [search, specialites],
-  );
+  // A new answer shows all trainings again, even while a search text is still in the field.
+  const { shown, onSearch } = useSearchedList(specialites ?? NO_TRAININGS, trainingName);
 
   const request = useMemo(() => ({ startLoading: noOverlay, stopLoading: noOverlay, reload }), [reload]);
   const toggle = useFavouriteToggle({ request, onGuest: useGoToLogin(), via: 'shared' });
@@ -85,7 +83,7 @@ export default function JobCard({ data, isTab, onPressOne, onPressTwo, reload }:
       ) : (
         <View style={styles.grow}>
           <View style={styles.search}>
-            <SearchBar left={0} onSearch={(text) => setSearch({ text, over: specialites })} />
+            <SearchBar left={0} onSearch={onSearch} />
           </View>
           <FlatList
             data={shown}

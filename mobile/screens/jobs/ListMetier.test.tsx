@@ -202,7 +202,7 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
     fireEvent.press(screen.getByRole('button', { name: 'Cursus' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cursus technique' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salaire' }));
-    fireEvent(screen.getByTestId('salary-slider'), 'valueChange', 390000);
+    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 390000);
   });
   await applyFilter(() => fireEvent.press(screen.getByText('Annuler')));
   expect(fetch.sent('filtre_metier').map((c) => c.body)).toEqual([

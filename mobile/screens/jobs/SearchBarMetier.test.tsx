@@ -58,8 +58,8 @@ function mount() {
 const group = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
 const apply = () => fireEvent.press(screen.getByText('Appliquer'));
-const slide = (value: number) => fireEvent(screen.getByTestId('salary-slider'), 'valueChange', value);
-const selectedText = () => screen.getByTestId('salary-selected').props.children as string;
+const slide = (value: number) => fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', value);
+const selectedText = () => screen.getByTestId('amount-slider-value').props.children as string;
 
 async function openLoaded(fetch: ReturnType<typeof server>) {
   await waitFor(() => expect(fetch.endpoints()).toContain('getSalaire'));
@@ -83,7 +83,7 @@ it('shows the ends of the points and the first point while nothing is chosen, ye
   const fetch = server();
   const applied = mount();
   await openLoaded(fetch);
-  expect(screen.queryByTestId('salary-section')).toBeNull();
+  expect(screen.queryByTestId('amount-slider')).toBeNull();
   group('Salaire');
   expect(screen.getByText('100.000 FCFA')).toBeTruthy();
   expect(screen.getByText('400.000 FCFA')).toBeTruthy();
@@ -106,7 +106,7 @@ it.each([
   slide(value);
   const formatted = String(point).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   expect(selectedText()).toBe(`Valeur sélectionnée: ${formatted} FCFA`);
-  expect(screen.getByTestId('salary-slider').props.value).toBe(point);
+  expect(screen.getByTestId('amount-slider-input').props.value).toBe(point);
   apply();
   expect(applied.at(-1)?.salaires).toBe(point);
 });
@@ -144,7 +144,7 @@ it('"Annuler" clears every choice and closes the sections; the panel stays and n
   fireEvent.press(screen.getByText('Annuler'));
   expect(screen.getByTestId('filter-panel')).toBeTruthy();
   expect(screen.queryByRole('checkbox')).toBeNull();
-  expect(screen.queryByTestId('salary-section')).toBeNull();
+  expect(screen.queryByTestId('amount-slider')).toBeNull();
   apply();
   expect(applied).toEqual([{ domaines: [], salaires: 0, cursus: [] }]);
   group('Salaire');
@@ -168,7 +168,7 @@ it('an empty salary answer leaves the salary section empty and hands over no sal
   const applied = mount();
   await openLoaded(fetch);
   group('Salaire');
-  expect(screen.queryByTestId('salary-section')).toBeNull();
+  expect(screen.queryByTestId('amount-slider')).toBeNull();
   await act(async () => apply());
   expect(applied).toEqual([{ domaines: [], salaires: 0, cursus: [] }]);
 });

@@ -1,4 +1,4 @@
-import { formatNumber, nearestPoint, salaryPoints } from './salaryPoints';
+import { salaryPoints } from './salaryPoints';
 
 describe('salaryPoints', () => {
   it.each([
@@ -23,42 +23,5 @@ describe('salaryPoints', () => {
     ],
   ])('%s', (_case, bands, points) => {
     expect(salaryPoints(bands)).toEqual(points);
-  });
-});
-
-describe('nearestPoint', () => {
-  const points = [100, 200, 200, 400];
-  it.each([
-    [100, 100],
-    [149, 100],
-    // Halfway between two neighbours: the lower one.
-    [150, 100],
-    [151, 200],
-    [300, 200],
-    [301, 400],
-    [10000, 400],
-    [0, 100],
-  ])('a slider at %d selects %d', (value, expected) => {
-    expect(nearestPoint(points, value)).toBe(expected);
-  });
-
-  it('keeps the value when there is no point', () => {
-    expect(nearestPoint([], 42)).toBe(42);
-  });
-});
-
-describe('formatNumber', () => {
-  it.each([
-    [null, '0'],
-    [undefined, '0'],
-    [0, '0'],
-    [999, '999'],
-    [1000, '1.000'],
-    [10000, '10.000'],
-    [250000, '250.000'],
-    [1000000, '1.000.000'],
-    ['1500000', '1.500.000'],
-  ])('%p gives %p', (value, text) => {
-    expect(formatNumber(value)).toBe(text);
   });
 });
