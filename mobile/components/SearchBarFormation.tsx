@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { Cycle, Domaine, Id, Localite } from '../services/records';
-import type { TranslationKey } from '../services/translations';
 import AmountSlider from './filters/AmountSlider';
 import { FEES } from './filters/feeScale';
 import FilterBar from './filters/FilterBar';
@@ -9,6 +8,7 @@ import FilterPanel from './filters/FilterPanel';
 import FilterSection from './filters/FilterSection';
 import { cycleOption, domaineOption, fetchOption, localiteOption } from './filters/optionLists';
 import { useLocaliteSearch } from './filters/useLocaliteSearch';
+import type { SearchBarPanelProps } from './filters/useFilterPanel';
 import { useTickSelection } from './filters/useTickSelection';
 import SearchBar from './SearchBar';
 import { useScreenRequest } from '../services/useScreenRequest';
@@ -21,15 +21,7 @@ export interface FormationFilter {
   scolarites: number;
 }
 
-export interface SearchBarFormationProps {
-  /** The panel is shown while true; the list screen holds this state. */
-  visible: boolean;
-  openModal: () => void;
-  onClose: () => void;
-  /** Called by Apply; the list screen closes the panel once its request has completed. */
-  onApply?: (filter: FormationFilter) => void;
-  placeholder?: TranslationKey;
-}
+export type SearchBarFormationProps = SearchBarPanelProps<FormationFilter>;
 
 type Group = 'cycles' | 'domaines' | 'localites' | 'scolarites';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, scolarites: false };

@@ -5,6 +5,7 @@ import Banniere from '../../components/Banniere';
 import CardBlogMetier from '../../components/CardBlogMetier';
 import ChipRow, { type Chip } from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
+import { useFilterPanel } from '../../components/filters/useFilterPanel';
 import Loader from '../../components/Loader';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
@@ -35,7 +36,6 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
   const [selectedCategory, setSelectedCategory] = useState<TranslationKey>(FIRST_CATEGORY);
   const [carousel, setCarousel] = useState<Metier[]>([]);
   const [listed, setListed] = useState<Metier[]>([]);
-  const [isPanelOpen, setIsPanelOpen] = useState(false);
   // Read by loads started from callbacks (focus, a heart), which must ask for the category selected then.
   const selectedRef = useRef<TranslationKey>(FIRST_CATEGORY);
 
@@ -70,17 +70,13 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
     void loadSelected();
   };
 
-  const handleMetierChange = async (filter: MetierFilter) => {
-    await run(
-      async ({ commit, answered }) => {
-        // A failed filter empties the list (the client shows the failure toast).
-        const answer = await newPost('filtre_metier', jobFilterBody(await getUserId(), filter), answered);
-        commit(() => setListed(Array.isArray(answer) ? answer : []));
-      },
-      { overlay: true },
-    );
-    setIsPanelOpen(false);
-  };
+  const { panel, apply } = useFilterPanel(run);
+  const handleMetierChange = (filter: MetierFilter) =>
+    apply(async ({ commit, answered }) => {
+      // A failed filter empties the list (the client shows the failure toast).
+      const answer = await newPost('filtre_metier', jobFilterBody(await getUserId(), filter), answered);
+      commit(() => setListed(Array.isArray(answer) ? answer : []));
+    });
 
   // After a heart, the selected category is asked for again, even when a filter result is on show.
   const toggleRequest = useMemo(() => ({ startLoading, stopLoading, reload: loadSelected }), [loadSelected, startLoading, stopLoading]);
@@ -124,12 +120,7 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
     <View style={styles.screen}>
       <CustomHeader title="Liste des métiers" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
-      <SearchBarMetier
-        visible={isPanelOpen}
-        openModal={() => setIsPanelOpen(true)}
-        onClose={() => setIsPanelOpen(false)}
-        onApply={(filter) => void handleMetierChange(filter)}
-      />
+      <SearchBarMetier {...panel} onApply={(filter) => void handleMetierChange(filter)} />
       <FlatList
         data={listed}
         keyExtractor={keyOfJob}

@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
 import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
 import { setupScreenTest } from '../../test-utils/screenTest';
-import SearchBarMetier, { type MetierFilter } from './SearchBarMetier';
+import SearchBarMetier from './SearchBarMetier';
 
 const LISTS: Record<string, unknown> = {
   getDomaine: [
@@ -32,28 +31,7 @@ function server(override: Record<string, () => unknown> = {}) {
   });
 }
 
-function mount() {
-  const applied: MetierFilter[] = [];
-  function Owner() {
-    const [visible, setVisible] = useState(false);
-    return (
-      <SearchBarMetier
-        visible={visible}
-        openModal={() => setVisible(true)}
-        onClose={() => setVisible(false)}
-        onApply={(filter) => applied.push(filter)}
-      />
-    );
-  }
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <Owner />
-    </SafeAreaProvider>,
-  );
-  return applied;
-}
+const mount = () => renderFilterPanel(SearchBarMetier).applied;
 
 const group = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));

@@ -4,10 +4,10 @@ import FilterBar from '../../components/filters/FilterBar';
 import FilterPanel from '../../components/filters/FilterPanel';
 import FilterSection from '../../components/filters/FilterSection';
 import { cursusOption, domaineOption, fetchOption } from '../../components/filters/optionLists';
+import type { SearchBarPanelProps } from '../../components/filters/useFilterPanel';
 import { useTickSelection } from '../../components/filters/useTickSelection';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import type { Cursus, Domaine, Id } from '../../services/records';
-import type { TranslationKey } from '../../services/translations';
 import { useScreenRequest } from '../../services/useScreenRequest';
 import { salaryPoints } from './salaryPoints';
 
@@ -18,15 +18,7 @@ export interface MetierFilter {
   cursus: Id[];
 }
 
-export interface SearchBarMetierProps {
-  /** The panel is shown while true; the job list holds this state. */
-  visible: boolean;
-  openModal: () => void;
-  onClose: () => void;
-  /** Called by Apply; the job list closes the panel once its request has answered. */
-  onApply?: (filter: MetierFilter) => void;
-  placeholder?: TranslationKey;
-}
+export type SearchBarMetierProps = SearchBarPanelProps<MetierFilter>;
 
 type Group = 'domaines' | 'salaires' | 'cursus';
 const ALL_CLOSED: Record<Group, boolean> = { domaines: false, salaires: false, cursus: false };
