@@ -24,6 +24,8 @@ const TEXTS = {
     add: 'Ajouter aux favoris',
     remove: 'Retirer des favoris',
     favourites: 'Favoris',
+    courseRow: 'Cursus technique',
+    courseJobs: 'Liste des métiers',
   },
   en: {
     menu: 'Open the menu',
@@ -42,6 +44,8 @@ const TEXTS = {
     add: 'Add to favourites',
     remove: 'Remove from favorites',
     favourites: 'Favorites',
+    courseRow: 'Technical course',
+    courseJobs: 'List of professions',
   },
 } as const;
 type Language = keyof typeof TEXTS;
@@ -60,13 +64,19 @@ const COURSE = 'Cursus technique';
 // Where the salary slider is pressed, as a share of its width from the left.
 const SLIDER_SHARE = 0.17;
 
-/** The drawer's jobs entry, then the jobs menu's first row. */
-async function openJobList(page: Page, language: Language) {
+/** The drawer's jobs entry: the jobs menu. */
+async function openJobsMenu(page: Page, language: Language) {
   const text = TEXTS[language];
   await pressOnScreen(page, text.menu);
   await page.getByTestId('drawer-content').waitFor();
   await page.getByTestId('drawer-content').getByText(text.entry, { exact: true }).click();
   await visibleHeading(page, text.entry).waitFor();
+}
+
+/** The jobs menu, then its first row. */
+async function openJobList(page: Page, language: Language) {
+  const text = TEXTS[language];
+  await openJobsMenu(page, language);
   await visibleText(page, text.title).click();
   await visibleHeading(page, text.title).waitFor();
 }
@@ -137,6 +147,9 @@ describe('jobs', () => {
         }
         await panel.getByRole('button', { name: text.salary, exact: true }).click();
         const slider = panel.getByTestId('amount-slider-input');
+        await slider.waitFor();
+        // The web slider reads its width from its first layout; a press before that lands at its end.
+        await page.waitForTimeout(300);
         const box = await slider.boundingBox();
         assert.ok(box, 'the salary slider is on show');
         await page.mouse.click(box.x + box.width * SLIDER_SHARE, box.y + box.height / 2);
@@ -157,7 +170,7 @@ describe('jobs', () => {
         };
         const expected = await callApi<Job[]>(stack().baseUrl, 'filtre_metier', { ...criteria, salaires });
         const withoutSalary = await callApi<Job[]>(stack().baseUrl, 'filtre_metier', criteria);
-        assert.ok(expected.length > 0 && expected.length < withoutSalary.length, 'the salary narrows the sample answer');
+        assert.ok(expected.length > 0 && expected.length < withoutSalary.length, `the salary ${salaires} narrows the sample answer (${expected.length} of ${withoutSalary.length})`);
         const filterRequest = page.waitForRequest((r) => r.url().endsWith('/filtre_metier.php'));
         await panel.getByText(text.apply, { exact: true }).click();
         assert.deepEqual(JSON.parse((await filterRequest).postData() ?? '{}'), { ...criteria, id_user: '1', salaires });
@@ -232,4 +245,31 @@ describe('jobs', () => {
       await close();
     }
   });
+
+  for (const language of ['fr', 'en'] as const) {
+    it(`(${language}) from the jobs menu, a course path row opens its page with its jobs, and a job its details`, async () => {
+      const text = TEXTS[language];
+      const path = await callApi<{ cursus: { description: string }; metiers: Job[] }>(stack().baseUrl, 'getOneCursus', {
+        id_user: null,
+        lib_cursus: 'Cursus technique',
+      });
+      assert.ok(path.metiers.length > 0, 'the technical course leads to jobs');
+      const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language });
+      try {
+        await openJobsMenu(page, language);
+        await shot(page, `jobs-menu-${language}`);
+        await visibleText(page, text.courseRow).click();
+        await visibleHeading(page, text.courseRow).waitFor();
+        await visibleText(page, path.cursus.description).waitFor();
+        await visibleChip(page, text.courseJobs).click();
+        const cards = page.getByTestId('card-blog-metier');
+        await expectNames(cards, path.metiers.slice(0, 3).map((j) => j.libelle), 'the course page lists its jobs');
+        await shot(page, `jobs-course-path-${language}`);
+        await visible(cards).first().click();
+        await visibleHeading(page, path.metiers[0].libelle).waitFor();
+      } finally {
+        await close();
+      }
+    });
+  }
 });
