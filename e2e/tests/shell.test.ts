@@ -95,7 +95,8 @@ describe('start-up and the navigation shell', () => {
         await visibleText(page, 'Domaines de formation').waitFor();
         await screenMenuButton(page).click();
         await visible(drawer.getByText(entry, { exact: true })).click();
-        await visibleText(page, 'DrawerFormMetier').waitFor();
+        // The menu titles its header after the entry.
+        await visibleHeading(page, entry).waitFor();
       } finally {
         await close();
       }
