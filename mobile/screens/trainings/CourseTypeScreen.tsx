@@ -17,7 +17,8 @@ export default function CourseTypeScreen({ route }: ScreenProps<'CourseTypeScree
   // Once when first shown, and again after each heart's press; the tab choice stays.
   const request = useScreenRequest(async ({ commit, answered }) => {
     const answer = await newPost('getOneCursus', { id_user: await getUserId(), lib_cursus: libelle }, answered);
-    commit(() => setPage(answer));
+    // A failed reload keeps what is shown (the client has shown the failure toast).
+    if (answer) commit(() => setPage(answer));
   });
 
   return (
