@@ -73,6 +73,8 @@ async function openMenu(page: Page, entry: string) {
   await drawer.waitFor();
   await drawer.getByText(entry, { exact: true }).click();
   await visibleHeading(page, entry).waitFor();
+  // The drawer slides away.
+  await page.waitForTimeout(500);
 }
 
 const cardTitles = async (page: Page) =>
