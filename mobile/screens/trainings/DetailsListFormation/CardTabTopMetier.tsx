@@ -4,12 +4,11 @@ import CardSchool from '../../../components/CardSchool';
 import ChipRow from '../../../components/ChipRow';
 import Icon from '../../../components/Icon';
 import SearchBar from '../../../components/SearchBar';
+import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../../components/useOwnerFavouriteToggle';
 import { useSearchedList } from '../../../components/useSearchedList';
-import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import { useLocalisation } from '../../../services/localisation';
 import { isFavourite, type Ecole, type Metier, type Specialite } from '../../../services/records';
 import { colors } from '../../../services/theme';
-import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 
 /** The training details' answer. */
 export interface FormationPage {
@@ -18,16 +17,8 @@ export interface FormationPage {
   ecoles?: Ecole[];
 }
 
-export interface CardTabTopMetierProps {
+export interface CardTabTopMetierProps extends TabChoiceProps, OwnerLoadingProps {
   data: FormationPage;
-  /** True while "Description" is selected. */
-  isTab: boolean;
-  onPressOne: () => void;
-  onPressTwo: () => void;
-  startLoading: () => void;
-  stopLoading: () => void;
-  /** Fetches the answer again (after a heart's press). */
-  reload: () => void;
 }
 
 type TabKey = 'description' | 'schools';
@@ -51,11 +42,7 @@ export default function CardTabTopMetier({
   const jobs = Array.isArray(data.metiers) ? data.metiers : EMPTY_JOBS;
   const schools = Array.isArray(data.ecoles) ? data.ecoles : EMPTY_SCHOOLS;
   const { shown, onSearch } = useSearchedList(schools, nameOf);
-  const toggleFavourite = useFavouriteToggle({
-    request: { startLoading, stopLoading, reload: async () => reload() },
-    onGuest: useGoToLogin(),
-    via: 'shared',
-  });
+  const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
   const isTrainingFavourite = isFavourite(training?.isfav);
 
   const tabs = (

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../../navigation/routes';
 import Icon from '../../../components/Icon';
@@ -10,7 +9,7 @@ import { newPost } from '../../../services/api';
 import { useStateTexts } from '../../../services/stateTexts';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
-import { useScreenRequest } from '../../../services/useScreenRequest';
+import { useTabbedPage } from '../useTabbedPage';
 import CardTabTopMetier, { type FormationPage } from './CardTabTopMetier';
 
 /** One training: its description and jobs, the schools that teach it, and its favourite button. */
@@ -19,15 +18,9 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
   const { width } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const stateText = useStateTexts();
-  const [isTab, setIsTab] = useState(true);
-  const [page, setPage] = useState<FormationPage | undefined>(undefined);
-
-  // Once when first shown, and again after each heart's press; the tab choice stays.
-  const request = useScreenRequest(async ({ commit, answered }) => {
-    const answer = await newPost('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' }, answered);
-    // A failed reload keeps what is shown (the client has shown the failure toast).
-    if (answer) commit(() => setPage(answer));
-  });
+  const { page, isLoading, pageProps } = useTabbedPage<FormationPage>(async (answered) =>
+    newPost('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' }, answered),
+  );
 
   // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
@@ -47,15 +40,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
           </Text>
         </View>
         {page && training && (
-          <CardTabTopMetier
-            data={page}
-            isTab={isTab}
-            onPressOne={() => setIsTab(true)}
-            onPressTwo={() => setIsTab(false)}
-            startLoading={request.startLoading}
-            stopLoading={request.stopLoading}
-            reload={() => void request.reload()}
-          />
+          <CardTabTopMetier data={page} {...pageProps} />
         )}
         {isNotFound && (
           <View style={styles.notFound} testID="training-not-found">
@@ -64,7 +49,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
           </View>
         )}
       </LinearGradient>
-      <Loader visible={request.isLoading} />
+      <Loader visible={isLoading} />
     </View>
   );
 }
