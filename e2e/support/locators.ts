@@ -44,7 +44,7 @@ export async function openTab(page: Page, tab: string, heading: string): Promise
   await visibleHeading(page, heading).waitFor();
 }
 
-/** Presses the button of that name that lies on the screen (the drawer keeps its own header off screen). */
+/** Presses the button of that name that lies on screen (the drawer keeps its own header off screen). */
 export async function pressOnScreen(page: Page, name: string): Promise<void> {
   const buttons = page.getByRole('button', { name, exact: true });
   await buttons.first().waitFor({ state: 'attached' });

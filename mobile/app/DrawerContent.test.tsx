@@ -41,7 +41,7 @@ describe('DrawerContent in the navigation tree', () => {
     expect(within(drawer).getByText('Métiers & Profession')).toBeTruthy();
 
     fireEvent.press(within(drawer).getByText('Métiers & Profession'));
-    // The jobs menu opens with its fixed row.
+    // The jobs menu, with its fixed row.
     expect(await screen.findByText('Liste des métiers')).toBeTruthy();
 
     await act(() => setLanguage('en'));

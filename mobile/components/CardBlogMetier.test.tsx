@@ -44,7 +44,7 @@ it.each([
   await setLanguage('fr');
   show({ ...JOB, isfav });
   expect(screen.getByRole('button', { name })).toHaveStyle({ backgroundColor: badge });
-  expect(StyleSheet.flatten(screen.getByTestId('card-blog-metier-heart-glyph').props.style).color).toBe(heart);
+  expect(StyleSheet.flatten(screen.getByTestId('icon-favoris-glyph').props.style).color).toBe(heart);
 });
 
 it('the heart calls onClick only; the card opens the job details', async () => {

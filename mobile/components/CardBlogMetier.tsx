@@ -1,15 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/routes';
-import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { useLocalisation } from '../services/localisation';
-import { isFavourite, type Metier } from '../services/records';
+import type { Metier } from '../services/records';
 import { colors, size } from '../services/theme';
-import Icon from './Icon';
+import IconFavoris from './IconFavoris';
 import { usePictureSource } from './usePictureSource';
 
 export interface CardBlogMetierProps {
   item: Metier;
-  /** Called by the heart; the card's owner decides what it does (the card itself opens the job). */
+  /** Called by the heart badge; the card's owner decides what it does (the card itself opens the job). */
   onClick?: () => void;
 }
 
@@ -18,9 +17,7 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const { t } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const source = usePictureSource(item.image);
-  const favourite = isFavourite(item.isfav);
 
   return (
     <Pressable
@@ -44,21 +41,9 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={a11y(favouriteLabelName(favourite))}
-        onPress={onClick}
-        hitSlop={8}
-        style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.black }]}
-        testID="card-blog-metier-heart"
-      >
-        <Icon
-          name="heart"
-          size={20}
-          color={favourite ? colors.orange : colors.white}
-          testID="card-blog-metier-heart-glyph"
-        />
-      </Pressable>
+      <View style={styles.badge}>
+        <IconFavoris isFavoris={item.isfav} onPress={onClick} inline />
+      </View>
     </Pressable>
   );
 }
@@ -86,13 +71,5 @@ const styles = StyleSheet.create({
   salaryLine: { marginTop: 4 },
   salaryLabel: { color: colors.prussianBlue, fontSize: 12 },
   salary: { color: colors.lochmara, fontWeight: 'bold', fontSize: 12 },
-  badge: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.LightGrey,
-  },
+  badge: { borderRadius: 999, borderWidth: 1, borderColor: colors.LightGrey },
 });

@@ -1,13 +1,12 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useGoToLogin } from '../navigation/useGoToLogin';
 import { useLocalisation } from '../services/localisation';
 import { listOf, type Specialite, type TypeFormation } from '../services/records';
 import { colors } from '../services/theme';
-import { useFavouriteToggle } from '../services/useFavouriteToggle';
 import BlogFormation from './BlogFormation';
 import CardSchool from './CardSchool';
 import SearchBar from './SearchBar';
 import TwoTabPage from './TwoTabPage';
+import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from './useOwnerFavouriteToggle';
 
 /** The training type page's answer. */
 export interface TypeFormationPage {
@@ -15,7 +14,7 @@ export interface TypeFormationPage {
   specialites?: Specialite[];
 }
 
-export interface CardFormationProps {
+export interface CardFormationProps extends TabChoiceProps, OwnerLoadingProps {
   /** Header title (a key of the table or a plain text). */
   titleHeader: string;
   /** First tab label, shown as given. */
@@ -23,19 +22,10 @@ export interface CardFormationProps {
   /** Second tab label, translated. */
   btnTitleTwo?: string;
   data?: TypeFormationPage;
-  /** True while the first tab is selected. */
-  isTab: boolean;
-  onPressOne: () => void;
-  onPressTwo: () => void;
   /** The second tab shows the establishment placeholders instead of the trainings grid. */
   isUniversity?: boolean;
-  startLoading?: () => void;
-  stopLoading?: () => void;
-  /** Fetches the owner's data again (after a heart's press). */
-  reload?: () => void;
 }
 
-const noop = () => undefined;
 // Placeholders without fields: each shows the fallback logo and empty texts.
 const PLACEHOLDERS = Array.from({ length: 8 }, () => ({}));
 
@@ -49,17 +39,13 @@ export default function CardFormation({
   onPressOne,
   onPressTwo,
   isUniversity = false,
-  startLoading = noop,
-  stopLoading = noop,
-  reload = noop,
+  startLoading,
+  stopLoading,
+  reload,
 }: CardFormationProps) {
   const { tr } = useLocalisation();
   const { height } = useWindowDimensions();
-  const toggleFavourite = useFavouriteToggle({
-    request: { startLoading, stopLoading, reload: async () => reload() },
-    onGuest: useGoToLogin(),
-    via: 'shared',
-  });
+  const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
   const trainings = listOf(data?.specialites);
 
   const second = isUniversity ? (

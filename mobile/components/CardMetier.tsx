@@ -1,12 +1,11 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useGoToLogin } from '../navigation/useGoToLogin';
 import { pictureAddress } from '../services/images';
 import { useLocalisation } from '../services/localisation';
 import type { Cursus, Metier } from '../services/records';
-import { useFavouriteToggle } from '../services/useFavouriteToggle';
 import CardBlogMetier from './CardBlogMetier';
 import SearchBar from './SearchBar';
 import TwoTabPage from './TwoTabPage';
+import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from './useOwnerFavouriteToggle';
 import { useSearchedList } from './useSearchedList';
 
 /** The course path page's answer. */
@@ -15,7 +14,7 @@ export interface CursusPage {
   metiers?: Metier[];
 }
 
-export interface CardMetierProps {
+export interface CardMetierProps extends TabChoiceProps, OwnerLoadingProps {
   /** Header title; the header translates it. */
   titleHeader: string;
   /** First tab label, shown as given. */
@@ -23,17 +22,8 @@ export interface CardMetierProps {
   /** Second tab label, translated. */
   btnTitleTwo?: string;
   data?: CursusPage;
-  /** True while the first tab is selected. */
-  isTab: boolean;
-  onPressOne: () => void;
-  onPressTwo: () => void;
-  startLoading?: () => void;
-  stopLoading?: () => void;
-  /** Fetches the owner's data again (after a heart's press). */
-  reload?: () => void;
 }
 
-const noop = () => undefined;
 const EMPTY: Metier[] = [];
 const nameOf = (job: Metier) => job.libelle;
 
@@ -46,19 +36,15 @@ export default function CardMetier({
   isTab,
   onPressOne,
   onPressTwo,
-  startLoading = noop,
-  stopLoading = noop,
-  reload = noop,
+  startLoading,
+  stopLoading,
+  reload,
 }: CardMetierProps) {
   const { tr } = useLocalisation();
   const { width, height } = useWindowDimensions();
   const jobs = Array.isArray(data?.metiers) ? data.metiers : EMPTY;
   const { shown, onSearch } = useSearchedList(jobs, nameOf);
-  const toggleFavourite = useFavouriteToggle({
-    request: { startLoading, stopLoading, reload: async () => reload() },
-    onGuest: useGoToLogin(),
-    via: 'shared',
-  });
+  const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
 
   return (
     <TwoTabPage

@@ -17,6 +17,7 @@ type ListParams = { title?: string; subtitle?: string } | undefined;
 
 export type HomeStackParamList = {
   Home: undefined;
+  Recherche: undefined;
   UniversitySchool: { page?: number } | undefined;
   DrawerFormMetier: { page?: number };
   DetailsFormation: { id?: Id; title?: string; subtitle?: string } | undefined;
@@ -70,6 +71,7 @@ export type MainStackParamList = {
   DrawerNavigation: NavigatorScreenParams<DrawerParamList> | undefined;
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
+  DetailsUniversite: HomeStackParamList['DetailsUniversite'];
 };
 
 export type RootStackParamList = {

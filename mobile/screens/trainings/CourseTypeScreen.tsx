@@ -1,25 +1,18 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
-import CardMetier, { type CursusPage } from '../../components/CardMetier';
+import CardMetier from '../../components/CardMetier';
 import Loader from '../../components/Loader';
 import { newPost } from '../../services/api';
 import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
-import { useScreenRequest } from '../../services/useScreenRequest';
+import { useTabbedPage } from './useTabbedPage';
 
 /** One course path, looked up by its label: its introduction, then the jobs it leads to. */
 export default function CourseTypeScreen({ route }: ScreenProps<'CourseTypeScreen'>) {
   const libelle = route.params?.libelle ?? '';
-  const [isTab, setIsTab] = useState(true);
-  const [page, setPage] = useState<CursusPage | undefined>(undefined);
-
-  // Once when first shown, and again after each heart's press; the tab choice stays.
-  const request = useScreenRequest(async ({ commit, answered }) => {
-    const answer = await newPost('getOneCursus', { id_user: await getUserId(), lib_cursus: libelle }, answered);
-    commit(() => setPage(answer));
-  });
-
+  const { page, isLoading, pageProps } = useTabbedPage(async (answered) =>
+    newPost('getOneCursus', { id_user: await getUserId(), lib_cursus: libelle }, answered),
+  );
   return (
     <View style={styles.screen}>
       <CardMetier
@@ -27,14 +20,9 @@ export default function CourseTypeScreen({ route }: ScreenProps<'CourseTypeScree
         btnTitleOne="Introduction"
         btnTitleTwo="List of professions"
         data={page}
-        isTab={isTab}
-        onPressOne={() => setIsTab(true)}
-        onPressTwo={() => setIsTab(false)}
-        startLoading={request.startLoading}
-        stopLoading={request.stopLoading}
-        reload={() => void request.reload()}
+        {...pageProps}
       />
-      <Loader visible={request.isLoading} />
+      <Loader visible={isLoading} />
     </View>
   );
 }

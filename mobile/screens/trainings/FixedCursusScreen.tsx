@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import CardMetier from '../../components/CardMetier';
@@ -6,6 +5,7 @@ import Icon from '../../components/Icon';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { colors } from '../../services/theme';
+import { useTabChoice } from './useTabbedPage';
 
 export interface FixedCursusScreenProps {
   titleHeader: string;
@@ -17,7 +17,7 @@ export interface FixedCursusScreenProps {
 export default function FixedCursusScreen({ titleHeader, order }: FixedCursusScreenProps) {
   const navigation = useAppNavigation();
   const a11y = useAccessibilityLabels();
-  const [isTab, setIsTab] = useState(true);
+  const tabs = useTabChoice();
   const back = (
     <Pressable
       key="back"
@@ -38,9 +38,7 @@ export default function FixedCursusScreen({ titleHeader, order }: FixedCursusScr
         titleHeader={titleHeader}
         btnTitleOne="Introduction"
         btnTitleTwo="Liste des métiers"
-        isTab={isTab}
-        onPressOne={() => setIsTab(true)}
-        onPressTwo={() => setIsTab(false)}
+        {...tabs}
       />
     </View>
   );

@@ -1,8 +1,8 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import CardFormation from '../../components/CardFormation';
 import { colors } from '../../services/theme';
+import { useTabChoice } from './useTabbedPage';
 
 export interface FixedFormationScreenProps {
   titleHeader: string;
@@ -14,7 +14,7 @@ export interface FixedFormationScreenProps {
 
 /** A training page with a fixed title and no server data: its tabs only. */
 export default function FixedFormationScreen({ titleHeader, btnTitleTwo, isUniversity, hasTopBanner = false }: FixedFormationScreenProps) {
-  const [isTab, setIsTab] = useState(true);
+  const tabs = useTabChoice();
   return (
     <View style={styles.screen}>
       {hasTopBanner && <Banniere />}
@@ -22,9 +22,7 @@ export default function FixedFormationScreen({ titleHeader, btnTitleTwo, isUnive
         titleHeader={titleHeader}
         btnTitleTwo={btnTitleTwo}
         isUniversity={isUniversity}
-        isTab={isTab}
-        onPressOne={() => setIsTab(true)}
-        onPressTwo={() => setIsTab(false)}
+        {...tabs}
       />
     </View>
   );
