@@ -54,6 +54,14 @@ const shownTrainings = () => TRAINING_NAMES.filter((name) => screen.queryByText(
 const trainingsTab = () => fireEvent.press(screen.getByRole('tab', { name: 'Formations' }));
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-bar-input'), text);
 
+/** From the trainings tab into a training's details, and back: the screen gains focus again. */
+async function leaveThroughATrainingAndComeBack(navigationRef: ReturnType<typeof open>['navigationRef']) {
+  trainingsTab();
+  fireEvent.press(screen.getByText('Informatique de gestion'));
+  await screen.findByText('route:DetailsListFormation {"id":21}');
+  act(() => navigationRef.goBack());
+}
+
 it.each([
   ['a guest', null],
   ['a signed-in user', '12'],
@@ -142,10 +150,7 @@ it('keeps the last answer on show while the next is on its way, and asks again o
   const fetch = server((count) => (count === 2 ? new Promise((resolve) => (release = () => resolve(undefined))) : undefined));
   const { navigationRef } = open();
   await screen.findByText('Conçoit des sites et des applications.');
-  trainingsTab();
-  fireEvent.press(screen.getByText('Informatique de gestion'));
-  await screen.findByText('route:DetailsListFormation {"id":21}');
-  act(() => navigationRef.goBack());
+  await leaveThroughATrainingAndComeBack(navigationRef);
   await waitFor(() => expect(fetch.sent('getOneMetier')).toHaveLength(2));
   expect(screen.queryByTestId('loader')).toBeNull();
   expect(shownTrainings()).toEqual(TRAINING_NAMES);
@@ -158,10 +163,7 @@ it('a failed getOneMetier shows the toast and blanks the title, the description 
   server((count) => (count === 2 ? new Error('offline') : undefined));
   const { navigationRef } = open();
   await screen.findByText('Conçoit des sites et des applications.');
-  trainingsTab();
-  fireEvent.press(screen.getByText('Informatique de gestion'));
-  await screen.findByText('route:DetailsListFormation {"id":21}');
-  act(() => navigationRef.goBack());
+  await leaveThroughATrainingAndComeBack(navigationRef);
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await waitFor(() => expect(screen.queryByText('Développeur web')).toBeNull());
   expect(shownTrainings()).toEqual([]);

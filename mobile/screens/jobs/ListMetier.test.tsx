@@ -86,6 +86,11 @@ async function loaded(names = ['Comptable', 'Infirmier']) {
   await loaderGone();
 }
 
+async function chooseFuture() {
+  fireEvent.press(chip("Métiers d'avenir"));
+  await loaded(['Data scientist', 'Ingénieur solaire']);
+}
+
 async function applyFilter(choose: () => void = () => undefined) {
   fireEvent.press(screen.getByText('Rechercher un métier...'));
   choose();
@@ -180,8 +185,7 @@ it('a filter with nothing chosen sends empty arrays and no salary; its answer re
   const fetch = server();
   open();
   await loaded();
-  fireEvent.press(chip("Métiers d'avenir"));
-  await loaded(['Data scientist', 'Ingénieur solaire']);
+  await chooseFuture();
   await applyFilter();
   expect(fetch.sent('filtre_metier').map((c) => c.body)).toEqual([{ id_user: '12', cursus: [], domaines: [] }]);
   expect(listNames()).toEqual(['Géomètre']);
@@ -225,8 +229,7 @@ it('coming back from a job\'s details replaces a filter result with the selected
   const fetch = server();
   const { navigationRef } = open();
   await loaded();
-  fireEvent.press(chip("Métiers d'avenir"));
-  await loaded(['Data scientist', 'Ingénieur solaire']);
+  await chooseFuture();
   await applyFilter();
   fireEvent.press(inCarousel().getByText('Agronome'));
   expect(await screen.findByText('route:DetailsMetier {"id":7}')).toBeTruthy();
@@ -249,8 +252,7 @@ it('a heart pressed on a filter result while "Jobs of the future" is selected re
   const fetch = server();
   open();
   await loaded();
-  fireEvent.press(chip("Métiers d'avenir"));
-  await loaded(['Data scientist', 'Ingénieur solaire']);
+  await chooseFuture();
   await applyFilter();
   expect(listNames()).toEqual(['Géomètre']);
   fireEvent.press(inCarousel().getByRole('button', { name: 'Ajouter aux favoris' }));
