@@ -119,17 +119,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
-  app.addHook('onRequest', async (request) => {
+  // Callback hooks, not async ones: they run on every request, and a guest's needs no promise at all.
+  app.addHook('onRequest', (request, _reply, done) => {
     request.lang = languageOf(request.headers['accept-language']);
     const token = bearerToken(request.headers.authorization);
-    if (token) {
-      request.token = token;
-      request.userId = await ctx.sessions.userFor(token);
-    }
+    if (!token) return done();
+    request.token = token;
+    ctx.sessions.userFor(token).then((userId) => {
+      request.userId = userId;
+      done();
+    }, done);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     setCommonHeaders(reply, ctx.publicUrl());
-    return payload;
+    done(null, payload);
   });
 
   const isAppPage = (request: FastifyRequest) => {
