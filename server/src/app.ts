@@ -1,11 +1,13 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
+import { frameworkErrors, registerRefusals } from './errors.js';
+import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
 import { seedIfEmpty } from './db/seed.js';
@@ -23,7 +25,6 @@ import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { message, type MessageKey } from './routes/messages.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -40,14 +41,6 @@ export type BuildOptions = {
 /** Strips secrets (reset tokens in query strings) from a logged address. */
 export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
-}
-
-function messageForStatus(status: number): MessageKey {
-  if (status === 413) return 'tooLarge';
-  if (status === 415) return 'unsupportedType';
-  if (status === 429) return 'tooManyAttempts';
-  if (status === 404) return 'notFound';
-  return status >= 500 ? 'serverError' : 'badRequest';
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -71,8 +64,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
-  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: false, loggerInstance: logger as FastifyBaseLogger });
-
   const now = options.now ?? Date.now;
   const ctx = createContext(
     config,
@@ -81,6 +72,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
+  });
   app.decorate('kelvora', ctx);
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
@@ -98,16 +95,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   // An empty JSON body reads as {}: a few clients send the JSON headers on bodiless POSTs.
+  // JSON only: a form or text body would let a page on another site post here without a preflight.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     return parseJson(request, String(body), done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
-
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
@@ -120,31 +114,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+    setCommonHeaders(reply, ctx.publicUrl());
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: error.code, status }, 'request refused');
-    reply.code(status);
-    if (request.routeOptions.config?.refusal === 'false') return reply.send(false);
-    // `status` 400 in the body is what the app reads as a refusal, whatever the HTTP status.
-    return reply.send({ status: 400, error: error.code ?? 'ERROR', message: message(messageForStatus(status), request.lang) });
-  });
-
-  app.setNotFoundHandler(async (request, reply) => {
+  const isAppPage = (request: FastifyRequest) => {
     const pathOnly = request.url.split('?')[0];
-    const isAppPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !pathOnly.startsWith('/dashboard/') &&
-      !pathOnly.startsWith('/APIs/');
-    if (isAppPage) return sendWebIndex(reply, config.webDist);
-    reply.code(404);
-    return { status: 404, error: 'NOT_FOUND', message: message('notFound', request.lang) };
-  });
+    return (request.method === 'GET' || request.method === 'HEAD') && !pathOnly.startsWith('/dashboard/') && !pathOnly.startsWith('/APIs/');
+  };
+  registerRefusals(app, isAppPage, (reply) => sendWebIndex(reply, config.webDist));
 
   await app.register(cors, {
     origin: config.corsOrigins,
