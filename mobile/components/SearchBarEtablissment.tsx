@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { CatEcole, Id } from '../services/records';
-import type { TranslationKey } from '../services/translations';
 import FilterBar from './filters/FilterBar';
 import FilterPanel from './filters/FilterPanel';
 import FilterSection, { type FilterOption } from './filters/FilterSection';
 import { fetchOption } from './filters/optionLists';
 import ReferenceSections from './filters/ReferenceSections';
+import type { SearchBarPanelProps } from './filters/useFilterPanel';
 import { useReferenceFilters } from './filters/useReferenceFilters';
 import { useTickSelection } from './filters/useTickSelection';
 import { useScreenRequest } from '../services/useScreenRequest';
@@ -18,15 +18,7 @@ export interface EtablissementFilter {
   cat_ecoles: Id[];
 }
 
-export interface SearchBarEtablissmentProps {
-  /** The panel is shown while true; the list screen holds this state. */
-  visible: boolean;
-  openModal: () => void;
-  onClose: () => void;
-  /** Called by Apply; the list screen closes the panel once its request has completed. */
-  onApply?: (filter: EtablissementFilter) => void;
-  placeholder?: TranslationKey;
-}
+export type SearchBarEtablissmentProps = SearchBarPanelProps<EtablissementFilter>;
 
 type Group = 'cycles' | 'domaines' | 'localites' | 'cat_ecoles';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, cat_ecoles: false };

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderFilterPanel } from '../test-utils/renderFilterPanel';
 import { endpointOf, mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
-import SearchBarFormation, { type FormationFilter } from './SearchBarFormation';
+import SearchBarFormation from './SearchBarFormation';
 
 const CYCLES = [
   { id: 1, libelle: 'BTS' },
@@ -29,28 +28,7 @@ function server(override: Record<string, (count: number) => unknown> = {}) {
   });
 }
 
-function mount(startOpen = true) {
-  const applied: FormationFilter[] = [];
-  function Owner() {
-    const [visible, setVisible] = useState(startOpen);
-    return (
-      <SearchBarFormation
-        visible={visible}
-        openModal={() => setVisible(true)}
-        onClose={() => setVisible(false)}
-        onApply={(filter) => applied.push(filter)}
-      />
-    );
-  }
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <Owner />
-    </SafeAreaProvider>,
-  );
-  return applied;
-}
+const mount = (startOpen = true) => renderFilterPanel(SearchBarFormation, { startOpen }).applied;
 
 const group = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const apply = () => fireEvent.press(screen.getByText('Appliquer'));

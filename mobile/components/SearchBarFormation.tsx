@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import type { Id } from '../services/records';
-import type { TranslationKey } from '../services/translations';
 import { useScreenRequest } from '../services/useScreenRequest';
 import AmountSlider from './filters/AmountSlider';
 import { FEES } from './filters/feeScale';
@@ -10,6 +9,7 @@ import FilterPanel from './filters/FilterPanel';
 import FilterSection from './filters/FilterSection';
 import { fetchOption } from './filters/optionLists';
 import ReferenceSections from './filters/ReferenceSections';
+import type { SearchBarPanelProps } from './filters/useFilterPanel';
 import { useReferenceFilters } from './filters/useReferenceFilters';
 
 /** What Apply hands to the training list: the ticked ids of each group, in ticking order, and the fee (0: none). */
@@ -20,15 +20,7 @@ export interface FormationFilter {
   scolarites: number;
 }
 
-export interface SearchBarFormationProps {
-  /** The panel is shown while true; the list screen holds this state. */
-  visible: boolean;
-  openModal: () => void;
-  onClose: () => void;
-  /** Called by Apply; the list screen closes the panel once its request has completed. */
-  onApply?: (filter: FormationFilter) => void;
-  placeholder?: TranslationKey;
-}
+export type SearchBarFormationProps = SearchBarPanelProps<FormationFilter>;
 
 type Group = 'cycles' | 'domaines' | 'localites' | 'scolarites';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, scolarites: false };

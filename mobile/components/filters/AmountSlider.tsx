@@ -12,15 +12,37 @@ export interface AmountSliderProps {
   value: number;
   /** Called with the amount of the list nearest to where the thumb is. */
   onChange: (amount: number) => void;
+  /** The track below and above the thumb, and the thumb's tint; the fee panel's look unless given. */
+  look?: SliderLook;
+  /** The slider's announced name; the translated "Scolarité" unless given. */
+  label?: string;
+  /** What the value line shows while nothing is picked: 0 (default) or the first amount. */
+  restingValue?: 'zero' | 'first';
 }
+
+export interface SliderLook {
+  below: string;
+  above: string;
+  thumb: string;
+}
+
+const FEE_LOOK: SliderLook = { below: colors.orange, above: colors.LightGrey, thumb: colors.aliceBlue };
 
 const withCurrency = (amount: number) => `${formatAmount(amount)} FCFA`;
 
 /** A filter section's slider that only ever picks one of a list of amounts, with the picked amount below. */
-export default function AmountSlider({ amounts, value, onChange }: AmountSliderProps) {
+export default function AmountSlider({
+  amounts,
+  value,
+  onChange,
+  look = FEE_LOOK,
+  label,
+  restingValue = 'zero',
+}: AmountSliderProps) {
   const { t } = useLocalisation();
   const lowest = amounts[0];
   const highest = amounts[amounts.length - 1];
+  const shown = value === 0 && restingValue === 'first' ? lowest : value;
   return (
     <View style={styles.box} testID="amount-slider">
       <View style={styles.ends}>
@@ -35,18 +57,18 @@ export default function AmountSlider({ amounts, value, onChange }: AmountSliderP
         step={0}
         value={value === 0 ? lowest : value}
         onValueChange={(position) => onChange(nearestAmount(position, amounts))}
-        minimumTrackTintColor={colors.orange}
-        maximumTrackTintColor={colors.LightGrey}
-        thumbTintColor={colors.aliceBlue}
+        minimumTrackTintColor={look.below}
+        maximumTrackTintColor={look.above}
+        thumbTintColor={look.thumb}
         thumbImage={{ uri: fallbackImageUrl() }}
         thumbSize={40}
         // The web slider takes the thumb's look as a style only.
         {...{ thumbStyle: styles.thumb }}
-        accessibilityLabel={t('Scolarité')}
+        accessibilityLabel={label ?? t('Scolarité')}
         style={styles.slider}
         testID="amount-slider-input"
       />
-      <Text style={styles.value}>{`${t('Valeur sélectionnée')}: ${withCurrency(value)}`}</Text>
+      <Text style={styles.value} testID="amount-slider-value">{`${t('Valeur sélectionnée')}: ${withCurrency(shown)}`}</Text>
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { newPost } from '../../services/api';
 import type { AnswerOf } from '../../services/contract';
-import type { Cycle, Domaine, Localite } from '../../services/records';
+import type { Cursus, Cycle, Domaine, Localite } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import type { FilterOption } from './FilterSection';
 
@@ -32,3 +32,4 @@ export function filterByLabel<T extends { libelle?: string }>(list: readonly T[]
 export const cycleOption = (cycle: Cycle): FilterOption => ({ id: cycle.id, label: cycle.libelle });
 export const domaineOption = (domaine: Domaine): FilterOption => ({ id: domaine.id_domaine, label: domaine.libelle ?? '' });
 export const localiteOption = (localite: Localite): FilterOption => ({ id: localite.id, label: localite.libelle });
+export const cursusOption = (cursus: Cursus): FilterOption => ({ id: cursus.id_cursus, label: cursus.libelle });

@@ -6,6 +6,7 @@ import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import Banniere from '../../../components/Banniere';
 import ChipRow from '../../../components/ChipRow';
 import CustomHeader from '../../../components/CustomHeader';
+import { useFilterPanel } from '../../../components/filters/useFilterPanel';
 import Loader from '../../../components/Loader';
 import SearchBarFormation, { type FormationFilter } from '../../../components/SearchBarFormation';
 import { newPost } from '../../../services/api';
@@ -32,7 +33,6 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
   const [types, setTypes] = useState<TypeFormation[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
   const [selectedLabel, setSelectedLabel] = useState<string | null>(null);
-  const [isPanelOpen, setIsPanelOpen] = useState(false);
   // Read by the focus and favourite handlers when they run, so it lives outside the drawn state.
   const currentTypeId = useRef<Id | null>(null);
 
@@ -76,22 +76,18 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
     void run(typeLoad(type.id_type_form), { overlay: true });
   };
 
-  const applyFilter = async (filter: FormationFilter) => {
-    await run(
-      async ({ commit, answered }) => {
-        let found: Specialite[] = [];
-        try {
-          found = listOf(await newPost('filtre_formation', filterBody(await getUserId(), filter), answered));
-        } catch (error) {
-          console.debug('trainings: filter not sent', error);
-        }
-        // A failed filter empties the list (the client has shown the failure toast).
-        commit(() => setTrainings(found));
-      },
-      { overlay: true },
-    );
-    setIsPanelOpen(false);
-  };
+  const { panel, apply } = useFilterPanel(run);
+  const applyFilter = (filter: FormationFilter) =>
+    apply(async ({ commit, answered }) => {
+      let found: Specialite[] = [];
+      try {
+        found = listOf(await newPost('filtre_formation', filterBody(await getUserId(), filter), answered));
+      } catch (error) {
+        console.debug('trainings: filter not sent', error);
+      }
+      // A failed filter empties the list (the client has shown the failure toast).
+      commit(() => setTrainings(found));
+    });
 
   // After a heart's press the selected type is loaded again, even when a filter result was on show.
   const favouriteRequest = useMemo(
@@ -102,12 +98,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
 
   const header = (
     <>
-      <SearchBarFormation
-        visible={isPanelOpen}
-        openModal={() => setIsPanelOpen(true)}
-        onClose={() => setIsPanelOpen(false)}
-        onApply={(filter) => void applyFilter(filter)}
-      />
+      <SearchBarFormation {...panel} onApply={(filter) => void applyFilter(filter)} />
       <ChipRow
         chips={types.map((type) => ({ key: type.libelle, label: tr(type.libelle) }))}
         selected={selectedLabel}
