@@ -19,7 +19,13 @@ export async function openDatabase(databaseUrl: string): Promise<Db> {
         'Use a SQLite file path, or add "pg" and a PostgresDialect connection.',
     );
   }
-  fs.mkdirSync(path.dirname(databaseUrl), { recursive: true });
+  // Password hashes, addresses and phones: the file is the server's user's alone (SQLite gives its
+  // journal files the same mode as the database file).
+  fs.mkdirSync(path.dirname(databaseUrl), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(databaseUrl, 'a', 0o600));
+  for (const file of [databaseUrl, `${databaseUrl}-wal`, `${databaseUrl}-shm`]) {
+    if (fs.existsSync(file)) fs.chmodSync(file, 0o600);
+  }
   const sqlite = new SQLite(databaseUrl);
   // WAL for concurrent readers; synchronous FULL so an acknowledged commit survives a crash or power cut.
   sqlite.pragma('journal_mode = WAL');

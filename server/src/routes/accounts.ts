@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { isValidEmail, isValidName, isValidPassword, isValidPhone } from '../auth/rules.js';
+import { checkName, isValidEmail, isValidPassword, isValidPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import type { Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
@@ -54,12 +54,15 @@ export async function accountRoutes(app: FastifyInstance) {
     if (body.email === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
     if (!isValidPassword(body.password)) return refuse(lang, 'badPassword');
-    if (!isValidName(body.nom) || !isValidName(body.prenom)) return refuse(lang, 'badName');
+    const nom = checkName(body.nom);
+    const prenom = checkName(body.prenom);
+    if (!nom.ok) return refuse(lang, nom.reason);
+    if (!prenom.ok) return refuse(lang, prenom.reason);
     if (!isValidPhone(body.contact)) return refuse(lang, 'badPhone');
     const taken = await ctx.users.taken(body.email, body.contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
     const passwordHash = await hashPassword(body.password);
-    const created = await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact: body.contact, passwordHash });
+    const created = await ctx.users.create({ nom: nom.value, prenoms: prenom.value, email: body.email, contact: body.contact, passwordHash });
     if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');
   });
@@ -99,14 +102,15 @@ export async function accountRoutes(app: FastifyInstance) {
     if (!current) return refuse(lang, 'signInFirst');
     if (body.mail === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.mail)) return refuse(lang, 'badEmail');
-    if ((body.nom !== '' && !isValidName(body.nom)) || (body.prenom !== '' && !isValidName(body.prenom))) {
-      return refuse(lang, 'badName');
-    }
-    if (body.contact !== '' && !isValidPhone(body.contact)) return refuse(lang, 'badPhone');
     // An emptied name or phone keeps the stored value: the app lets any field be left empty.
+    const nom = body.nom === '' ? { ok: true as const, value: current.nom } : checkName(body.nom);
+    const prenom = body.prenom === '' ? { ok: true as const, value: current.prenoms } : checkName(body.prenom);
+    if (!nom.ok) return refuse(lang, nom.reason);
+    if (!prenom.ok) return refuse(lang, prenom.reason);
+    if (body.contact !== '' && !isValidPhone(body.contact)) return refuse(lang, 'badPhone');
     const next = {
-      nom: body.nom || current.nom,
-      prenoms: body.prenom || current.prenoms,
+      nom: nom.value,
+      prenoms: prenom.value,
       email: body.mail,
       contact: body.contact || current.contact,
     };
