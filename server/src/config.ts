@@ -24,6 +24,8 @@ export type Config = {
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
   resetTokenTtlMs: number;
+  /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
+  trustProxy: boolean | number | string;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -49,6 +51,17 @@ function parseLimit(value: string | undefined): number {
   const limit = Number(value);
   if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
+}
+
+/** Off unless set: `true` behind one trusted proxy chain, a number of hops, or the proxies' addresses. */
+export function parseTrustProxy(value: string | undefined): boolean | number | string {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === 'false' || text === 'off' || text === '0' || text === 'no') return false;
+  if (text === 'true' || text === 'on' || text === 'yes') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
+  if (addresses.every((part) => /^[0-9a-f.:]+(\/\d{1,3})?$/.test(part))) return addresses.join(',');
+  throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -79,6 +92,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
   };
 }
 

@@ -52,8 +52,9 @@ export async function build(
     await app.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
-  const call: TestApp['call'] = (endpoint, body, { method = 'POST', token, lang } = {}) =>
-    app.inject({
+  // Reset mails go out after the answer; a test reads them once they have.
+  const call: TestApp['call'] = async (endpoint, body, { method = 'POST', token, lang } = {}) => {
+    const response = await app.inject({
       method,
       url: endpoint.startsWith('/') ? endpoint : `/dashboard/apis/${endpoint}.php`,
       headers: {
@@ -64,6 +65,9 @@ export async function build(
       },
       ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
     });
+    await app.kelvora.resetMails.idle();
+    return response;
+  };
   return { app, config, dir, mails, call, json: async (endpoint, body, opts) => (await call(endpoint, body, opts)).json() };
 }
 

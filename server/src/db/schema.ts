@@ -101,6 +101,24 @@ export type SessionTable = { token_hash: string; id_user: number; expires_at: nu
 export type FavouriteTable = { id_user: number; kind: FavouriteKind; id_record: number; created_at: number };
 export type ResetTokenTable = { token_hash: string; id_user: number; expires_at: number; used_at: number | null };
 
+export type AccountLimitTable = {
+  key: string;
+  count: number;
+  window_start: number;
+  last_at: number;
+  blocked_until: number;
+  /** Raised on every write, so that two instances updating one counter cannot both win. */
+  version: number;
+};
+export type ResetRequestTable = {
+  id: Generated<number>;
+  email_key: string;
+  lang: string;
+  created_at: number;
+  claimed_at: number | null;
+  done_at: number | null;
+};
+
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
 export type Database = {
@@ -129,4 +147,6 @@ export type Database = {
   sessions: SessionTable;
   favourites: FavouriteTable;
   reset_tokens: ResetTokenTable;
+  account_limits: AccountLimitTable;
+  reset_requests: ResetRequestTable;
 };

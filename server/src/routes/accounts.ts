@@ -3,9 +3,9 @@ import { z } from 'zod';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkName, isValidEmail, isValidPassword, isValidPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
-import type { Taken } from '../repositories/users-repository.js';
+import { emailKey, type Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
-import { message, resetMailText, type MessageKey } from './messages.js';
+import { message, type MessageKey } from './messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
@@ -35,12 +35,19 @@ export async function accountRoutes(app: FastifyInstance) {
   const { max, timeWindowMs } = ctx.config.loginRateLimit;
   const limited = { refusal: 'status' as const, rateLimit: { max, timeWindow: timeWindowMs } };
 
-  app.post(api('login'), { config: limited }, async (request) => {
+  app.post(api('login'), { config: limited }, async (request, reply) => {
     const body = parseBody(z.object({ email: field, password: passwordField }), request.body);
+    // Counted per address, account or not, from whatever client addresses the guesses come.
+    const key = emailKey(body.email);
+    if (!(await ctx.accountLimits.beginSignIn(key))) {
+      reply.code(429);
+      return refuse(request.lang, 'tooManyAttempts');
+    }
     const user = await ctx.users.findByEmail(body.email);
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
     const isMatch = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
+    await ctx.accountLimits.signedIn(key);
     const token = await ctx.sessions.create(user.id_user);
     return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
@@ -67,29 +74,20 @@ export async function accountRoutes(app: FastifyInstance) {
     return accept(lang, 'accountCreated');
   });
 
-  app.post(api('sendLink'), { config: limited }, async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
-    const lang = request.lang;
-    if (body.email === '') return refuse(lang, 'emptyEmail');
-    if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
-    const user = await ctx.users.findByEmail(body.email);
-    if (user) {
-      const token = await ctx.resetTokens.create(user.id_user);
-      const link = `${ctx.publicUrl()}/reset-password?token=${encodeURIComponent(token)}`;
-      const minutes = Math.round(ctx.config.resetTokenTtlMs / 60_000);
-      try {
-        await ctx.mailer.send({
-          to: user.email,
-          subject: message('resetSubject', lang),
-          text: resetMailText(lang, user.prenoms || user.nom, link, minutes),
-        });
-      } catch (error) {
-        request.log.error({ err: error }, 'reset mail could not be written');
-      }
-    }
-    // The same answer either way, so the form cannot be used to learn who has an account.
-    return accept(lang, 'linkSent');
-  });
+  // The request is written down and answered; the link is mailed after the answer has gone, so the
+  // answer and its timing are the same whether or not the address has an account.
+  app.post(
+    api('sendLink'),
+    { config: limited, onResponse: async (request) => ctx.resetMails.kick(request.log) },
+    async (request) => {
+      const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
+      const lang = request.lang;
+      if (body.email === '') return refuse(lang, 'emptyEmail');
+      if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
+      await ctx.resetRequests.add(emailKey(body.email), lang);
+      return accept(lang, 'linkSent');
+    },
+  );
 
   app.post(api('editUser'), { config: { refusal: 'status' } }, async (request) => {
     const body = parseBody(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashPassword } from '../auth/passwords.js';
 import { isValidPassword } from '../auth/rules.js';
+import { emailKey } from '../repositories/users-repository.js';
 import { parseBody } from './http.js';
 import { donePage, expiredPage, formPage, pageText, sendPage } from './reset-page.js';
 
@@ -36,6 +37,8 @@ export async function resetPasswordRoutes(app: FastifyInstance) {
     const idUserOfLink = await ctx.resetTokens.consume(body.token);
     if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
     await ctx.users.setPassword(idUserOfLink, await hashPassword(body.password));
+    const user = await ctx.users.findById(idUserOfLink);
+    if (user) await ctx.accountLimits.signedIn(emailKey(user.email));
     await ctx.sessions.endAllFor(idUserOfLink);
     await ctx.resetTokens.revokeAllFor(idUserOfLink);
     return sendPage(reply, lang, donePage(lang));
