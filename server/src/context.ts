@@ -7,6 +7,7 @@ import { adsRepository } from './repositories/ads-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
+import { rateLimitsRepository } from './repositories/rate-limits-repository.js';
 import { referenceRepository } from './repositories/reference-repository.js';
 import { resetRequestsRepository } from './repositories/reset-requests-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
@@ -53,6 +54,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
       publicUrl: () => currentPublicUrl,
       resetTokenTtlMs: config.resetTokenTtlMs,
     }),
+    rateLimits: rateLimitsRepository(db, now),
   };
 }
 

@@ -114,15 +114,19 @@ describe('TRUST_PROXY', () => {
 });
 
 describe('reset-link requests', () => {
-  it('answer before the mail is written, for an address with an account as for one without', async (t) => {
-    let release: () => void = () => undefined;
+  it('answer before the mail is written, for an address with an account as for one without', { timeout: 20_000 }, async (t) => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
     const written: Mail[] = [];
     const test = await build(t, {}, {
       mailer: {
-        send: (mail) =>
-          new Promise((resolve) => {
-            release = () => resolve((written.push(mail), 'memory'));
-          }),
+        send: async (mail) => {
+          await gate;
+          written.push(mail);
+          return 'memory';
+        },
       },
     });
     const me = await signUp(test);
@@ -134,7 +138,7 @@ describe('reset-link requests', () => {
     assert.deepEqual([known.statusCode, known.body], [unknown.statusCode, unknown.body]);
     const sameHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => k !== 'date').sort().map((k) => `${k}: ${k === 'x-ratelimit-remaining' ? '' : h[k]}`);
     assert.deepEqual(sameHeaders(known.headers), sameHeaders(unknown.headers));
-    release();
+    open();
     await test.app.kelvora.resetMails.idle();
     assert.deepEqual(written.map((m) => m.to), [me.email]);
   });

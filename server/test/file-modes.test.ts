@@ -5,11 +5,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { openDatabase } from '../src/db/connection.js';
 import { build, signUp } from './helpers.js';
+import { onPostgres } from './test-database.js';
 
 const modeOf = (file: string) => fs.statSync(file).mode & 0o777;
 
 describe('files of the server', () => {
-  it('creates the database and its journal for the server user only', async (t) => {
+  it('creates the database and its journal for the server user only', { skip: onPostgres && 'a SQLite file only' }, async (t) => {
     const test = await build(t);
     await signUp(test);
     const file = test.config.databaseUrl;

@@ -22,7 +22,15 @@ export function accountLimitsRepository(db: Db, now: () => number = Date.now) {
   async function step(key: string, decide: (current: Counter | undefined, at: number) => Counter | null): Promise<boolean> {
     for (let race = 0; race < MAX_RACES; race++) {
       const at = now();
-      const row = await db.selectFrom('account_limits').selectAll().where('key', '=', key).executeTakeFirst();
+      const stored = await db.selectFrom('account_limits').selectAll().where('key', '=', key).executeTakeFirst();
+      // PostgreSQL hands big integers back as text.
+      const row = stored && {
+        count: Number(stored.count),
+        window_start: Number(stored.window_start),
+        last_at: Number(stored.last_at),
+        blocked_until: Number(stored.blocked_until),
+        version: Number(stored.version),
+      };
       const next = decide(row, at);
       if (!next) return false;
       if (!row) {

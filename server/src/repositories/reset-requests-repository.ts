@@ -31,7 +31,7 @@ export function resetRequestsRepository(db: Db, now: () => number = Date.now) {
           .where('done_at', 'is', null)
           .where((eb) => eb.or([eb('claimed_at', 'is', null), eb('claimed_at', '<', at - CLAIM_EXPIRY_MS)]))
           .executeTakeFirst();
-        if (Number(claimed.numUpdatedRows) === 1) return { ...candidate, lang: candidate.lang === 'en' ? 'en' : 'fr' };
+        if (Number(claimed.numUpdatedRows) === 1) return { id: Number(candidate.id), email_key: candidate.email_key, lang: candidate.lang === 'en' ? 'en' : 'fr' };
       }
     },
     async done(id: number): Promise<void> {
