@@ -26,6 +26,8 @@ export type Config = {
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
   resetTokenTtlMs: number;
+  /** scrypt cost of new password hashes, as log2 of N; stored hashes of another cost are upgraded at sign-in. */
+  passwordHashLogN: number;
   /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
   trustProxy: boolean | number | string;
 };
@@ -66,6 +68,13 @@ export function parseTrustProxy(value: string | undefined): boolean | number | s
   throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
 }
 
+function parseHashCost(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 17;
+  const logN = Number(value);
+  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new Error(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
+  return logN;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const port = parsePort(env.PORT);
   const host = env.HOST?.trim() || '127.0.0.1';
@@ -96,6 +105,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    passwordHashLogN: parseHashCost(env.PASSWORD_HASH_COST),
   };
 }
 

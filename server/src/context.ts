@@ -1,6 +1,7 @@
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { Mailer } from './mail/outbox.js';
+import { passwordHasher } from './auth/passwords.js';
 import { resetMailWorker } from './mail/reset-mails.js';
 import { accountLimitsRepository } from './repositories/account-limits-repository.js';
 import { adsRepository } from './repositories/ads-repository.js';
@@ -26,6 +27,8 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
   return {
     config,
     db,
+    // Two hashes at once leave the rest of the thread pool to pictures and web files.
+    passwords: passwordHasher({ logN: config.passwordHashLogN, maxRunning: 2, maxWaiting: 64 }),
     mailer,
     now,
     /** Base of every absolute address the server hands out. */

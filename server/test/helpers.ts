@@ -43,6 +43,8 @@ export async function build(
     CONTENT_DIR: fixturesDir,
     WEB_DIST: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
+    // The lowest cost keeps the many test sign-ins quick; the upgrade test raises it.
+    PASSWORD_HASH_COST: '14',
     ...env,
   });
   const mails: Mail[] = [];

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { checkName, isValidEmail, isValidPassword, isValidPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
@@ -45,9 +44,11 @@ export async function accountRoutes(app: FastifyInstance) {
     }
     const user = await ctx.users.findByEmail(body.email);
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
-    const isMatch = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
+    const isMatch = user ? await ctx.passwords.verify(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
     await ctx.accountLimits.signedIn(key);
+    // A hash of an older, lower cost is made again now that the password is known.
+    if (ctx.passwords.needsUpgrade(user.password_hash)) await ctx.users.setPassword(user.id_user, await ctx.passwords.hash(body.password));
     const token = await ctx.sessions.create(user.id_user);
     return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
@@ -68,7 +69,7 @@ export async function accountRoutes(app: FastifyInstance) {
     if (!isValidPhone(body.contact)) return refuse(lang, 'badPhone');
     const taken = await ctx.users.taken(body.email, body.contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
-    const passwordHash = await hashPassword(body.password);
+    const passwordHash = await ctx.passwords.hash(body.password);
     const created = await ctx.users.create({ nom: nom.value, prenoms: prenom.value, email: body.email, contact: body.contact, passwordHash });
     if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');

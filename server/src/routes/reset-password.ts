@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashPassword } from '../auth/passwords.js';
 import { isValidPassword } from '../auth/rules.js';
 import { emailKey } from '../repositories/users-repository.js';
 import { donePage, expiredPage, formPage, pageText, sendPage } from './reset-page.js';
@@ -47,7 +46,7 @@ export async function resetPasswordRoutes(app: FastifyInstance) {
     }
     const idUserOfLink = await ctx.resetTokens.consume(body.token);
     if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
-    await ctx.users.setPassword(idUserOfLink, await hashPassword(body.password));
+    await ctx.users.setPassword(idUserOfLink, await ctx.passwords.hash(body.password));
     const user = await ctx.users.findById(idUserOfLink);
     if (user) await ctx.accountLimits.signedIn(emailKey(user.email));
     await ctx.sessions.endAllFor(idUserOfLink);
