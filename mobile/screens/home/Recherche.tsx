@@ -20,6 +20,7 @@ import { useFavouriteToggle } from '../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../services/useScreenRequest';
 
 export const SEARCH_DELAY_MS = 200;
+const RESULTS_PER_KIND = 20;
 
 type Answer = MainContract['recherche']['answer'];
 type Result = CardSchoolItem & { type: 'ecole' | 'formation' | 'metier' | 'domaine' };
@@ -80,7 +81,7 @@ export default function Recherche() {
         commit(() => setShown(null));
         return;
       }
-      const answer = await post('recherche', { id_user: await getUserId(), q: value.trim() });
+      const answer = await post('recherche', { id_user: await getUserId(), q: value.trim(), limit: RESULTS_PER_KIND });
       commit(() => setShown({ query: value.trim(), sections: sectionsOf(answer ?? {}) }));
     });
   const { run: searchSoon, cancel } = useDebouncedCallback((value: string) => void search(value), SEARCH_DELAY_MS);
