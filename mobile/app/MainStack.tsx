@@ -1,13 +1,15 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DetailsMetier from '../screens/jobs/DetailsMetier';
-import DetailsListFormation from '../screens/trainings/DetailsListFormation';
 import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
+import { lazyScreen } from './lazyScreen';
 import type { MainStackParamList } from './routes';
+
+const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
+const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
