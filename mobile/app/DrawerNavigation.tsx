@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Dimensions } from 'react-native';
 import DrawerContent from '../components/DrawerContent';
 import MainBottomTab from './MainBottomTab';
-import type { DrawerParamList } from './routes';
+import type { DrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

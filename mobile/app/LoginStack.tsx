@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import Presentation from '../screens/account/Presentation';
+import type { LoginStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
-import type { LoginStackParamList } from './routes';
 
 const Login = lazyScreen(() => import('../screens/account/Login'));
 const PasswordRecovery = lazyScreen(() => import('../screens/account/PasswordRecovery'));

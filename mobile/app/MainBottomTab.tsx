@@ -3,7 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import type { TranslationKey } from '../services/translations';
-import type { MainBottomTabParamList } from './routes';
+import type { MainBottomTabParamList } from '../navigation/routes';
 import { FavoriStack, HomeStack, NotificationStack, ReglageStack } from './tabStacks';
 
 interface TabDefinition {

@@ -5,8 +5,8 @@ import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
+import type { MainStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
-import type { MainStackParamList } from './routes';
 
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));

@@ -6,7 +6,7 @@ import type {
   HomeStackParamList,
   NotificationStackParamList,
   ReglageStackParamList,
-} from './routes';
+} from '../navigation/routes';
 
 const InformationPerso = lazyScreen(() => import('../screens/account/InformationPerso'));
 const KelvoraFAQ = lazyScreen(() => import('../screens/account/KelvoraFAQ'));

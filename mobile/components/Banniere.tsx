@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { newGPub } from '../services/api';
 import type { Pub } from '../services/records';
 import AutoPager from './AutoPager';

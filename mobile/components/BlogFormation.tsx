@@ -1,6 +1,6 @@
 import Icon from './Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type Specialite } from '../services/records';
 import { colors, size } from '../services/theme';

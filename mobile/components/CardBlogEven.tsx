@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import type { Article } from '../services/records';
 import { colors, size } from '../services/theme';
 import { usePictureSource } from './usePictureSource';

@@ -1,6 +1,6 @@
 import Icon from './Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useAppNavigation, type AppNavigation } from '../app/routes';
+import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type FavFlag, type Id } from '../services/records';
 import { colors, size } from '../services/theme';

@@ -2,7 +2,7 @@ import Icon from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors, size } from '../services/theme';
 

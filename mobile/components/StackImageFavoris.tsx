@@ -1,4 +1,4 @@
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../navigation/routes';
 import type { Domaine } from '../services/records';
 import IconFavoris from './IconFavoris';
 import PictureTile from './PictureTile';

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderHook, waitFor } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
-import { addOrDeleteFavorites, favouriteEndpoint, requireSignedIn, useStoredUserId } from './favorites';
+import { addOrDeleteFavorites, favouriteEndpoint } from './favorites';
+import { useStoredUserId } from './session';
+import { useFavouriteToggle } from './useFavouriteToggle';
 
 const FAILURE_FR = 'Un problème est survenu. veuillez réessayer svp !';
 
@@ -72,18 +74,62 @@ describe('addOrDeleteFavorites', () => {
   });
 });
 
-describe('the guest rule', () => {
-  it.each([
-    [null, false, [['LoginStack', { screen: 'Login' }]]],
-    ['', false, [['LoginStack', { screen: 'Login' }]]],
-    ['7', true, []],
-  ])('userID %p: may send %p', (userId, allowed, navigations) => {
-    const navigation = { navigate: jest.fn() };
-    expect(requireSignedIn(userId, navigation as never)).toBe(allowed);
-    expect(navigation.navigate.mock.calls).toEqual(navigations);
+describe('the guest rule and the screens\' toggle', () => {
+  const screenRequest = (order: string[]) => ({
+    startLoading: () => order.push('startLoading'),
+    stopLoading: () => order.push('stopLoading'),
+    reload: async () => {
+      order.push('reload');
+    },
   });
 
-  it('counts as a guest until the stored id has been read', async () => {
+  it.each([
+    ['no stored id', null],
+    ['an empty stored id', ''],
+  ])('with %s, a press calls onGuest and sends nothing', async (_name, stored) => {
+    if (stored !== null) await AsyncStorage.setItem('userID', stored);
+    const server = mockFetch(() => true);
+    const order: string[] = [];
+    const onGuest = jest.fn();
+    const { result } = renderHook(() => useFavouriteToggle({ request: screenRequest(order), onGuest }));
+    await act(async () => undefined);
+    await act(() => result.current(3, 'Lycée', 0));
+    expect(onGuest).toHaveBeenCalledTimes(1);
+    expect(server.calls).toEqual([]);
+    expect(order).toEqual([]);
+  });
+
+  it('a press before the stored id has been read counts as a guest\'s', async () => {
+    await AsyncStorage.setItem('userID', '7');
+    const server = mockFetch(() => true);
+    const onGuest = jest.fn();
+    const { result } = renderHook(() => useFavouriteToggle({ request: screenRequest([]), onGuest }));
+    const press = result.current(3, 'Lycée', 0);
+    await act(() => press);
+    expect(onGuest).toHaveBeenCalledTimes(1);
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each([
+    ['screen', true, 0],
+    ['screen', false, 1],
+    ['shared', false, 1],
+  ] as const)('via %s, an answer %p: overlay, one PUT, overlay hidden, then reload; %i toasts', async (via, answer, toasts) => {
+    await AsyncStorage.setItem('userID', '7');
+    const server = mockFetch(() => answer);
+    const order: string[] = [];
+    const { result } = renderHook(() => useFavouriteToggle({ request: screenRequest(order), onGuest: jest.fn(), via }));
+    await waitFor(() => expect(result.current).toBeDefined());
+    await act(async () => undefined);
+    await act(() => result.current(5, 'Informatique', 1));
+    expect(server.calls.map((call) => [call.init?.method, call.body])).toEqual([
+      ['PUT', { id_user: '7', id_element: 5, libelle_element: 'Informatique' }],
+    ]);
+    expect(order).toEqual(['startLoading', 'stopLoading', 'reload']);
+    expect(toastSpy()).toHaveBeenCalledTimes(toasts);
+  });
+
+  it('useStoredUserId counts as a guest until the stored id has been read', async () => {
     await AsyncStorage.setItem('userID', '7');
     const { result } = renderHook(() => useStoredUserId());
     expect(result.current.userIdRef.current).toBeNull();

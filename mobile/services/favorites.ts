@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-import type { AppNavigation } from '../app/routes';
-import { newPut, showFailureToast } from './api';
+import { newPut, put, showFailureToast } from './api';
 import type { FavouriteBody } from './contract';
 import { isFavourite, type FavFlag, type Id } from './records';
 import { getUserId } from './storage';
@@ -32,29 +30,16 @@ export async function addOrDeleteFavorites(
 }
 
 /**
- * The stored `userID`, read once when the screen is first shown. `ref.current` is null until the read has
- * ended, so a press made before then counts as a guest's.
+ * The screens' own toggle: one PUT whose failure or false answer shows the failure toast once.
+ * Says whether the server accepted it.
  */
-export function useStoredUserId() {
-  const [userId, setUserId] = useState<string | null>(null);
-  const ref = useRef<string | null>(null);
-  useEffect(() => {
-    let active = true;
-    void getUserId().then((value) => {
-      if (!active) return;
-      ref.current = value;
-      setUserId(value);
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-  return { userId, userIdRef: ref };
-}
-
-/** The guest rule: without a stored id, go to the login screen and report that nothing may be sent. */
-export function requireSignedIn(userId: string | null, navigation: Pick<AppNavigation, 'navigate'>): userId is string {
-  if (userId) return true;
-  navigation.navigate('LoginStack', { screen: 'Login' });
+export async function sendFavouriteToggle(idElement: Id, libelleElement: string | undefined, flag: FavFlag): Promise<boolean> {
+  try {
+    const answer = await put(favouriteEndpoint(flag), favouriteBody(await getUserId(), idElement, libelleElement));
+    if (answer) return true;
+  } catch (error) {
+    console.debug('favourites: toggle failed', error);
+  }
+  showFailureToast();
   return false;
 }

@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { post } from './api';
 import type { StatusAnswer } from './records';
 import { getUserId, multiSet, removeItem, STORE_KEYS } from './storage';
@@ -43,4 +44,25 @@ export async function signOut(options: { endServerSession?: boolean } = {}): Pro
   }
   await clearSessionToken();
   await removal;
+}
+
+/**
+ * The stored `userID`, read once when the screen is first shown. `ref.current` is null until the read has
+ * ended, so a press made before then counts as a guest's.
+ */
+export function useStoredUserId() {
+  const [userId, setUserId] = useState<string | null>(null);
+  const ref = useRef<string | null>(null);
+  useEffect(() => {
+    let active = true;
+    void getUserId().then((value) => {
+      if (!active) return;
+      ref.current = value;
+      setUserId(value);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  return { userId, userIdRef: ref };
 }

@@ -10,10 +10,17 @@ import { seedIfEmpty } from './db/seed.js';
 import { createOutbox, type Mailer } from './mail/outbox.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
-import { catalogueRoutes } from './routes/catalogue.js';
 import { favouritesRoutes } from './routes/favourites.js';
+import { homeRoutes } from './routes/home.js';
+import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
-import { languageOf, message, type MessageKey } from './routes/messages.js';
+import { newsRoutes } from './routes/news.js';
+import { referenceRoutes } from './routes/reference.js';
+import { resetPasswordRoutes } from './routes/reset-password.js';
+import { schoolsRoutes } from './routes/schools.js';
+import { trainingsRoutes } from './routes/trainings.js';
+import { languageOf } from './lang.js';
+import { message, type MessageKey } from './routes/messages.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -143,8 +150,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(rateLimit, { global: false });
 
-  await app.register(catalogueRoutes);
+  await app.register(homeRoutes);
+  await app.register(schoolsRoutes);
+  await app.register(trainingsRoutes);
+  await app.register(jobsRoutes);
+  await app.register(newsRoutes);
+  await app.register(referenceRoutes);
   await app.register(accountRoutes);
+  await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);

@@ -11,7 +11,7 @@ import { schoolsRepository } from './repositories/schools-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
 import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';
-import type { Lang } from './routes/messages.js';
+import type { Lang } from './lang.js';
 
 export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number) {
   let currentPublicUrl = publicUrl;

@@ -45,6 +45,13 @@ describe('registration', () => {
     }
   });
 
+  it('let one of two racing registrations of the same address and phone through, refusing the other as taken', async (t) => {
+    const test = await build(t);
+    const answers = await Promise.all([test.json('createUser', newUser()), test.json('createUser', newUser())]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+    assert.equal(answers.find((a) => a.status === 400).code, -3);
+  });
+
   it("check the app's field rules again", async (t) => {
     const test = await build(t);
     const cases: [string, Record<string, string>][] = [

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { variedSelection } from '../src/routes/catalogue.js';
+import { variedSelection } from '../src/routes/varied-selection.js';
 import { build } from './helpers.js';
 
 // Fixture: Cocody (1) has schools 1 and 2, Yamoussoukro (2) school 3, Bouaké (3) school 4.

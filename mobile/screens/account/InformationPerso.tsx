@@ -1,14 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
 import PageTopBar from '../../components/PageTopBar';
 import { put, showFailureToast } from '../../services/api';
-import { useStoredUserId } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
-import { signOut } from '../../services/session';
+import { signOut, useStoredUserId } from '../../services/session';
 import { multiGet, PROFILE_KEYS } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import CardInfoPerso from './CardInfoPerso';

@@ -1,7 +1,7 @@
 import Icon from '../../components/Icon';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import { newPost } from '../../services/api';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';

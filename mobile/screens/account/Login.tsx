@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { AppNavigation, ScreenProps } from '../../app/routes';
+import type { AppNavigation, ScreenProps } from '../../navigation/routes';
 import { images } from '../../assets/images';
 import Loader from '../../components/Loader';
 import PrimaryButton from '../../components/PrimaryButton';
@@ -18,7 +18,7 @@ import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { storeSignedInUser } from '../../services/session';
-import { resetToMainInterface } from '../../app/mainStackActions';
+import { resetToMainInterface } from '../../navigation/stackActions';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
 import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';

@@ -1,5 +1,5 @@
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import PrimaryButton from '../../components/PrimaryButton';
 import { newPost } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';

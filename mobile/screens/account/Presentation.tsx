@@ -14,7 +14,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { images } from '../../assets/images';
 import { useLocalisation } from '../../services/localisation';
 import { getUserId } from '../../services/storage';

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { images } from '../../assets/images';
 import Loader from '../../components/Loader';
 import PrimaryButton from '../../components/PrimaryButton';

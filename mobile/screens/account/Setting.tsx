@@ -1,13 +1,12 @@
 import Icon, { type IconName } from '../../components/Icon';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import ConfirmModal from '../../components/ConfirmModal';
 import PageTopBar from '../../components/PageTopBar';
-import { useStoredUserId } from '../../services/favorites';
 import { toggleLanguage, useLocalisation } from '../../services/localisation';
-import { signOut } from '../../services/session';
+import { signOut, useStoredUserId } from '../../services/session';
 import { colors, size } from '../../services/theme';
 import AccountButton from './components/AccountButton';
 import { raisedBox } from './components/raisedBox';

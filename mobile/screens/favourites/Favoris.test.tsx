@@ -165,3 +165,36 @@ it('loads again, without the overlay, each time it comes back into focus', async
   // Still narrowed to jobs after the reload.
   expect(screen.queryByText('Lycée Sainte-Marie')).toBeNull();
 });
+
+it('a focus reload that answers after the reload of a removal does not bring the removed favourite back', async () => {
+  await signedIn();
+  let held: Favori[] = [SCHOOL, JOB];
+  let releaseFocusLoad: () => void = () => undefined;
+  const fetch = mockFetch((url, init) => {
+    if (url.includes('/pubs/')) return [];
+    if (url.endsWith('/deleteFavoris.php')) {
+      const body = JSON.parse(String(init?.body));
+      held = held.filter((f) => f.id_ecole !== body.id_element);
+      return true;
+    }
+    // The focus reload (second list) is read before the removal and answers last.
+    if (fetch.endpoints().filter((e) => e === 'favoris').length === 2) {
+      const before = [...held];
+      return new Promise((resolve) => {
+        releaseFocusLoad = () => resolve(before);
+      });
+    }
+    return held;
+  });
+  const { navigationRef } = renderScreen(Favoris, { name: 'Favoris' });
+  await screen.findByText('Lycée Sainte-Marie');
+  act(() => navigationRef.navigate('Setting' as never));
+  await screen.findByText('route:Setting');
+  act(() => navigationRef.goBack());
+  await waitFor(() => expect(fetch.endpoints().filter((e) => e === 'favoris')).toHaveLength(2));
+
+  fireEvent.press(screen.getAllByTestId('card-school-close')[0]);
+  await waitFor(() => expect(shownTitles()).toEqual(['Développeur']));
+  await act(async () => releaseFocusLoad());
+  expect(shownTitles()).toEqual(['Développeur']);
+});

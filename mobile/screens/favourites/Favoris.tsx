@@ -1,17 +1,16 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
 import Loader from '../../components/Loader';
-import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import PageTopBar from '../../components/PageTopBar';
-import { newPost, put, showFailureToast } from '../../services/api';
-import { favouriteBody } from '../../services/favorites';
+import { post } from '../../services/api';
+import { sendFavouriteToggle } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
 import type { Favori } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useScreenRequest } from '../../services/useScreenRequest';
 import { favouriteIdentity, filterFavorites, KIND_CHIPS, type FavouriteKind } from './favouriteKinds';
 
 function keyOf(entry: Favori, index: number): string {
@@ -24,47 +23,31 @@ export default function Favoris() {
   const { width } = useWindowDimensions();
   const [favourites, setFavourites] = useState<Favori[]>([]);
   const [kind, setKind] = useState<FavouriteKind>('All');
-  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
-  const isFirstFocus = useRef(true);
 
-  const getData = useCallback(async () => {
-    const userId = await getUserId();
-    if (!userId) {
-      // A guest has no favourites to ask for.
-      hideOverlay();
-      return;
-    }
-    const answer = await newPost('favoris', { id_user: userId }, hideOverlay);
-    if (mounted.current) setFavourites(Array.isArray(answer) ? answer : []);
-  }, [hideOverlay, mounted]);
-
-  // The first focus loads under the overlay; coming back to the tab loads again quietly.
-  useFocusEffect(
-    useCallback(() => {
-      if (isFirstFocus.current) {
-        isFirstFocus.current = false;
-        setIsLoading(true);
-      }
-      void getData();
-    }, [getData, setIsLoading]),
+  // The first focus loads under the overlay; coming back to the tab loads again quietly. A guest has no
+  // favourites to ask for.
+  const request = useScreenRequest(
+    async ({ commit, answered }) => {
+      const userId = await getUserId();
+      if (!userId) return;
+      const answer = await post('favoris', { id_user: userId });
+      answered();
+      commit(() => setFavourites(Array.isArray(answer) ? answer : []));
+    },
+    { loadOn: 'focus', overlay: 'first' },
   );
+  const { startLoading, stopLoading, reload } = request;
 
   // Narrowed at every draw, so the selected kind applies to whatever the last load brought.
   const shown = useMemo(() => filterFavorites(favourites, kind), [favourites, kind]);
 
   const deleteFavorites = async (entry: Favori) => {
     const { id, label } = favouriteIdentity(entry);
-    setIsLoading(true);
-    try {
-      const answer = await put('deleteFavoris', favouriteBody(await getUserId(), id ?? '', label));
-      if (!answer) showFailureToast();
-    } catch (error) {
-      console.debug('favourites: deleteFavoris failed', error);
-      showFailureToast();
-    }
-    hideOverlay();
+    startLoading();
+    await sendFavouriteToggle(id ?? '', label, true);
+    stopLoading();
     // Whatever the answer, the list shows what the server now holds.
-    await getData();
+    await reload();
   };
 
   return (
@@ -109,7 +92,7 @@ export default function Favoris() {
           />
         )}
       />
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
     </View>
   );
 }

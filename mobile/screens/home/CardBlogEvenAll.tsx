@@ -1,5 +1,5 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useAppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../navigation/routes';
 import { usePictureSource } from '../../components/usePictureSource';
 import type { Article } from '../../services/records';
 import { colors, size } from '../../services/theme';

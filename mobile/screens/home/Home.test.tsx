@@ -6,7 +6,7 @@ import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records
 import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Home from './Home';
-import { newsServer, PICTURES, type NewsServerOptions } from './newsServer.testing';
+import { newsServer, PICTURES, type NewsServerOptions } from '../../test-utils/newsServer';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
@@ -278,6 +278,39 @@ describe('favourites', () => {
     await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(2));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(galleryImages()).toEqual([`${PICTURES}g1.jpg`, `${PICTURES}g2.jpg`]);
+  });
+});
+
+describe('two quick hearts', () => {
+  it('a refresh that answers after a newer one never turns a heart back', async () => {
+    await AsyncStorage.setItem('userID', '12');
+    const withFavourites = (...ids: number[]) => ({
+      ...FULL,
+      ecoles: range(2).map((n) => school(n, { isfav: ids.includes(n) })),
+    });
+    const held: ((answer: unknown) => void)[] = [];
+    let homeAnswers = 0;
+    const fetch = server({ answers: [FULL] });
+    const answering = global.fetch;
+    global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).endsWith('/accueil.php') && homeAnswers++ > 0) {
+        const answer = await new Promise((resolve) => held.push(resolve));
+        return { status: 200, text: async () => JSON.stringify(answer), json: async () => answer } as Response;
+      }
+      return answering(input, init);
+    }) as unknown as typeof global.fetch;
+    await shown();
+    const hearts = () => screen.getAllByTestId('card-school-heart').map((heart) => heart.props.accessibilityLabel);
+    fireEvent.press(screen.getAllByTestId('card-school-heart')[0]);
+    await waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.press(screen.getAllByTestId('card-school-heart')[1]);
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(fetch.sent('addFavoris')).toHaveLength(2);
+    // The newer refresh answers first with both favourites, the older one last with only the first.
+    await act(async () => held[1](withFavourites(1, 2)));
+    await waitFor(() => expect(hearts()).toEqual(['Retirer des favoris', 'Retirer des favoris']));
+    await act(async () => held[0](withFavourites(1)));
+    expect(hearts()).toEqual(['Retirer des favoris', 'Retirer des favoris']);
   });
 });
 

@@ -1,7 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGoToLogin } from '../../navigation/useGoToLogin';
 import Banniere from '../../components/Banniere';
 import CardBlogEven from '../../components/CardBlogEven';
 import CardSchool from '../../components/CardSchool';
@@ -12,16 +13,16 @@ import PictureTile from '../../components/PictureTile';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
-import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { checkImageByGet, newPost } from '../../services/api';
+import { checkImageByGet, post } from '../../services/api';
 import { seeMoreImageUrl } from '../../services/config';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
-import { useFavouriteToggle } from './useFavouriteToggle';
+import { useFavouriteToggle } from '../../services/useFavouriteToggle';
+import { useScreenRequest } from '../../services/useScreenRequest';
 
 const MAX_DOMAINS = 5;
 const MAX_SCHOOLS = 5;
@@ -51,43 +52,29 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 export default function Home({ navigation }: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
-  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [domains, setDomains] = useState<Domaine[]>([]);
   const [schools, setSchools] = useState<Ecole[]>([]);
   const [articles, setArticles] = useState<Article[]>([]);
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
-  // Only the latest load may set the gallery: an older one's checks can answer last.
-  const loadCount = useRef(0);
-
-  const getData = useCallback(async () => {
-    const load = ++loadCount.current;
-    const answer = await newPost('accueil', { id_user: await getUserId() }, hideOverlay);
-    if (!answer || !mounted.current) return;
-    setDomains(listOf(answer.domaines));
-    setSchools(listOf(answer.ecoles));
-    setArticles(listOf(answer.blogs));
-    if (!Array.isArray(answer.images)) return;
-    const images = answer.images;
-    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
-    if (!mounted.current || load !== loadCount.current) return;
-    setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] })));
-  }, [hideOverlay, mounted]);
 
   // Once, when first shown; coming back to the tab does not reload.
-  useEffect(() => {
-    setIsLoading(true);
-    void getData();
-  }, [getData, setIsLoading]);
-
-  const toggleFavourite = useFavouriteToggle({
-    navigation,
-    setIsLoading,
-    hideOverlay,
-    mounted,
-    refresh: () => void getData(),
-    logTag: 'home',
+  const request = useScreenRequest(async ({ commit, answered }) => {
+    const answer = await post('accueil', { id_user: await getUserId() });
+    answered();
+    if (!answer) return;
+    const isCurrent = commit(() => {
+      setDomains(listOf(answer.domaines));
+      setSchools(listOf(answer.ecoles));
+      setArticles(listOf(answer.blogs));
+    });
+    if (!isCurrent || !Array.isArray(answer.images)) return;
+    const images = answer.images;
+    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
+    commit(() => setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] }))));
   });
+
+  const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
   const shownDomains = domains.slice(0, MAX_DOMAINS);
   const preview = gallery.slice(0, MAX_PREVIEW_PICTURES);
@@ -163,7 +150,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           ))}
         </View>
       </ScrollView>
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
       {viewerPosition !== null && (
         <ImageViewer
           images={gallery.map((picture) => picture.image1)}

@@ -9,7 +9,7 @@ import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import { longDay } from './BlogDatePicker';
 import ListBlog from './ListBlog';
-import { newsServer, PICTURES } from './newsServer.testing';
+import { newsServer, PICTURES } from '../../test-utils/newsServer';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 

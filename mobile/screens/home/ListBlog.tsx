@@ -1,5 +1,5 @@
 import Icon from '../../components/Icon';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import Loader from '../../components/Loader';
@@ -12,6 +12,7 @@ import { useLocalisation } from '../../services/localisation';
 import type { Article } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useScreenRequest } from '../../services/useScreenRequest';
 import BlogDatePicker, { longDay } from './BlogDatePicker';
 import CardBlogEvenAll, { entryDate, type BlogEntry, type BlogEntryKind } from './CardBlogEvenAll';
 
@@ -31,30 +32,18 @@ const ofKind = (kind: BlogEntryKind, list: Article[] | undefined): BlogEntry[] =
 export default function ListBlog() {
   const { t, tr, language } = useLocalisation();
   const a11y = useAccessibilityLabels();
-  const [isLoading, setIsLoading] = useState(false);
   const [entries, setEntries] = useState<BlogEntry[]>([]);
   const [kind, setKind] = useState<Kind>('All');
   // A picked day replaces the kind filter (whatever kind is selected) until a kind is chosen again.
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    const getData = async () => {
-      const answer = await newPost('blog_event', { id_user: await getUserId() }, () => {
-        if (mounted.current) setIsLoading(false);
-      });
-      if (!answer || !mounted.current) return;
-      setEntries([...ofKind('blog', answer.blogs), ...ofKind('event', answer.events)]);
-    };
-    // Once, when first shown.
-    setIsLoading(true);
-    void getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Once, when first shown.
+  const request = useScreenRequest(async ({ commit, answered }) => {
+    const answer = await newPost('blog_event', { id_user: await getUserId() }, answered);
+    if (!answer) return;
+    commit(() => setEntries([...ofKind('blog', answer.blogs), ...ofKind('event', answer.events)]));
+  });
 
   const shown = useMemo(() => {
     const narrowed = day
@@ -135,7 +124,7 @@ export default function ListBlog() {
         contentContainerStyle={styles.list}
         testID="blog-list"
       />
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
       {isPickerOpen && (
         <BlogDatePicker
           markedDays={markedDays}

@@ -6,7 +6,7 @@ import type { ImageEcole } from '../../services/records';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import MediaList from './MediaList';
-import { newsServer, PICTURES } from './newsServer.testing';
+import { newsServer, PICTURES } from '../../test-utils/newsServer';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 const pic = (name: string, date?: string): ImageEcole => ({ id_image_ecole: name, image: `${PICTURES}${name}`, date });

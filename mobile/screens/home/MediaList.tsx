@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import ImageViewer from '../../components/ImageViewer';
@@ -12,36 +12,25 @@ import { checkedPictureAddresses } from '../../services/pictureChecks';
 import type { ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useScreenRequest } from '../../services/useScreenRequest';
 import CardMedia from './CardMedia';
 
 /** Every gallery picture, newest first; any of them opens full screen. */
 export default function MediaList() {
   const { t } = useLocalisation();
-  const [isLoading, setIsLoading] = useState(false);
   const [pictures, setPictures] = useState<ImageEcole[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
-  const mounted = useRef(true);
 
-  useEffect(() => {
-    mounted.current = true;
-    const getData = async () => {
-      const answer = await newPost('accueil', { id_user: await getUserId() }, () => {
-        if (mounted.current) setIsLoading(false);
-      });
-      if (!answer || !Array.isArray(answer.images)) return;
-      const images = answer.images;
-      const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageExists);
-      const checked = images.map((record, index) => ({ ...record, image: addresses[index] }));
-      // Pictures whose date cannot be read go to the end, in the server's order.
-      if (mounted.current) setPictures(newestFirst(checked, (record) => record.date));
-    };
-    // Once, when first shown.
-    setIsLoading(true);
-    void getData();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Once, when first shown.
+  const request = useScreenRequest(async ({ commit, answered }) => {
+    const answer = await newPost('accueil', { id_user: await getUserId() }, answered);
+    if (!answer || !Array.isArray(answer.images)) return;
+    const images = answer.images;
+    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageExists);
+    const checked = images.map((record, index) => ({ ...record, image: addresses[index] }));
+    // Pictures whose date cannot be read go to the end, in the server's order.
+    commit(() => setPictures(newestFirst(checked, (record) => record.date)));
+  });
 
   return (
     <View style={styles.screen}>
@@ -56,7 +45,7 @@ export default function MediaList() {
         contentContainerStyle={styles.list}
         testID="media-list"
       />
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
       {viewerPosition !== null && (
         <ImageViewer
           images={pictures.map((picture) => picture.image ?? '')}

@@ -1,7 +1,8 @@
-import { DrawerActions, useFocusEffect } from '@react-navigation/native';
+import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
+import { useGoToLogin } from '../../navigation/useGoToLogin';
 import AutoPager from '../../components/AutoPager';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
@@ -9,20 +10,17 @@ import CustomHeader from '../../components/CustomHeader';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
-import { useLoadingOverlay } from '../../components/useLoadingOverlay';
 import { usePictureSource } from '../../components/usePictureSource';
-import { newGPub, newPost } from '../../services/api';
+import { newGPub, newPost, post } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
-import { useFavouriteToggle } from './useFavouriteToggle';
+import { useFavouriteToggle } from '../../services/useFavouriteToggle';
+import { useScreenRequest, type ScreenLoad } from '../../services/useScreenRequest';
 
 const FIRST_CATEGORY = 'Primaire';
 const CAROUSEL_TURN_MS = 7000;
-
-/** What the list is showing, so that it can be asked for again. */
-type ListQuery = { kind: 'category' } | { kind: 'filtre'; filter: EtablissementFilter };
 
 function asSchools(list: unknown): Ecole[] {
   return Array.isArray(list) ? (list as Ecole[]).map((ecole) => ({ ...ecole, type: 'ecole' })) : [];
@@ -46,75 +44,57 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const { tr } = useLocalisation();
   const { height } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
-  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [categories, setCategories] = useState<CatEcole[]>([]);
   const [listed, setListed] = useState<Ecole[]>([]);
   const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [slides, setSlides] = useState<Pub[]>([]);
   const selectedRef = useRef(FIRST_CATEGORY);
-  const lastQuery = useRef<ListQuery>({ kind: 'category' });
-  // Answers arrive in any order; only the latest list request may change the list.
-  const latestQuery = useRef(0);
 
-  const getData = useCallback(
-    async (libelle: string = selectedRef.current) => {
-      const ticket = ++latestQuery.current;
-      setIsLoading(true);
-      const answer = await newPost('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle }, hideOverlay);
-      // Without an answer the list keeps what it showed, and so does the query behind it.
-      if (!mounted.current || ticket !== latestQuery.current || !answer) return;
-      lastQuery.current = { kind: 'category' };
-      setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
-      setListed(asSchools(answer.ecole));
-      const pubs = await newGPub('slide1', hideOverlay);
-      if (mounted.current) setSlides(Array.isArray(pubs) ? pubs : []);
-    },
-    [hideOverlay, mounted, setIsLoading],
+  const categoryLoad = useCallback(
+    (libelle: string): ScreenLoad =>
+      async ({ commit, answered }) => {
+        const answer = await post('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle });
+        answered();
+        // Without an answer the list keeps what it showed.
+        if (!answer) return;
+        const isCurrent = commit(() => {
+          setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
+          setListed(asSchools(answer.ecole));
+        });
+        if (!isCurrent) return;
+        const pubs = await newGPub('slide1', () => undefined);
+        commit(() => setSlides(Array.isArray(pubs) ? pubs : []));
+      },
+    [],
   );
 
   // Every focus, the first showing included, shows the selected category again (a filter result ends here).
-  useFocusEffect(
-    useCallback(() => {
-      void getData();
-    }, [getData]),
-  );
+  const request = useScreenRequest((context) => categoryLoad(selectedRef.current)(context), {
+    loadOn: 'focus',
+    overlay: 'every',
+  });
+  const { run } = request;
 
   const chooseCategory = (libelle: string) => {
     selectedRef.current = libelle;
     setSelectedCategory(libelle);
-    void getData(libelle);
+    void run(categoryLoad(libelle), { overlay: true });
   };
-
-  const runFiltre = useCallback(
-    async (filter: EtablissementFilter) => {
-      const ticket = ++latestQuery.current;
-      setIsLoading(true);
-      const answer = await newPost('filtre', { id_user: await getUserId(), ...filter }, hideOverlay);
-      if (!mounted.current || ticket !== latestQuery.current) return;
-      lastQuery.current = { kind: 'filtre', filter };
-      setListed(asSchools(answer));
-    },
-    [hideOverlay, mounted, setIsLoading],
-  );
 
   const handleEcoleChange = async (filter: EtablissementFilter) => {
-    await runFiltre(filter);
-    if (mounted.current) setIsPanelOpen(false);
+    await run(
+      async ({ commit, answered }) => {
+        // A failed filter empties the list (the client shows the failure toast).
+        const answer = await newPost('filtre', { id_user: await getUserId(), ...filter }, answered);
+        commit(() => setListed(asSchools(answer)));
+      },
+      { overlay: true },
+    );
+    setIsPanelOpen(false);
   };
 
-  const toggleFavourite = useFavouriteToggle({
-    navigation,
-    setIsLoading,
-    hideOverlay,
-    mounted,
-    // Asks again for what the list is showing: the category, or the last filter.
-    refresh: () => {
-      const query = lastQuery.current;
-      if (query.kind === 'filtre') void runFiltre(query.filter);
-      else void getData();
-    },
-    logTag: 'schools',
-  });
+  // A heart's press asks again for what the list is showing: the category, or the last filter.
+  const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
   const header = (
     <View>
@@ -183,7 +163,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
         windowSize={7}
         testID="schools-list"
       />
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Transaction } from 'kysely';
 import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
 import type { Db } from './connection.js';
+import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import type { Database } from './schema.js';
 
 export type ImportSummary = Record<string, number>;
@@ -133,10 +134,10 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
       const line = {
         ...s,
         id_ecole: e.id_ecole,
-        frais: JSON.stringify(s.frais),
-        versement1: JSON.stringify(s.versement1),
-        versement2: JSON.stringify(s.versement2),
-        versement3: JSON.stringify(s.versement3),
+        frais: encodeAmount(s.frais),
+        versement1: encodeAmount(s.versement1),
+        versement2: encodeAmount(s.versement2),
+        versement3: encodeAmount(s.versement3),
       };
       await trx.insertInto('scolarites').values(line)
         .onConflict((oc) => oc.column('id_scolarite').doUpdateSet(line)).execute();
@@ -275,25 +276,6 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
-  };
-}
-
-/** Fee amounts are stored as the JSON of the value given, so a number stays a number and a text a text. */
-export function decodeFeeLine<T extends { frais: string; versement1: string; versement2: string; versement3: string }>(line: T) {
-  const decode = (value: string): number | string => {
-    try {
-      const parsed: unknown = JSON.parse(value);
-      return typeof parsed === 'number' || typeof parsed === 'string' ? parsed : value;
-    } catch {
-      return value;
-    }
-  };
-  return {
-    ...line,
-    frais: decode(line.frais),
-    versement1: decode(line.versement1),
-    versement2: decode(line.versement2),
-    versement3: decode(line.versement3),
   };
 }
 

@@ -73,6 +73,9 @@ export function jobsRepository(db: Db) {
     paths(): Promise<CursusTable[]> {
       return db.selectFrom('cursus').selectAll().orderBy('id_cursus').execute();
     },
+    pathByLabel(label: string): Promise<CursusTable | undefined> {
+      return db.selectFrom('cursus').selectAll().where('libelle', '=', label).orderBy('id_cursus').executeTakeFirst();
+    },
   };
 }
 

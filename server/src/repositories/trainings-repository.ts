@@ -17,6 +17,9 @@ export function trainingsRepository(db: Db) {
     type(id: number): Promise<TypeFormationTable | undefined> {
       return db.selectFrom('types_formation').selectAll().where('id_type_form', '=', id).executeTakeFirst();
     },
+    typeByLabel(label: string): Promise<TypeFormationTable | undefined> {
+      return db.selectFrom('types_formation').selectAll().where('libelle', '=', label).orderBy('id_type_form').executeTakeFirst();
+    },
     ofType(idType: number): Promise<SpecialiteTable[]> {
       return db.selectFrom('specialites').selectAll().where('id_type_form', '=', idType).orderBy('libelle').execute();
     },

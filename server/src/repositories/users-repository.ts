@@ -11,8 +11,35 @@ export type UserRow = {
 
 export const emailKey = (email: string) => email.trim().toLowerCase();
 
+/** Which of the address and the phone number another account already holds. */
+export type Taken = { email: boolean; contact: boolean };
+
+/** A write that kept the unique address and phone, or which of them another account holds. */
+export type UserWrite = { ok: true; id_user: number } | { ok: false; taken: Taken };
+
+// SQLite and PostgreSQL name a unique-index refusal differently.
+const isUniqueViolation = (error: unknown) => {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+};
+
 export function usersRepository(db: Db) {
   const columns = ['id_user', 'nom', 'prenoms', 'email', 'contact', 'password_hash'] as const;
+
+  /** Which of the address and the phone number another account (not `exceptId`) already holds. */
+  async function taken(email: string, contact: string, exceptId?: number): Promise<Taken> {
+    let query = db
+      .selectFrom('users')
+      .select(['email_key', 'contact'])
+      .where((eb) => eb.or([eb('email_key', '=', emailKey(email)), eb('contact', '=', contact)]));
+    if (exceptId !== undefined) query = query.where('id_user', '!=', exceptId);
+    const rows = await query.execute();
+    return {
+      email: rows.some((row) => row.email_key === emailKey(email)),
+      contact: rows.some((row) => row.contact === contact),
+    };
+  }
+
   return {
     findByEmail(email: string): Promise<UserRow | undefined> {
       return db.selectFrom('users').select(columns).where('email_key', '=', emailKey(email)).executeTakeFirst();
@@ -20,41 +47,41 @@ export function usersRepository(db: Db) {
     findById(id: number): Promise<UserRow | undefined> {
       return db.selectFrom('users').select(columns).where('id_user', '=', id).executeTakeFirst();
     },
-    /** Which of the address and the phone number another account (not `exceptId`) already holds. */
-    async taken(email: string, contact: string, exceptId?: number): Promise<{ email: boolean; contact: boolean }> {
-      let query = db
-        .selectFrom('users')
-        .select(['email_key', 'contact'])
-        .where((eb) => eb.or([eb('email_key', '=', emailKey(email)), eb('contact', '=', contact)]));
-      if (exceptId !== undefined) query = query.where('id_user', '!=', exceptId);
-      const rows = await query.execute();
-      return {
-        email: rows.some((row) => row.email_key === emailKey(email)),
-        contact: rows.some((row) => row.contact === contact),
-      };
+    taken,
+    /** Two registrations racing for the same address or phone: the unique index decides, answered as `taken`. */
+    async create(user: { nom: string; prenoms: string; email: string; contact: string; passwordHash: string }): Promise<UserWrite> {
+      try {
+        const row = await db
+          .insertInto('users')
+          .values({
+            nom: user.nom,
+            prenoms: user.prenoms,
+            email: user.email.trim(),
+            email_key: emailKey(user.email),
+            contact: user.contact,
+            password_hash: user.passwordHash,
+            created_at: new Date().toISOString(),
+          })
+          .returning('id_user')
+          .executeTakeFirstOrThrow();
+        return { ok: true, id_user: row.id_user };
+      } catch (error) {
+        if (isUniqueViolation(error)) return { ok: false, taken: await taken(user.email, user.contact) };
+        throw error;
+      }
     },
-    async create(user: { nom: string; prenoms: string; email: string; contact: string; passwordHash: string }) {
-      const row = await db
-        .insertInto('users')
-        .values({
-          nom: user.nom,
-          prenoms: user.prenoms,
-          email: user.email.trim(),
-          email_key: emailKey(user.email),
-          contact: user.contact,
-          password_hash: user.passwordHash,
-          created_at: new Date().toISOString(),
-        })
-        .returning('id_user')
-        .executeTakeFirstOrThrow();
-      return row.id_user;
-    },
-    async update(id: number, fields: { nom: string; prenoms: string; email: string; contact: string }) {
-      await db
-        .updateTable('users')
-        .set({ ...fields, email: fields.email.trim(), email_key: emailKey(fields.email) })
-        .where('id_user', '=', id)
-        .execute();
+    async update(id: number, fields: { nom: string; prenoms: string; email: string; contact: string }): Promise<UserWrite> {
+      try {
+        await db
+          .updateTable('users')
+          .set({ ...fields, email: fields.email.trim(), email_key: emailKey(fields.email) })
+          .where('id_user', '=', id)
+          .execute();
+        return { ok: true, id_user: id };
+      } catch (error) {
+        if (isUniqueViolation(error)) return { ok: false, taken: await taken(fields.email, fields.contact, id) };
+        throw error;
+      }
     },
     async setPassword(id: number, passwordHash: string) {
       await db.updateTable('users').set({ password_hash: passwordHash }).where('id_user', '=', id).execute();

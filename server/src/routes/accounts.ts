@@ -1,10 +1,12 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
 import { isValidEmail, isValidName, isValidPassword, isValidPhone } from '../auth/rules.js';
-import type { UserRow } from '../repositories/users-repository.js';
+import type { Lang } from '../lang.js';
+import type { Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
-import { message, resetMailText, type Lang, type MessageKey } from './messages.js';
+import { message, resetMailText, type MessageKey } from './messages.js';
+import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
 const passwordField = z.string().max(1000);
@@ -22,22 +24,11 @@ const accept = (lang: Lang, key: MessageKey, extra: Record<string, unknown> = {}
 });
 
 /** -1 address in use, -2 phone in use, -3 both. */
-function takenRefusal(lang: Lang, taken: { email: boolean; contact: boolean }) {
+function takenRefusal(lang: Lang, taken: Taken) {
   if (taken.email && taken.contact) return refuse(lang, 'bothTaken', { code: -3 });
   if (taken.email) return refuse(lang, 'emailTaken', { code: -1 });
   return refuse(lang, 'phoneTaken', { code: -2 });
 }
-
-const isUniqueViolation = (error: unknown) =>
-  (error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-const publicUser = (user: UserRow) => ({
-  id_user: user.id_user,
-  nom: user.nom,
-  prenoms: user.prenoms,
-  email: user.email,
-  contact: user.contact,
-});
 
 export async function accountRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
@@ -51,7 +42,7 @@ export async function accountRoutes(app: FastifyInstance) {
     const isMatch = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
     const token = await ctx.sessions.create(user.id_user);
-    return accept(request.lang, 'loginOk', { data: publicUser(user), token });
+    return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
 
   app.post(api('createUser'), { config: limited }, async (request) => {
@@ -68,13 +59,8 @@ export async function accountRoutes(app: FastifyInstance) {
     const taken = await ctx.users.taken(body.email, body.contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
     const passwordHash = await hashPassword(body.password);
-    try {
-      await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact: body.contact, passwordHash });
-    } catch (error) {
-      // Two registrations racing for the same address or phone: the unique index decides.
-      if (isUniqueViolation(error)) return takenRefusal(lang, await ctx.users.taken(body.email, body.contact));
-      throw error;
-    }
+    const created = await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact: body.contact, passwordHash });
+    if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');
   });
 
@@ -126,13 +112,9 @@ export async function accountRoutes(app: FastifyInstance) {
     };
     const taken = await ctx.users.taken(next.email, next.contact, current.id_user);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
-    try {
-      await ctx.users.update(current.id_user, next);
-    } catch (error) {
-      if (isUniqueViolation(error)) return takenRefusal(lang, await ctx.users.taken(next.email, next.contact, current.id_user));
-      throw error;
-    }
-    return accept(lang, 'profileUpdated', { data: { id_user: current.id_user, ...next } });
+    const updated = await ctx.users.update(current.id_user, next);
+    if (!updated.ok) return takenRefusal(lang, updated.taken);
+    return accept(lang, 'profileUpdated', { data: utilisateur({ id_user: current.id_user, ...next }) });
   });
 
   app.put(api('deleteUser'), { config: { refusal: 'false' } }, async (request) => {
@@ -145,95 +127,4 @@ export async function accountRoutes(app: FastifyInstance) {
     if (request.token) await ctx.sessions.end(request.token);
     return true;
   });
-
-  // The page the reset link opens: a plain form, no script, nothing kept in the page but the link's own token.
-  app.get('/reset-password', async (request, reply) => {
-    const token = parseBody(z.object({ token: z.string().max(200).default('') }), request.query).token;
-    const isUsable = token !== '' && (await ctx.resetTokens.isUsable(token));
-    return sendPage(reply, request.lang, isUsable ? formPage(request.lang, token, '') : expiredPage(request.lang));
-  });
-
-  app.post('/reset-password', async (request, reply) => {
-    const body = parseBody(
-      z.object({ token: z.string().max(200).default(''), password: passwordField.default(''), confirmation: passwordField.optional() }),
-      request.body,
-    );
-    const lang = request.lang;
-    if (!isValidPassword(body.password)) {
-      return sendPage(reply, lang, formPage(lang, body.token, pageText(lang).tooShort), 400);
-    }
-    if (body.confirmation !== undefined && body.confirmation !== body.password) {
-      return sendPage(reply, lang, formPage(lang, body.token, pageText(lang).mismatch), 400);
-    }
-    const idUserOfLink = await ctx.resetTokens.consume(body.token);
-    if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
-    await ctx.users.setPassword(idUserOfLink, await hashPassword(body.password));
-    await ctx.sessions.endAllFor(idUserOfLink);
-    await ctx.resetTokens.revokeAllFor(idUserOfLink);
-    return sendPage(reply, lang, `<h1>${pageText(lang).doneTitle}</h1><p>${pageText(lang).done}</p>`);
-  });
 }
-
-function pageText(lang: Lang) {
-  return lang === 'en'
-    ? {
-        title: 'Choose a new password',
-        label: 'New password (at least 8 characters)',
-        confirm: 'Confirm the new password',
-        submit: 'Save',
-        tooShort: 'The password must contain at least 8 characters.',
-        mismatch: 'The two passwords differ.',
-        expired: 'This link is invalid, already used or expired. Ask for a new one from the app.',
-        doneTitle: 'Password changed',
-        done: 'Your password has been changed. Sign in again from the app.',
-      }
-    : {
-        title: 'Choisissez un nouveau mot de passe',
-        label: 'Nouveau mot de passe (au moins 8 caractères)',
-        confirm: 'Confirmez le nouveau mot de passe',
-        submit: 'Enregistrer',
-        tooShort: 'Le mot de passe doit contenir au moins 8 caractères.',
-        mismatch: 'Les deux mots de passe sont différents.',
-        expired: "Ce lien n'est pas valide, a déjà servi ou a expiré. Demandez-en un nouveau depuis l'application.",
-        doneTitle: 'Mot de passe modifié',
-        done: "Votre mot de passe a été modifié. Reconnectez-vous depuis l'application.",
-      };
-}
-
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
-
-function formPage(lang: Lang, token: string, error: string) {
-  const t = pageText(lang);
-  return (
-    `<h1>${t.title}</h1>` +
-    (error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '') +
-    '<form method="post" action="/reset-password">' +
-    `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
-    `<label>${t.label}<input type="password" name="password" minlength="8" required autocomplete="new-password"></label>` +
-    `<label>${t.confirm}<input type="password" name="confirmation" minlength="8" required autocomplete="new-password"></label>` +
-    `<button type="submit">${t.submit}</button></form>`
-  );
-}
-
-const expiredPage = (lang: Lang) => `<h1>Kelvora</h1><p>${pageText(lang).expired}</p>`;
-
-function sendPage(reply: FastifyReply, lang: Lang, content: string, status = 200) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'")
-    .send(
-      `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
-        '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvora</title>' +
-        '<style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#0b2545}' +
-        'label{display:block;margin:1rem 0}input{display:block;width:100%;padding:.5rem;margin-top:.3rem}' +
-        'button{background:#ff6600;color:#fff;border:0;border-radius:2rem;padding:.7rem 2rem;font-weight:bold}' +
-        '.error{color:#c00}</style></head><body>' +
-        content +
-        '</body></html>',
-    );
-}
-

@@ -37,6 +37,15 @@ export const idUser = z.union([z.string().max(40), z.number(), z.null()]).option
 
 export const shortText = z.string().max(500);
 
+/** A body that carries nothing but the user's id. */
+export const guestBody = z.object({ id_user: idUser });
+
+/** A fee ceiling or salary point, as a number or its text; missing or 0 means no limit. */
+export const limit = z
+  .union([z.number().nonnegative(), z.string().trim().regex(/^\d{1,12}$/).transform(Number)])
+  .optional()
+  .transform((value) => (value ? value : null));
+
 export async function presenterFor(ctx: AppContext, request: FastifyRequest): Promise<Presenter> {
   const base = ctx.publicUrl();
   return { picture: (path) => pictureUrl(base, path), flags: await ctx.favourites.flags(request.userId) };

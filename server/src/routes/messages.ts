@@ -1,10 +1,4 @@
-export type Lang = 'fr' | 'en';
-
-/** French unless the client's first preferred language is English. */
-export function languageOf(header: string | undefined): Lang {
-  const first = header?.split(',')[0]?.trim().toLowerCase() ?? '';
-  return first.startsWith('en') ? 'en' : 'fr';
-}
+import type { Lang } from '../lang.js';
 
 const texts = {
   loginOk: { fr: 'Connexion réussie. Bienvenue !', en: 'Signed in. Welcome!' },

@@ -5,11 +5,15 @@ import type {
   EventTable,
   GalleryTable,
   MetierTable,
+  ScolariteTable,
   SpecialiteTable,
+  SystemeTable,
   TypeFormationTable,
 } from '../db/schema.js';
+import { decodeFeeLine } from '../db/fee-amounts.js';
 import type { FavouriteEntry, FavouriteFlags } from '../repositories/favourites-repository.js';
 import type { SchoolRow } from '../repositories/schools-repository.js';
+import type { UserRow } from '../repositories/users-repository.js';
 
 // Wire shapes of the catalogue records, as the app reads them. Ids are numbers, `isfav` is 1 or 0,
 // pictures are absolute addresses.
@@ -48,6 +52,17 @@ export function ecole(p: Presenter, row: SchoolRow) {
     isfav: flag(p.flags.has('ecole', row.id_ecole)),
     type: 'ecole' as const,
   };
+}
+
+/** The school page's description block: one entry when the school has a text. */
+export function descriptions(row: SchoolRow) {
+  return row.description ? [{ id_ecole: row.id_ecole, titre: row.nom, description: row.description }] : [];
+}
+
+/** One fee line, amounts as they were given (a number or a text). */
+export function scolarite(row: ScolariteTable) {
+  const { id_scolarite, niveau, frais, montant, versement1, versement2, versement3 } = decodeFeeLine(row);
+  return { id_scolarite, niveau, frais, montant, versement1, versement2, versement3 };
 }
 
 export function domaine(p: Presenter, row: DomaineTable) {
@@ -123,6 +138,20 @@ export function event(p: Presenter, row: EventTable) {
     date_debut: row.date_debut,
     date_fin: row.date_fin,
   };
+}
+
+export function systeme(p: Presenter, row: SystemeTable) {
+  return { id_system: row.id_system, titre: row.titre, text: row.text, image_domaine: p.picture(row.image_domaine) };
+}
+
+/** An advertising picture of one slot. */
+export function pub(picture: Presenter['picture'], row: { file: string }) {
+  return { file: picture(row.file) };
+}
+
+/** The account as `login` and `editUser` give it back: never the password hash. */
+export function utilisateur(row: Omit<UserRow, 'password_hash'>) {
+  return { id_user: row.id_user, nom: row.nom, prenoms: row.prenoms, email: row.email, contact: row.contact };
 }
 
 /** A picture of the home gallery or of one school's gallery (same wire shape). */

@@ -1,17 +1,16 @@
 import Icon from '../../../components/Icon';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ScreenProps } from '../../../app/routes';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import Banniere from '../../../components/Banniere';
 import BlogFormation from '../../../components/BlogFormation';
 import ImageViewer from '../../../components/ImageViewer';
 import Loader from '../../../components/Loader';
-import { useLoadingOverlay } from '../../../components/useLoadingOverlay';
 import { usePictureSource } from '../../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
-import { newPost } from '../../../services/api';
+import { newPost, post } from '../../../services/api';
 import { pictureAddress } from '../../../services/images';
 import { useLocalisation } from '../../../services/localisation';
 import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
@@ -19,7 +18,8 @@ import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
 import { withCheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
-import { useFavouriteToggle } from '../useFavouriteToggle';
+import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
+import { useScreenRequest } from '../../../services/useScreenRequest';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -39,7 +39,6 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const a11y = useAccessibilityLabels();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const { isLoading, setIsLoading, hideOverlay, mounted } = useLoadingOverlay();
   const [establishment, setEstablishment] = useState<Ecole[]>([]);
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
@@ -49,47 +48,45 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const [fees, setFees] = useState<Scolarite[]>([]);
   const [openFee, setOpenFee] = useState<Id | null>(null);
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  // Answers arrive in any order: only the latest load and the latest fee request may change the page.
-  const latestLoad = useRef(0);
-  const latestFees = useRef(0);
 
+  // The fee lines are a request of their own: only the latest one may change them.
+  const { run: runFees } = useScreenRequest(null);
   const loadFees = useCallback(
-    async (libelle: string | undefined) => {
-      const ticket = ++latestFees.current;
-      const id_user = await getUserId();
-      const body = libelle === undefined ? { id_user, id_ecole: id } : { id_user, id_ecole: id, libelle };
-      const answer = await newPost('getTarif', body, hideOverlay);
-      if (!mounted.current || ticket !== latestFees.current) return;
-      const lines = listOf(answer);
-      setFees(lines);
-      // The open line stays open only if the new lines still hold it.
-      setOpenFee((open) => (lines.some((line) => line.id_scolarite === open) ? open : null));
-    },
-    [id, hideOverlay, mounted],
+    (libelle: string | undefined) =>
+      runFees(async ({ commit }) => {
+        const id_user = await getUserId();
+        const body = libelle === undefined ? { id_user, id_ecole: id } : { id_user, id_ecole: id, libelle };
+        const answer = await newPost('getTarif', body, () => undefined);
+        const lines = listOf(answer);
+        commit(() => {
+          setFees(lines);
+          // The open line stays open only if the new lines still hold it.
+          setOpenFee((open) => (lines.some((line) => line.id_scolarite === open) ? open : null));
+        });
+      }),
+    [id, runFees],
   );
 
-  const load = useCallback(async () => {
-    const ticket = ++latestLoad.current;
-    setIsLoading(true);
-    const answer = await newPost('getSchool', { id_user: await getUserId(), id_ecole: id }, hideOverlay);
-    if (!answer || !mounted.current || ticket !== latestLoad.current) return;
-    const ecoles = await withCheckedPictures(listOf(answer.ecoles));
-    if (!mounted.current || ticket !== latestLoad.current) return;
-    const schoolCycles = listOf(answer.cycles);
-    const firstCycle = schoolCycles[0]?.libelle;
-    setEstablishment(ecoles);
-    setDescriptions(answer.descriptions);
-    setImages(listOf(answer.images));
-    setTrainings(listOf(answer.specialites));
-    setCycles(schoolCycles);
-    setSelectedCycle(firstCycle);
-    void loadFees(firstCycle);
-  }, [id, hideOverlay, loadFees, mounted, setIsLoading]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-    }, [load]),
+  // At every focus, the first showing included, under the overlay.
+  const request = useScreenRequest(
+    async ({ commit, answered, isCurrent }) => {
+      const answer = await post('getSchool', { id_user: await getUserId(), id_ecole: id });
+      answered();
+      if (!answer || !isCurrent()) return;
+      const ecoles = await withCheckedPictures(listOf(answer.ecoles));
+      const schoolCycles = listOf(answer.cycles);
+      const firstCycle = schoolCycles[0]?.libelle;
+      const isShown = commit(() => {
+        setEstablishment(ecoles);
+        setDescriptions(answer.descriptions);
+        setImages(listOf(answer.images));
+        setTrainings(listOf(answer.specialites));
+        setCycles(schoolCycles);
+        setSelectedCycle(firstCycle);
+      });
+      if (isShown) void loadFees(firstCycle);
+    },
+    { loadOn: 'focus', overlay: 'every' },
   );
 
   const chooseCycle = (libelle: string) => {
@@ -97,14 +94,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
     void loadFees(libelle);
   };
 
-  const toggleFavourite = useFavouriteToggle({
-    navigation,
-    setIsLoading,
-    hideOverlay,
-    mounted,
-    refresh: () => void load(),
-    logTag: 'details',
-  });
+  const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
   const school: Ecole | undefined = establishment[0];
   const banner = usePictureSource(school?.banner);
@@ -238,7 +228,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       {viewerIndex !== null && (
         <ImageViewer images={galleryAddresses} initialIndex={viewerIndex} onClose={() => setViewerIndex(null)} />
       )}
-      <Loader visible={isLoading} />
+      <Loader visible={request.isLoading} />
     </View>
   );
 }

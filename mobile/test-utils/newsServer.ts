@@ -1,4 +1,4 @@
-import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
+import { endpointOf, mockFetch } from './renderScreen';
 
 /** Picture addresses of the fixtures; requests to them are picture checks. */
 export const PICTURES = 'http://pictures.test/';

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import Router from '../app/Router';
+import Router from './Router';
 import { firstDrawerAccueil } from '../services/constants';
 import { setLanguage } from '../services/localisation';
 import { mockFetch } from '../test-utils/renderScreen';
-import { drawerTarget } from './DrawerContent';
+import { drawerTarget } from '../components/DrawerContent';
 
 describe('the drawer entries', () => {
   it.each([

@@ -1,0 +1,164 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { showFailureToast } from './api';
+
+/** What a load may do with the screen: only the newest load, on a screen still shown, may change it. */
+export interface RequestContext {
+  /** Runs `update` only while this load is the screen's newest and the screen is still shown; says whether it ran. */
+  commit: (update: () => void) => boolean;
+  /** Whether this load is still the screen's newest and the screen still shown. */
+  isCurrent: () => boolean;
+  /** The answer is in: the overlay goes now, and what the load still does (picture checks) runs without it. */
+  answered: () => void;
+}
+
+/** One load of a screen's data. A load that throws has failed: the failure toast is shown for it. */
+export type ScreenLoad = (request: RequestContext) => Promise<void>;
+
+export interface RunOptions {
+  /** Whether the loading overlay covers the screen until this load has ended. */
+  overlay?: boolean;
+}
+
+export interface ScreenRequestOptions {
+  /**
+   * When the default load runs by itself: once when the screen is first shown, at every focus, or never.
+   * Without a default load (null), loads run only through `run`.
+   */
+  loadOn?: 'mount' | 'focus' | 'manual';
+  /** Which of the loads that run by themselves show the overlay. */
+  overlay?: 'first' | 'every' | 'none';
+}
+
+export interface ScreenRequest {
+  /** Whether the loading overlay is on show. */
+  isLoading: boolean;
+  /** Whether the newest load failed (its answer never came). */
+  hasFailed: boolean;
+  /** Runs `load` as the screen's newest load; the answers of older loads are dropped from now on. */
+  run: (load: ScreenLoad, options?: RunOptions) => Promise<void>;
+  /**
+   * Runs again the load whose answer the screen shows (the newest that committed; before any, the default
+   * load), without the overlay unless asked for.
+   */
+  reload: (options?: RunOptions) => Promise<void>;
+  /** Shows the overlay for work of the screen's own (a favourite toggle) until `stopLoading`. */
+  startLoading: () => void;
+  stopLoading: () => void;
+}
+
+const runDefault = (load: ScreenLoad | null, request: RequestContext) => (load ? load(request) : Promise.resolve());
+
+/**
+ * The one way a screen loads: the latest load issued decides, an older answer that arrives later is
+ * dropped, nothing is set once the screen is gone, and the loading overlay is shown and hidden here.
+ */
+export function useScreenRequest(defaultLoad: ScreenLoad | null, options: ScreenRequestOptions = {}): ScreenRequest {
+  const { loadOn = 'mount', overlay = 'first' } = options;
+  const [isRequestPending, setIsRequestPending] = useState(false);
+  const [isManualLoading, setIsManualLoading] = useState(false);
+  const [hasFailed, setHasFailed] = useState(false);
+  const isMounted = useRef(true);
+  const newestTicket = useRef(0);
+  const autoLoads = useRef(0);
+  // The load whose answer is on show: `reload` runs it again. Until one has committed, the default load.
+  const defaultLoadRef = useRef(defaultLoad);
+  defaultLoadRef.current = defaultLoad;
+  const shownLoad = useRef<ScreenLoad | null>(null);
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback(async (load: ScreenLoad, runOptions: RunOptions = {}) => {
+    const ticket = ++newestTicket.current;
+    const isCurrent = () => isMounted.current && ticket === newestTicket.current;
+    const context: RequestContext = {
+      isCurrent,
+      commit: (update) => {
+        if (!isCurrent()) return false;
+        shownLoad.current = load;
+        update();
+        return true;
+      },
+      answered: () => {
+        if (isCurrent()) setIsRequestPending(false);
+      },
+    };
+    // A newer load without the overlay takes over from an older one that showed it.
+    setIsRequestPending(runOptions.overlay === true);
+    setHasFailed(false);
+    try {
+      await load(context);
+    } catch (error) {
+      if (!isCurrent()) return;
+      console.debug('screen: load failed', error);
+      setHasFailed(true);
+      showFailureToast();
+    } finally {
+      if (isCurrent()) setIsRequestPending(false);
+    }
+  }, []);
+
+  const reload = useCallback(
+    (runOptions?: RunOptions) => run(shownLoad.current ?? ((request) => runDefault(defaultLoadRef.current, request)), runOptions),
+    [run],
+  );
+
+  const runByItself = useCallback(() => {
+    const isFirst = autoLoads.current === 0;
+    autoLoads.current += 1;
+    const withOverlay = overlay === 'every' || (overlay === 'first' && isFirst);
+    void run((request) => runDefault(defaultLoadRef.current, request), { overlay: withOverlay });
+  }, [overlay, run]);
+
+  // Read without a hook of the navigation library that throws outside a navigator, so the hook also
+  // serves screens rendered alone.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (loadOn === 'manual' || !defaultLoadRef.current) return undefined;
+    if (loadOn === 'mount' || !navigation) {
+      runByItself();
+      return undefined;
+    }
+    // As the library's own focus effect does: the first focus may come as an event or be already there.
+    let isFocused = false;
+    if (navigation.isFocused()) {
+      isFocused = true;
+      runByItself();
+    }
+    const offFocus = navigation.addListener('focus', () => {
+      if (isFocused) return;
+      isFocused = true;
+      runByItself();
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      isFocused = false;
+    });
+    return () => {
+      offFocus();
+      offBlur();
+    };
+    // Runs once per screen: the load itself is read through a ref.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const startLoading = useCallback(() => {
+    if (isMounted.current) setIsManualLoading(true);
+  }, []);
+  const stopLoading = useCallback(() => {
+    if (isMounted.current) setIsManualLoading(false);
+  }, []);
+
+  return {
+    isLoading: isRequestPending || isManualLoading,
+    hasFailed,
+    run,
+    reload,
+    startLoading,
+    stopLoading,
+  };
+}
