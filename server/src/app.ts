@@ -1,3 +1,5 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
@@ -7,6 +9,7 @@ import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { openDatabase } from './db/connection.js';
 import { seedIfEmpty } from './db/seed.js';
+import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { createOutbox, type Mailer } from './mail/outbox.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
@@ -136,7 +139,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const isAppPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !pathOnly.startsWith('/dashboard/') &&
-      !pathOnly.startsWith('/APIs/');
+      !pathOnly.startsWith('/APIs/') &&
+      // A missing script or asset of the build is a 404, not a page that would be run as a script.
+      !pathOnly.startsWith('/_expo/') &&
+      !pathOnly.startsWith('/assets/');
     if (isAppPage) return sendWebIndex(reply, config.webDist);
     reply.code(404);
     return { status: 404, error: 'NOT_FOUND', message: message('notFound', request.lang) };
@@ -150,12 +156,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   await app.register(rateLimit, { global: false });
 
-  await app.register(homeRoutes);
-  await app.register(schoolsRoutes);
-  await app.register(trainingsRoutes);
-  await app.register(jobsRoutes);
-  await app.register(newsRoutes);
-  await app.register(referenceRoutes);
+  // Runs before compression, on the JSON text as the routes serialised it.
+  app.addHook('onSend', answerUnchangedWith304);
+  // Answers above a small size go compressed; brotli at a quality that costs little time per answer.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
+  // The catalogue's answers change only at import: they carry an ETag and are answered 304 when unchanged.
+  await app.register(async (catalogue) => {
+    catalogue.addHook('onRoute', markValidated);
+    await catalogue.register(homeRoutes);
+    await catalogue.register(schoolsRoutes);
+    await catalogue.register(trainingsRoutes);
+    await catalogue.register(jobsRoutes);
+    await catalogue.register(newsRoutes);
+    await catalogue.register(referenceRoutes);
+  });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
