@@ -9,7 +9,8 @@ import { usePictureSource } from './usePictureSource';
 const TURN_MS = 6000;
 
 function AdSlide({ pub }: { pub: Pub }) {
-  const source = usePictureSource(pub.file);
+  const { width } = useWindowDimensions();
+  const source = usePictureSource(pub.file, width);
   return (
     <Image
       source={{ uri: source.uri }}

@@ -101,7 +101,7 @@ describe('pictures at the size shown', () => {
   });
 
   it('round an asked width up to a kept one', () => {
-    assert.deepEqual([undefined, 0, -5, 1, 160, 161, 799, 800, 801].map((w) => widthFor(w)), [800, 800, 800, 160, 160, 320, 800, 800, 800]);
+    assert.deepEqual([undefined, 0, -5, 1, 160, 161, 799, 800, 801].map((w) => widthFor(w)), [800, 800, 800, 160, 160, 240, 800, 800, 800]);
   });
 
   it('refuse paths that could leave the folder or reach hidden files', () => {

@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import Banniere from '../../components/Banniere';
@@ -8,6 +8,7 @@ import CardBlogEven from '../../components/CardBlogEven';
 import CardSchool from '../../components/CardSchool';
 import CustomHeader from '../../components/CustomHeader';
 import ImageViewer from '../../components/ImageViewer';
+import LazyImage from '../../components/LazyImage';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
 import StackImageFavoris from '../../components/StackImageFavoris';
@@ -16,6 +17,7 @@ import TitleBg from '../../components/TitleBg';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { checkImageByGet, post } from '../../services/api';
 import { seeMoreImageUrl } from '../../services/config';
+import { pictureAt } from '../../services/images';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
@@ -50,7 +52,7 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 }
 
 export default function Home({ navigation }: ScreenProps<'Home'>) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const [domains, setDomains] = useState<Domaine[]>([]);
   const [schools, setSchools] = useState<Ecole[]>([]);
@@ -70,7 +72,13 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     });
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
-    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
+    // The copy the cell shows is the one checked, so the check fills the cache the cell then reads.
+    const cellWidth = galleryCellWidth(width);
+    const addresses = await checkedPictureAddresses(
+      images,
+      (record) => record.image && pictureAt(record.image, cellWidth, PixelRatio.get()),
+      checkImageByGet,
+    );
     commit(() => setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] }))));
   });
 
@@ -140,7 +148,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
               style={styles.cell}
               testID={`home-gallery-picture-${index}`}
             >
-              <Image
+              <LazyImage
                 source={{ uri: picture.image1 }}
                 resizeMode="cover"
                 style={[styles.cellPicture, { height: height * 0.2 }]}
@@ -160,6 +168,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       )}
     </View>
   );
+}
+
+/** Two cells a row inside the padded gallery panel of the padded page. */
+function galleryCellWidth(windowWidth: number): number {
+  return (windowWidth - 2 * (size.marginH + 10) - 2 * (size.padding + 3)) * 0.48;
 }
 
 const styles = StyleSheet.create({
