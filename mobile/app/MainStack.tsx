@@ -1,5 +1,5 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
@@ -27,7 +27,9 @@ export default function MainStack() {
     // Chosen once per start; later changes of the stored id never move the stack by themselves.
     let active = true;
     void getUserId().then((userId) => {
-      if (active) setFirstRoute(firstRouteFor(userId));
+      // As a transition, the first screen's large render yields to the browser every few milliseconds
+      // instead of holding the main thread (what a slow phone feels as a frozen page).
+      if (active) startTransition(() => setFirstRoute(firstRouteFor(userId)));
     });
     return () => {
       active = false;

@@ -59,6 +59,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [articles, setArticles] = useState<Article[]>([]);
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
+  const [isAnswered, setAnswered] = useState(false);
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {
@@ -69,6 +70,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       setDomains(listOf(answer.domaines));
       setSchools(listOf(answer.ecoles));
       setArticles(listOf(answer.blogs));
+      setAnswered(true);
     });
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
@@ -86,6 +88,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   const shownDomains = domains.slice(0, MAX_DOMAINS);
   const preview = gallery.slice(0, MAX_PREVIEW_PICTURES);
+  // Until the answer is in, the strip and the cards keep about their room, so nothing below them jumps.
+  const isWaiting = !isAnswered && !request.hasFailed;
 
   return (
     <View style={styles.screen}>
@@ -97,6 +101,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           horizontal
           showsHorizontalScrollIndicator={false}
           data={shownDomains}
+          style={isWaiting ? styles.domainsWaiting : undefined}
           keyExtractor={(item, index) => `${item.id_domaine}:${index}`}
           renderItem={({ item }) => (
             <StackImageFavoris item={item} onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)} />
@@ -111,14 +116,16 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
         <TextColor title="Establishments In" subtitle="vedette" />
         {/* Never more than five cards: no list virtualisation needed here. */}
-        {schools.slice(0, MAX_SCHOOLS).map((school, index) => (
-          <CardSchool
-            key={`${school.id_ecole}:${index}`}
-            item={school}
-            isFiliere
-            onClick={() => void toggleFavourite(school.id_ecole, school.nom, school.isfav)}
-          />
-        ))}
+        <View style={isWaiting ? styles.schoolsWaiting : undefined}>
+          {schools.slice(0, MAX_SCHOOLS).map((school, index) => (
+            <CardSchool
+              key={`${school.id_ecole}:${index}`}
+              item={school}
+              isFiliere
+              onClick={() => void toggleFavourite(school.id_ecole, school.nom, school.isfav)}
+            />
+          ))}
+        </View>
 
         <TextColor title="News" subtitle="Event" marginVertical={10} />
         <View style={styles.titleRow}>
@@ -185,6 +192,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   galleryTitle: { marginTop: 20 },
+  domainsWaiting: { minHeight: 150 },
+  schoolsWaiting: { minHeight: MAX_SCHOOLS * 84 },
   seeAll: { color: colors.orange, fontWeight: 'bold', fontSize: 15 },
   galleryPanel: {
     backgroundColor: colors.aliceBlue,
