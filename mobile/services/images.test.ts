@@ -8,9 +8,10 @@ describe('pictureAt', () => {
     [173, 1, 'w=240'],
     [173, 2.625, 'w=480'],
     [60, 3, 'w=240'],
-    [60, 1, 'w=160'],
+    [60, 1, 'w=80'],
     [412, 3, 'w=800'],
-    [1, 1, 'w=160'],
+    [1, 1, 'w=80'],
+    [100, 1, 'w=120'],
   ])('a box %p points wide at %p pixels per point asks for %s', (box, ratio, query) => {
     expect(pictureAt(ours, box, ratio)).toBe(`${ours}?${query}`);
   });

@@ -22,7 +22,7 @@ export function pictureAddress(address: string | null | undefined): string {
 }
 
 /** Widths the Kelvora server keeps its pictures at. */
-export const PICTURE_WIDTHS = [160, 240, 320, 480, 640, 800] as const;
+export const PICTURE_WIDTHS = [80, 120, 160, 240, 320, 480, 640, 800] as const;
 
 /**
  * The address of a picture of the Kelvora server at the kept width that covers a box `boxWidth` points

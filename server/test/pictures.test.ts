@@ -46,7 +46,7 @@ describe('pictures at the size shown', () => {
 
   it('are never wider than the widest kept width, and never enlarged', async (t) => {
     const test = await build(t, { CONTENT_DIR: await content(t) });
-    for (const [query, width] of [['', 800], ['?w=5000', 800], ['?w=abc', 800], ['?w=1', 160], ['?w=481', 640]] as const) {
+    for (const [query, width] of [['', 800], ['?w=5000', 800], ['?w=abc', 800], ['?w=1', 80], ['?w=481', 640]] as const) {
       const meta = await sharp((await fetchPicture(test, WIDE + query)).rawPayload).metadata();
       assert.equal(meta.width, width, query);
     }
@@ -101,7 +101,7 @@ describe('pictures at the size shown', () => {
   });
 
   it('round an asked width up to a kept one', () => {
-    assert.deepEqual([undefined, 0, -5, 1, 160, 161, 799, 800, 801].map((w) => widthFor(w)), [800, 800, 800, 160, 160, 240, 800, 800, 800]);
+    assert.deepEqual([undefined, 0, -5, 1, 81, 160, 161, 799, 800, 801].map((w) => widthFor(w)), [800, 800, 800, 80, 120, 160, 240, 800, 800, 800]);
   });
 
   it('refuse paths that could leave the folder or reach hidden files', () => {

@@ -6,7 +6,7 @@ import sharp from 'sharp';
  * Widths pictures are kept at. The widest is twice a phone's full width (about 400 points): no screen of the
  * app shows a picture wider, so no larger copy is ever sent.
  */
-export const WIDTHS = [160, 240, 320, 480, 640, 800] as const;
+export const WIDTHS = [80, 120, 160, 240, 320, 480, 640, 800] as const;
 export type Width = (typeof WIDTHS)[number];
 
 /** WebP for clients that say they take it; the original's own kind for the others. */
