@@ -19,6 +19,11 @@ export function visibleButton(page: Page, name: string, position: 'first' | 'las
   return position === 'first' ? buttons.first() : buttons.last();
 }
 
+/** A chip on show by its name (chips are the tabs of a tab list). */
+export function visibleChip(page: Page, name: string): Locator {
+  return visible(page.getByRole('tab', { name, exact: true })).first();
+}
+
 export function visibleField(page: Page, placeholder: string): Locator {
   return visible(page.getByPlaceholder(placeholder, { exact: true })).first();
 }

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, PHONE, shot } from '../support/browser.js';
 import { callApi, createAccount } from '../support/stack.js';
-import { visibleButton, visibleText, visibleHeading } from '../support/locators.js';
+import { visibleButton, visibleChip, visibleText, visibleHeading } from '../support/locators.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const ORANGE = 'rgb(255, 115, 67)';
@@ -67,7 +67,7 @@ async function openSchools(page: Page, language: Language) {
 }
 
 async function isSelected(page: Page, chip: string) {
-  return (await visibleButton(page, chip, 'first').getAttribute('aria-selected')) === 'true';
+  return (await visibleChip(page, chip).getAttribute('aria-selected')) === 'true';
 }
 
 async function heartColour(page: Page, name: string, index = 0) {
@@ -104,11 +104,11 @@ describe('schools and universities', () => {
         await visibleHeading(page, text.listOf).scrollIntoViewIfNeeded();
         await shot(page, `schools-list-cards-${language}`);
 
-        await visibleButton(page, 'Secondaire', 'first').click();
+        await visibleChip(page, 'Secondaire').click();
         await visibleText(page, secondaire[0].nom).waitFor();
         assert.equal(await visibleText(page, primaire[0].nom).count(), 0);
         assert.equal(await isSelected(page, 'Secondaire'), true);
-        await visibleButton(page, 'Primaire', 'first').click();
+        await visibleChip(page, 'Primaire').click();
         await visibleText(page, primaire[0].nom).waitFor();
 
         // The filter panel: tick one locality and apply; the list shows the server's filter answer.
@@ -138,7 +138,7 @@ describe('schools and universities', () => {
         if (outside) assert.equal(await visibleText(page, outside.nom).count(), 0, `${outside.nom} is filtered out`);
 
         // Back to the category, then a card opens the details of its school.
-        await visibleButton(page, 'Primaire', 'first').click();
+        await visibleChip(page, 'Primaire').click();
         await visibleText(page, primaire[0].nom).click();
         await visibleText(page, 'Description').waitFor();
         await visibleText(page, text.feeLine).waitFor();

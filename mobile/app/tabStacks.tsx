@@ -15,6 +15,7 @@ const UpdateProfil = lazyScreen(() => import('../screens/account/UpdateProfil'))
 const Favoris = lazyScreen(() => import('../screens/favourites/Favoris'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const ListBlog = lazyScreen(() => import('../screens/home/ListBlog'));
+const Recherche = lazyScreen(() => import('../screens/home/Recherche'));
 const MediaList = lazyScreen(() => import('../screens/home/MediaList'));
 const UniversitySchool = lazyScreen(() => import('../screens/home/UniversitySchool'));
 const ListMetier = lazyScreen(() => import('../screens/jobs/ListMetier'));
@@ -39,6 +40,7 @@ export function HomeStack() {
   return (
     <Home_.Navigator screenOptions={noHeader}>
       <Home_.Screen name="Home" component={Home} />
+      <Home_.Screen name="Recherche" component={Recherche} />
       <Home_.Screen name="UniversitySchool" component={UniversitySchool} />
       <Home_.Screen name="DrawerFormMetier" component={DrawerFormMetier} />
       <Home_.Screen name="DetailsFormation" component={DetailsFormation} />

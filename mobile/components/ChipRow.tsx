@@ -29,7 +29,7 @@ export interface ChipRowProps<K> {
 
 /**
  * One row of chips of which one is selected. Each chip is a tab of a tab list, so that every platform
- * announces the selected one (`aria-selected` on the web, the selected trait on the phones).
+ * announces the selected one (`aria-selected`, which React Native maps to the selected trait on the phones).
  */
 export default function ChipRow<K extends string | number>({
   chips,
@@ -47,7 +47,7 @@ export default function ChipRow<K extends string | number>({
       <Pressable
         key={String(chip.key)}
         role="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
         onPress={() => onSelect(chip.key)}
         style={[chipStyle, chip.width === undefined ? null : { width: chip.width }]}
         testID={chip.testID}

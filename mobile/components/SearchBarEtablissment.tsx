@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { CatEcole, Cycle, Domaine, Id, Localite } from '../services/records';
 import type { TranslationKey } from '../services/translations';
 import FilterBar from './filters/FilterBar';
@@ -8,6 +8,7 @@ import { fetchOption } from './filters/optionLists';
 import { useLocaliteSearch } from './filters/useLocaliteSearch';
 import { useTickSelection } from './filters/useTickSelection';
 import SearchBar from './SearchBar';
+import { useScreenRequest } from '../services/useScreenRequest';
 
 /** What Apply hands to the list screen: the ticked ids of each group, in ticking order. */
 export interface EtablissementFilter {
@@ -52,33 +53,24 @@ export default function SearchBarEtablissment({
   const domaineTicks = useTickSelection();
   const localiteTicks = useTickSelection();
   const catEcoleTicks = useTickSelection();
-  const mounted = useRef(true);
+  const { onSearch, fetchAll } = useLocaliteSearch(setLocalites);
 
-  const showLocalites = useCallback((list: Localite[]) => {
-    if (mounted.current) setLocalites(list);
-  }, []);
-  const { onSearch, fetchAll } = useLocaliteSearch(showLocalites);
-
-  // One after the other; the lists change only once all four have answered.
-  const fetchLists = useCallback(async () => {
-    const domaineAnswer = await fetchOption('getDomaine');
-    const catEcoleAnswer = await fetchOption('getCatEcole');
-    const localiteAnswer = await fetchAll();
-    const cycleAnswer = await fetchOption('getCycles');
-    if (!mounted.current) return;
-    if (domaineAnswer) setDomaines(domaineAnswer);
-    if (catEcoleAnswer) setCatEcoles(catEcoleAnswer);
-    if (localiteAnswer.answer && localiteAnswer.isLatest()) setLocalites(localiteAnswer.answer);
-    if (cycleAnswer) setCycles(cycleAnswer);
-  }, [fetchAll]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void fetchLists();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchLists]);
+  // One after the other; the lists change only once all four have answered. Once when first shown.
+  const { reload: fetchLists } = useScreenRequest(
+    async ({ commit }) => {
+      const domaineAnswer = await fetchOption('getDomaine');
+      const catEcoleAnswer = await fetchOption('getCatEcole');
+      const localiteAnswer = await fetchAll();
+      const cycleAnswer = await fetchOption('getCycles');
+      commit(() => {
+        if (domaineAnswer) setDomaines(domaineAnswer);
+        if (catEcoleAnswer) setCatEcoles(catEcoleAnswer);
+        if (localiteAnswer.answer && localiteAnswer.isLatest()) setLocalites(localiteAnswer.answer);
+        if (cycleAnswer) setCycles(cycleAnswer);
+      });
+    },
+    { overlay: 'none' },
+  );
 
   const toggleGroup = (group: Group) => setOpen((current) => ({ ...current, [group]: !current[group] }));
 

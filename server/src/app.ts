@@ -3,14 +3,20 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
+import { frameworkErrors, registerRefusals } from './errors.js';
+import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
+import { withStartupLock } from './db/dialect.js';
+import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
-import { createOutbox, type Mailer } from './mail/outbox.js';
+import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
+import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { favouritesRoutes } from './routes/favourites.js';
@@ -21,9 +27,9 @@ import { newsRoutes } from './routes/news.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
+import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { message, type MessageKey } from './routes/messages.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -42,17 +48,14 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
 }
 
-function messageForStatus(status: number): MessageKey {
-  if (status === 413) return 'tooLarge';
-  if (status === 415) return 'unsupportedType';
-  if (status === 429) return 'tooManyAttempts';
-  if (status === 404) return 'notFound';
-  return status >= 500 ? 'serverError' : 'badRequest';
-}
-
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(config.databaseUrl);
-  const seeded = await seedIfEmpty(db, config.catalogueFile).catch(async (error: unknown) => {
+  // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
+  const seeded = await withStartupLock(db, async (locked) => {
+    const outcome = await seedIfEmpty(locked, config.catalogueFile);
+    await ensureSearchIndex(locked);
+    return outcome;
+  }).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
   });
@@ -70,16 +73,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
-  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: false, loggerInstance: logger as FastifyBaseLogger });
-
   const now = options.now ?? Date.now;
   const ctx = createContext(
     config,
     db,
-    options.mailer ?? createOutbox(config.outboxDir),
+    options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
+  });
   app.decorate('kelvora', ctx);
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
@@ -97,16 +104,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   // An empty JSON body reads as {}: a few clients send the JSON headers on bodiless POSTs.
+  // JSON only: a form or text body would let a page on another site post here without a preflight.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     return parseJson(request, String(body), done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
-
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
@@ -119,34 +123,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     }
   });
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+    setCommonHeaders(reply, ctx.publicUrl());
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: error.code, status }, 'request refused');
-    reply.code(status);
-    if (request.routeOptions.config?.refusal === 'false') return reply.send(false);
-    // `status` 400 in the body is what the app reads as a refusal, whatever the HTTP status.
-    return reply.send({ status: 400, error: error.code ?? 'ERROR', message: message(messageForStatus(status), request.lang) });
-  });
-
-  app.setNotFoundHandler(async (request, reply) => {
+  const isAppPage = (request: FastifyRequest) => {
     const pathOnly = request.url.split('?')[0];
-    const isAppPage =
+    return (
       (request.method === 'GET' || request.method === 'HEAD') &&
       !pathOnly.startsWith('/dashboard/') &&
       !pathOnly.startsWith('/APIs/') &&
       // A missing script or asset of the build is a 404, not a page that would be run as a script.
       !pathOnly.startsWith('/_expo/') &&
-      !pathOnly.startsWith('/assets/');
-    if (isAppPage) return sendWebIndex(reply, config.webDist);
-    reply.code(404);
-    return { status: 404, error: 'NOT_FOUND', message: message('notFound', request.lang) };
-  });
+      !pathOnly.startsWith('/assets/')
+    );
+  };
+  registerRefusals(app, isAppPage, (reply) => sendWebIndex(reply, config.webDist));
 
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -154,7 +146,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['Content-Type', 'Accept', 'Accept-Language', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // Counts live in the database, so that every instance over it sees the same ones.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.rateLimits, now) });
 
   // Runs before compression, on the JSON text as the routes serialised it.
   app.addHook('onSend', answerUnchangedWith304);
@@ -173,6 +166,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await catalogue.register(trainingsRoutes);
     await catalogue.register(jobsRoutes);
     await catalogue.register(newsRoutes);
+    await catalogue.register(searchRoutes);
     await catalogue.register(referenceRoutes);
   });
   await app.register(accountRoutes);

@@ -1,5 +1,5 @@
 import Icon from '../../components/Icon';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
@@ -9,6 +9,7 @@ import { useLocalisation } from '../../services/localisation';
 import type { Faq, Id } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { useScreenRequest } from '../../services/useScreenRequest';
 
 /** Colours the description gives as values. */
 const GREY_BLUE = '#828D9F';
@@ -55,16 +56,14 @@ export default function KelvoraFAQ({ navigation }: ScreenProps<'KelvoraFAQ'>) {
   const [questions, setQuestions] = useState<Faq[]>([]);
   const [openId, setOpenId] = useState<Id | null>(null);
 
-  useEffect(() => {
-    let active = true;
-    void (async () => {
+  // Once, when first shown, without the overlay.
+  useScreenRequest(
+    async ({ commit }) => {
       const answer = await newPost('faq', { id_user: await getUserId() }, () => undefined);
-      if (active && Array.isArray(answer)) setQuestions(answer);
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
+      if (Array.isArray(answer)) commit(() => setQuestions(answer));
+    },
+    { overlay: 'none' },
+  );
 
   const header = (
     <View>

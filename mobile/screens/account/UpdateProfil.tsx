@@ -22,12 +22,14 @@ import {
   checksEmailWhileTyping,
   checksNameWhileTyping,
   checksPhoneWhileTyping,
+  asCheck,
   emailError,
   nameError,
   phoneError,
   type FieldError,
 } from './profileChecks';
 import AccountButton from './components/AccountButton';
+import { useFieldCheck } from './useFieldCheck';
 import { raisedBox } from './components/raisedBox';
 
 interface FieldProps {
@@ -63,28 +65,12 @@ function Field({ value, placeholder, error, keyboardType, onChangeText, onBlur, 
   );
 }
 
-/** A field's text and error, with the rule of when its check runs. */
-function useCheckedField(check: (text: string) => FieldError, checksWhileTyping: (text: string) => boolean) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<FieldError>('');
-  const validate = (value = text) => {
-    const found = check(value);
-    setError(found);
-    return found === '';
-  };
-  const onChangeText = (value: string) => {
-    setText(value);
-    if (checksWhileTyping(value)) validate(value);
-  };
-  return { text, setText, error, validate, onChangeText, onBlur: () => validate() };
-}
-
 export default function UpdateProfil() {
   const { t } = useLocalisation();
-  const nom = useCheckedField(nameError, checksNameWhileTyping);
-  const prenom = useCheckedField(nameError, checksNameWhileTyping);
-  const mail = useCheckedField(emailError, checksEmailWhileTyping);
-  const contact = useCheckedField(phoneError, checksPhoneWhileTyping);
+  const nom = useFieldCheck(asCheck(nameError), checksNameWhileTyping);
+  const prenom = useFieldCheck(asCheck(nameError), checksNameWhileTyping);
+  const mail = useFieldCheck(asCheck(emailError), checksEmailWhileTyping);
+  const contact = useFieldCheck(asCheck(phoneError), checksPhoneWhileTyping);
   const [isLoading, setIsLoading] = useState(false);
 
   const { setText: setNom } = nom;
@@ -109,7 +95,7 @@ export default function UpdateProfil() {
 
   const handleSubmit = async () => {
     // Every check runs, so each failing field shows its error at once.
-    const passes = [nom.validate(), prenom.validate(), mail.validate(), contact.validate()];
+    const passes = [nom.check(), prenom.check(), mail.check(), contact.check()];
     if (passes.includes(false)) return;
 
     const values = { nom: nom.text, prenom: prenom.text, mail: mail.text, contact: contact.text };
@@ -143,7 +129,7 @@ export default function UpdateProfil() {
             <Field
               value={nom.text}
               placeholder={t('Last Name')}
-              error={nom.error}
+              error={nom.message}
               onChangeText={nom.onChangeText}
               onBlur={nom.onBlur}
               testID="field-nom"
@@ -151,7 +137,7 @@ export default function UpdateProfil() {
             <Field
               value={prenom.text}
               placeholder={t('First Name')}
-              error={prenom.error}
+              error={prenom.message}
               onChangeText={prenom.onChangeText}
               onBlur={prenom.onBlur}
               testID="field-prenom"
@@ -159,7 +145,7 @@ export default function UpdateProfil() {
             <Field
               value={mail.text}
               placeholder="Email"
-              error={mail.error}
+              error={mail.message}
               keyboardType="email-address"
               onChangeText={mail.onChangeText}
               onBlur={mail.onBlur}
@@ -168,7 +154,7 @@ export default function UpdateProfil() {
             <Field
               value={contact.text}
               placeholder={t('Phone number')}
-              error={contact.error}
+              error={contact.message}
               keyboardType="phone-pad"
               onChangeText={contact.onChangeText}
               onBlur={contact.onBlur}

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../services/translations';
 import { isValidEmail } from '../../services/validation';
+import type { CheckResult } from './accountChecks';
 
 // Each check gives the error key of its field, or '' when the text passes. An empty field always passes.
 
@@ -30,4 +31,12 @@ export function checksEmailWhileTyping(text: string): boolean {
 
 export function checksPhoneWhileTyping(text: string): boolean {
   return text.length === 10;
+}
+
+/** A profile rule in the form the field-check hook runs. */
+export function asCheck(error: (text: string) => FieldError): (text: string) => CheckResult {
+  return (text) => {
+    const message = error(text);
+    return { message, isValid: message === '' };
+  };
 }

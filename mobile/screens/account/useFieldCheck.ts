@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TranslationKey } from '../../services/translations';
 import type { CheckResult, Validity } from './accountChecks';
 
@@ -9,6 +9,8 @@ export interface FieldCheck {
   /** Whether the "Here" link follows the message (a server-known address or number). */
   showsHere: boolean;
   onChangeText: (text: string) => void;
+  /** Fills the field (from the store) without checking it. */
+  setText: (text: string) => void;
   onBlur: () => void;
   /** Runs the check on the current text; true when valid. */
   check: () => boolean;
@@ -51,6 +53,10 @@ export function useFieldCheck(
       setText(value);
       if (checksWhileTyping(value)) run(value);
     },
+    setText: useCallback((value: string) => {
+      textRef.current = value;
+      setText(value);
+    }, []),
     onBlur: () => {
       run(textRef.current);
     },

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
+import ChipRow from '../../components/ChipRow';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
 import { post } from '../../services/api';
@@ -55,25 +56,16 @@ export default function Favoris() {
       <Banniere />
       <PageTopBar title={`${t('Favorites')} `} back={{ label: `${t('Back')} ` }} />
 
-      <View style={styles.chips}>
-        {KIND_CHIPS.map((chip) => {
-          const isSelected = chip.kind === kind;
-          return (
-            <Pressable
-              key={chip.kind}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => setKind(chip.kind)}
-              style={[styles.chip, { width: width * chip.width }]}
-              testID={`chip-${chip.kind}`}
-            >
-              <Text style={[styles.chipText, { color: isSelected ? colors.orange : colors.prussianBlue }]}>
-                {t(chip.label)}
-              </Text>
-            </Pressable>
-          );
+      <ChipRow
+        style={styles.chips}
+        chips={KIND_CHIPS.map((chip) => ({ key: chip.kind, label: t(chip.label), testID: `chip-${chip.kind}`, width: width * chip.width }))}
+        selected={kind}
+        onSelect={setKind}
+        look={(isSelected) => ({
+          chip: styles.chip,
+          text: [styles.chipText, { color: isSelected ? colors.orange : colors.prussianBlue }],
         })}
-      </View>
+      />
 
       <FlatList
         data={shown}

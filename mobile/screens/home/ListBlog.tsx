@@ -2,6 +2,7 @@ import Icon from '../../components/Icon';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
+import ChipRow from '../../components/ChipRow';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
 import StatusBand from '../../components/StatusBand';
@@ -83,25 +84,17 @@ export default function ListBlog() {
       <StatusBand />
       <Banniere />
       <PageTopBar title={t('Liste des blogs')} back={{ label: t('Back') }} right={calendarButton} plain />
-      <View style={styles.kinds}>
-        {KINDS.map((control) => {
-          const isSelected = day === null && control.kind === kind;
-          return (
-            <Pressable
-              key={control.kind}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => chooseKind(control.kind)}
-              style={styles.kind}
-              testID={`kind-${control.kind}`}
-            >
-              <Text style={[styles.kindText, { color: isSelected ? colors.orange : colors.prussianBlue }]}>
-                {tr(control.label)}
-              </Text>
-            </Pressable>
-          );
+      <ChipRow
+        style={styles.kinds}
+        chips={KINDS.map((control) => ({ key: control.kind, label: tr(control.label), testID: `kind-${control.kind}` }))}
+        // A picked day replaces the kind: no kind shows selected meanwhile.
+        selected={day === null ? kind : null}
+        onSelect={chooseKind}
+        look={(isSelected) => ({
+          chip: styles.kind,
+          text: [styles.kindText, { color: isSelected ? colors.orange : colors.prussianBlue }],
         })}
-      </View>
+      />
       {day && (
         <Pressable
           accessibilityRole="button"

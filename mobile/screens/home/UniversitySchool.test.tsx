@@ -78,9 +78,9 @@ function server(options: ServerOptions = {}) {
 const toastSpy = setupScreenTest();
 
 const open = () => renderScreen(UniversitySchool, { name: 'UniversitySchool', params: { page: 1 } });
-const chip = (libelle: string) => screen.getByRole('button', { name: libelle });
+const chip = (libelle: string) => screen.getByRole('tab', { name: libelle });
 const highlighted = () =>
-  CATEGORIES.map((c) => c.libelle).filter((l) => screen.queryByRole('button', { name: l, selected: true }));
+  CATEGORIES.map((c) => c.libelle).filter((l) => screen.queryByRole('tab', { name: l, selected: true }));
 const allNames = [...Object.values(SCHOOLS).flat(), ...FILTERED].map((e) => e.nom as string);
 const shownSchools = () => allNames.filter((nom) => screen.queryByText(nom));
 

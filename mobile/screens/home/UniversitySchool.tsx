@@ -1,11 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import AutoPager from '../../components/AutoPager';
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
+import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
@@ -109,25 +110,21 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       <View style={styles.padded}>
         <TextColor title="ListOf" subtitle="establishments" />
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-        {categories.map((category) => {
-          const isSelected = category.libelle === selectedCategory;
-          return (
-            <Pressable
-              key={String(category.id_cat_ecole)}
-              accessibilityRole="button"
-              aria-selected={isSelected}
-              onPress={() => chooseCategory(category.libelle)}
-              style={[styles.chip, { backgroundColor: isSelected ? colors.lochmara : colors.white }]}
-              testID={`category-chip-${category.id_cat_ecole}`}
-            >
-              <Text style={[styles.chipText, { color: isSelected ? colors.white : colors.darkBlue }]}>
-                {tr(category.libelle)}
-              </Text>
-            </Pressable>
-          );
+      <ChipRow
+        scrollable
+        style={styles.chips}
+        chips={categories.map((category) => ({
+          key: category.libelle,
+          label: tr(category.libelle),
+          testID: `category-chip-${category.id_cat_ecole}`,
+        }))}
+        selected={selectedCategory}
+        onSelect={chooseCategory}
+        look={(isSelected) => ({
+          chip: [styles.chip, { backgroundColor: isSelected ? colors.lochmara : colors.white }],
+          text: [styles.chipText, { color: isSelected ? colors.white : colors.darkBlue }],
         })}
-      </ScrollView>
+      />
     </View>
   );
 

@@ -140,7 +140,7 @@ it.each([
   ])
     expect(screen.getByText(line)).toBeTruthy();
   expect(screen.getByText('Description')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'BTS', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'BTS', selected: true })).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('cycle-chip-2').props.style).opacity).toBe(0.5);
   expect(screen.getAllByTestId('gallery-picture')).toHaveLength(2);
 });
@@ -196,10 +196,10 @@ it('a chip loads its cycle; coming back from a training selects the first cycle 
   const fetch = server();
   const { navigationRef } = open();
   await loaded();
-  fireEvent.press(screen.getByRole('button', { name: 'Licence' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Licence' }));
   expect(await screen.findByText("Licence 1 - Frais d'inscription: 60000")).toBeTruthy();
   expect(screen.queryByTestId('fee-line-11')).toBeNull();
-  expect(screen.getByRole('button', { name: 'Licence', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Licence', selected: true })).toBeTruthy();
   expect(fetch.sent('getTarif').at(-1)?.body).toEqual({ id_user: null, id_ecole: 3, libelle: 'Licence' });
 
   fireEvent.press(screen.getByText('Licence Droit'));
@@ -207,7 +207,7 @@ it('a chip loads its cycle; coming back from a training selects the first cycle 
   act(() => navigationRef.goBack());
   await waitFor(() => expect(fetch.sent('getSchool')).toHaveLength(2));
   expect(await screen.findByText("BTS 1 - Frais d'inscription: 50000")).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'BTS', selected: true })).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'BTS', selected: true })).toBeTruthy();
   expect(fetch.sent('getTarif').map((c) => (c.body as { libelle?: string }).libelle)).toEqual(['BTS', 'Licence', 'BTS']);
 });
 
@@ -238,7 +238,7 @@ it.each([
   open();
   await loaded();
   fireEvent.press(feeHeader(line));
-  fireEvent.press(screen.getByRole('button', { name: 'Licence' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Licence' }));
   expect(await screen.findByText("Licence 1 - Frais d'inscription: 60000")).toBeTruthy();
   expect(openLines()).toEqual(after);
 });

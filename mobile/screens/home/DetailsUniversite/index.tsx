@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import Banniere from '../../../components/Banniere';
 import BlogFormation from '../../../components/BlogFormation';
+import ChipRow from '../../../components/ChipRow';
 import ImageViewer from '../../../components/ImageViewer';
 import Loader from '../../../components/Loader';
 import { usePictureSource } from '../../../components/usePictureSource';
@@ -184,23 +185,14 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           <Text accessibilityRole="header" style={styles.heading}>
             {t('RegistrationFees')}
           </Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {cycles.map((cycle) => {
-              const isSelected = cycle.libelle === selectedCycle;
-              return (
-                <Pressable
-                  key={String(cycle.id)}
-                  accessibilityRole="button"
-                  aria-selected={isSelected}
-                  onPress={() => chooseCycle(cycle.libelle)}
-                  style={[styles.chip, { opacity: isSelected ? 1 : 0.5 }]}
-                  testID={`cycle-chip-${String(cycle.id)}`}
-                >
-                  <Text style={styles.chipText}>{tr(cycle.libelle)}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ChipRow
+            scrollable
+            style={styles.chips}
+            chips={cycles.map((cycle) => ({ key: cycle.libelle, label: tr(cycle.libelle), testID: `cycle-chip-${String(cycle.id)}` }))}
+            selected={selectedCycle ?? null}
+            onSelect={chooseCycle}
+            look={(isSelected) => ({ chip: [styles.chip, { opacity: isSelected ? 1 : 0.5 }], text: styles.chipText })}
+          />
           {fees.map((line) => (
             <RenderAccordionItem
               key={String(line.id_scolarite)}
