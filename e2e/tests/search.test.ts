@@ -48,11 +48,9 @@ describe('catalogue search', () => {
         await visibleText(page, text.jobs).waitFor();
         await shot(page, `search-typo-${language}`);
         await visibleText(page, 'Ingénieur agronome').click();
-        // The job's details cover the search screen.
-        await visible(page.getByTestId('search-input')).first().waitFor({ state: 'detached' });
-        // The details screens have no way back yet: the app is opened again, its store kept.
-        await page.reload();
-        await openSearch(page);
+        await visible(page.getByText('Ingénieur agronome', { exact: true })).first().waitFor();
+        await visible(page.getByRole('button', { name: language === 'fr' ? 'Retour' : 'Back', exact: true })).first().click();
+        await page.waitForTimeout(300);
         await typeQuery(page, '');
         await visibleText(page, text.recent).waitFor();
         await shot(page, `search-recent-${language}`);
@@ -73,9 +71,8 @@ describe('catalogue search', () => {
       await heart.click();
       await visible(page.getByRole('button', { name: 'Retirer des favoris', exact: true })).first().waitFor();
       await visibleText(page, 'Sciences infirmières').click();
-      // The training's details cover the search screen.
-      await visible(page.getByTestId('search-input')).first().waitFor({ state: 'detached' });
-      await page.reload();
+      await visible(page.getByText('Sciences infirmières', { exact: true })).first().waitFor();
+      await visible(page.getByRole('button', { name: 'Retour', exact: true })).first().click();
       await visible(page.getByTestId('tab-FavoriStack')).first().click();
       await visible(page.getByTestId('favourites-list').getByText('Sciences infirmières', { exact: true })).first().waitFor();
     } finally {

@@ -9,6 +9,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
+const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -47,6 +48,8 @@ export default function MainStack() {
         options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
+      {/* The schools of a training open above it, so that going back returns to the training. */}
+      <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
     </Stack.Navigator>
   );
