@@ -154,6 +154,9 @@ describe('the cards on a real screen', () => {
   });
 });
 
+/** A picture's address without the width asked for. */
+const pictureOf = (src: string | null) => src?.split('?')[0];
+
 describe('the picture viewer', () => {
   const stack = useStack();
 
@@ -168,14 +171,17 @@ describe('the picture viewer', () => {
       const pager = viewer.locator('div').filter({ has: page.getByTestId('image-viewer-page-0') }).last();
       const fifth = await gallery.getByTestId('home-gallery-image-5').locator('img').getAttribute('src');
       await waitForSlide(viewer, 5, 3000);
-      assert.equal(await viewer.getByTestId('image-viewer-page-5').locator('img').getAttribute('src'), fifth);
+      // The same picture, in the copy as wide as the screen rather than the cell's.
+      const shown = await viewer.getByTestId('image-viewer-page-5').locator('img').getAttribute('src');
+      assert.equal(pictureOf(shown), pictureOf(fifth));
+      assert.ok(Number(new URL(shown ?? '').searchParams.get('w')) >= PHONE.width, String(shown));
       await page.waitForTimeout(600); // the fade-in
       await shot(page, 'widgets-image-viewer-fr');
 
       await swipeTo(viewer, 0);
       await waitForSlide(viewer, 0, 2000);
       const first = await gallery.getByTestId('home-gallery-image-0').locator('img').getAttribute('src');
-      assert.equal(await pager.getByTestId('image-viewer-page-0').locator('img').getAttribute('src'), first);
+      assert.equal(pictureOf(await pager.getByTestId('image-viewer-page-0').locator('img').getAttribute('src')), pictureOf(first));
 
       await viewer.getByRole('button', { name: 'Fermer', exact: true }).click();
       await viewer.waitFor({ state: 'detached' });

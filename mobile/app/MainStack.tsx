@@ -1,14 +1,16 @@
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DetailsUniversite from '../screens/home/DetailsUniversite';
-import DetailsMetier from '../screens/jobs/DetailsMetier';
-import DetailsListFormation from '../screens/trainings/DetailsListFormation';
 import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
 import type { MainStackParamList } from '../navigation/routes';
+import { lazyScreen } from './lazyScreen';
+
+const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
+const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
+const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -26,7 +28,9 @@ export default function MainStack() {
     // Chosen once per start; later changes of the stored id never move the stack by themselves.
     let active = true;
     void getUserId().then((userId) => {
-      if (active) setFirstRoute(firstRouteFor(userId));
+      // As a transition, the first screen's large render yields to the browser every few milliseconds
+      // instead of holding the main thread (what a slow phone feels as a frozen page).
+      if (active) startTransition(() => setFirstRoute(firstRouteFor(userId)));
     });
     return () => {
       active = false;

@@ -1,8 +1,9 @@
+import { etagOf } from './http/conditional.js';
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
 
-/** A catalogue answer built for a guest, with its JSON text encoded once for every request that sends it. */
-export type CachedAnswer<T> = { value: T; bytes: Buffer };
+/** A catalogue answer built for a guest, with its JSON text encoded (and its ETag taken) once for every request that sends it. */
+export type CachedAnswer<T> = { value: T; bytes: Buffer; etag: string };
 
 export type CatalogueCacheOptions = {
   /** The catalogue's version as the database holds it; every import bumps it. */
@@ -87,7 +88,10 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
       const pending = building.get(key);
       if (pending) return pending as Promise<CachedAnswer<T>>;
       const startedIn = generation;
-      const made = build().then(async (value) => ({ value, bytes: Buffer.from(await serialize(value)) }));
+      const made = build().then(async (value) => {
+        const bytes = Buffer.from(await serialize(value));
+        return { value, bytes, etag: etagOf(bytes) };
+      });
       building.set(key, made);
       try {
         const answer = await made;

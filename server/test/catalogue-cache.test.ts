@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { catalogueCache, withFavourites } from '../src/catalogue-cache.js';
+import { etagOf } from '../src/http/conditional.js';
 import { noFavourites, type FavouriteFlags } from '../src/repositories/favourites-repository.js';
 
 function fakeClock() {
@@ -26,7 +27,9 @@ function setUp({ checkEveryMs = 1000, maxBytes = 1000 } = {}) {
 describe('catalogue cache', () => {
   it('builds an answer once and serves it, with its JSON, until the version moves', async () => {
     const s = setUp();
-    assert.deepEqual(await s.get('a', { n: 1 }), { value: { n: 1 }, bytes: Buffer.from('{"n":1}') });
+    const first = await s.get('a', { n: 1 });
+    assert.deepEqual([first.value, first.bytes.toString()], [{ n: 1 }, '{"n":1}']);
+    assert.equal(first.etag, etagOf('{"n":1}'), 'the validator of its JSON, taken once');
     await s.get('a');
     assert.equal(s.builds(), 1);
     s.db.version = 2;

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { withFavourites } from '../catalogue-cache.js';
+import { withFavourites, type CachedAnswer } from '../catalogue-cache.js';
+import { matchesEtag } from '../http/conditional.js';
 import type { AppContext } from '../context.js';
 import { noFavourites } from '../repositories/favourites-repository.js';
 import { pictureUrl, type Presenter } from './records.js';
@@ -83,7 +84,7 @@ export async function catalogueAnswer<T>(
 ): Promise<T | FastifyReply> {
   if (request.userId === null) {
     const kept = ctx.catalogue.peek(key);
-    if (kept) return reply.type('application/json; charset=utf-8').send(kept.bytes);
+    if (kept) return sendKept(request, reply, kept);
   }
   const buildForGuest = () => {
     const base = ctx.publicUrl();
@@ -96,7 +97,18 @@ export async function catalogueAnswer<T>(
       ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
       : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
   const answer = withFavourites(cached.value, flags);
+  if (answer === cached.value) return sendKept(request, reply, cached);
+  // Sent as text: the ETag hook takes this person's answer's validator from it.
   reply.type('application/json; charset=utf-8');
-  if (answer === cached.value) return reply.send(cached.bytes);
   return write ? reply.send(await write(answer)) : answer;
+}
+
+/**
+ * The kept JSON as it is, with the validator taken when it was built: the same one the ETag hook gives a
+ * text answer, so that a client holding it gets 304 without the answer being hashed again.
+ */
+function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>) {
+  reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
+  if (matchesEtag(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(kept.bytes);
 }
