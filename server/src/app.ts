@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyError } from 'fastify';
-import { bearerToken } from './auth/tokens.js';
+import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { openDatabase } from './db/connection.js';
@@ -107,15 +107,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
+  app.decorateRequest('sessionEnded', false);
   app.addHook('onRequest', async (request) => {
     request.lang = languageOf(request.headers['accept-language']);
-    const token = bearerToken(request.headers.authorization);
-    if (token) {
-      request.token = token;
-      request.userId = await ctx.sessions.userFor(token);
-    }
+    request.sessionEnded = await resolveSession(request, ctx.sessions);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.sessionEnded) answerEndedSession(reply);
     reply.header('X-Content-Type-Options', 'nosniff');
     if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
     return payload;
