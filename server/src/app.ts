@@ -1,13 +1,18 @@
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { answerEndedSession, resolveSession } from './auth/ended-session.js';
+import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
+import { frameworkErrors, registerRefusals } from './errors.js';
+import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
+import { withStartupLock } from './db/dialect.js';
 import { seedIfEmpty } from './db/seed.js';
-import { createOutbox, type Mailer } from './mail/outbox.js';
+import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
+import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { favouritesRoutes } from './routes/favourites.js';
@@ -20,7 +25,6 @@ import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { message, type MessageKey } from './routes/messages.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -39,17 +43,10 @@ export function redactUrl(url: string): string {
   return url.replace(/([?&](?:token|password)=)[^&#]*/gi, '$1[redacted]');
 }
 
-function messageForStatus(status: number): MessageKey {
-  if (status === 413) return 'tooLarge';
-  if (status === 415) return 'unsupportedType';
-  if (status === 429) return 'tooManyAttempts';
-  if (status === 404) return 'notFound';
-  return status >= 500 ? 'serverError' : 'badRequest';
-}
-
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(config.databaseUrl);
-  const seeded = await seedIfEmpty(db, config.catalogueFile).catch(async (error: unknown) => {
+  // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
+  const seeded = await withStartupLock(db, (locked) => seedIfEmpty(locked, config.catalogueFile)).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
   });
@@ -67,16 +64,20 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     },
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
-  const app = Fastify({ bodyLimit: BODY_LIMIT, trustProxy: false, loggerInstance: logger as FastifyBaseLogger });
-
   const now = options.now ?? Date.now;
   const ctx = createContext(
     config,
     db,
-    options.mailer ?? createOutbox(config.outboxDir),
+    options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    loggerInstance: logger as FastifyBaseLogger,
+    frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
+  });
   app.decorate('kelvora', ctx);
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
@@ -94,16 +95,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
 
   // An empty JSON body reads as {}: a few clients send the JSON headers on bodiless POSTs.
+  // JSON only: a form or text body would let a page on another site post here without a preflight.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     return parseJson(request, String(body), done);
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
-
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
@@ -114,31 +112,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.sessionEnded) answerEndedSession(reply);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+    setCommonHeaders(reply, ctx.publicUrl());
     return payload;
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
-    else request.log.info({ code: error.code, status }, 'request refused');
-    reply.code(status);
-    if (request.routeOptions.config?.refusal === 'false') return reply.send(false);
-    // `status` 400 in the body is what the app reads as a refusal, whatever the HTTP status.
-    return reply.send({ status: 400, error: error.code ?? 'ERROR', message: message(messageForStatus(status), request.lang) });
-  });
-
-  app.setNotFoundHandler(async (request, reply) => {
+  const isAppPage = (request: FastifyRequest) => {
     const pathOnly = request.url.split('?')[0];
-    const isAppPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !pathOnly.startsWith('/dashboard/') &&
-      !pathOnly.startsWith('/APIs/');
-    if (isAppPage) return sendWebIndex(reply, config.webDist);
-    reply.code(404);
-    return { status: 404, error: 'NOT_FOUND', message: message('notFound', request.lang) };
-  });
+    return (request.method === 'GET' || request.method === 'HEAD') && !pathOnly.startsWith('/dashboard/') && !pathOnly.startsWith('/APIs/');
+  };
+  registerRefusals(app, isAppPage, (reply) => sendWebIndex(reply, config.webDist));
 
   await app.register(cors, {
     origin: config.corsOrigins,
@@ -146,7 +128,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['Content-Type', 'Accept', 'Accept-Language', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // Counts live in the database, so that every instance over it sees the same ones.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.rateLimits, now) });
 
   await app.register(homeRoutes);
   await app.register(schoolsRoutes);

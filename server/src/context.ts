@@ -5,6 +5,7 @@ import { adsRepository } from './repositories/ads-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
+import { rateLimitsRepository } from './repositories/rate-limits-repository.js';
 import { referenceRepository } from './repositories/reference-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
@@ -35,6 +36,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     users: usersRepository(db),
     sessions: sessionsRepository(db, config.sessionTtlMs, now),
     resetTokens: resetTokensRepository(db, config.resetTokenTtlMs, now),
+    rateLimits: rateLimitsRepository(db, now),
   };
 }
 

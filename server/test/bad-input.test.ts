@@ -16,7 +16,7 @@ const cases: Case[] = [
   { name: 'a filter group that is not an array', url: api('filtre'), payload: '{"cycles":"1"}', status: 400 },
   { name: 'an unknown avenir value', url: api('getMetiers'), payload: '{"avenir":"peut-être"}', status: 400 },
   { name: 'a body over 64 KB', url: api('login'), payload: big, status: 413 },
-  { name: 'a form body on a JSON endpoint', url: api('login'), payload: 'email=a', contentType: 'application/x-www-form-urlencoded', status: 400 },
+  { name: 'a form body on a JSON endpoint', url: api('login'), payload: 'email=a', contentType: 'application/x-www-form-urlencoded', status: 415 },
   { name: 'an unsupported content type', url: api('login'), payload: '<a/>', contentType: 'application/xml', status: 415 },
   { name: 'a prototype-poisoning body', url: api('accueil'), payload: '{"__proto__":{"x":1}}', status: 400 },
   { name: 'a bad favourite body', method: 'PUT', url: api('addFavoris'), payload: '{"id_element":"x"}', status: 400, body: false },

@@ -100,6 +100,10 @@ export type UserTable = {
 export type SessionTable = { token_hash: string; id_user: number; expires_at: number; created_at: number };
 export type FavouriteTable = { id_user: number; kind: FavouriteKind; id_record: number; created_at: number };
 export type ResetTokenTable = { token_hash: string; id_user: number; expires_at: number; used_at: number | null };
+/** Hits of one client on one limited route, within the window that ends at `reset_at`. */
+export type RateLimitTable = { key: string; hits: number; reset_at: number };
+/** A mail in .eml form, waiting for an operator to collect it. */
+export type MailOutboxTable = { id: Generated<number>; created_at: number; message: string };
 
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
@@ -129,4 +133,6 @@ export type Database = {
   sessions: SessionTable;
   favourites: FavouriteTable;
   reset_tokens: ResetTokenTable;
+  rate_limits: RateLimitTable;
+  mail_outbox: MailOutboxTable;
 };

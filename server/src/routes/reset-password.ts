@@ -10,6 +10,10 @@ const passwordField = z.string().max(1000);
 /** The page the reset link opens, and the form it posts back. */
 export async function resetPasswordRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Only this form takes a form body (it carries its own single-use token); every API route takes JSON only.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
 
   app.get('/reset-password', async (request, reply) => {
     const token = parseBody(z.object({ token: z.string().max(200).default('') }), request.query).token;

@@ -1,0 +1,60 @@
+import { spawn } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+const serverDir = path.resolve(__dirname, '..', '..', 'server');
+
+export type RealServer = { url: string; dir: string; stop(): Promise<void> };
+
+/**
+ * Starts the Kelvora server on a free port over a fresh SQLite file filled with the sample catalogue,
+ * and resolves once it prints its listening line.
+ */
+export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-contract-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DATABASE_URL: path.join(dir, 'kelvora.db'),
+      MAIL_OUTBOX: path.join(dir, 'outbox'),
+      WEB_DIST: path.join(dir, 'web'),
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    stderr += chunk.toString();
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the server did not start:\n${stdout}${stderr}`)), 30_000);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the server exited with ${code}:\n${stderr}`));
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /^Kelvora listening on (\S+)\n/.exec(stdout);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+  });
+  return {
+    url,
+    dir,
+    async stop() {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,34 @@
+import type { FastifyReply } from 'fastify';
+
+// Headers every answer carries, whatever route, refusal or file produced it.
+
+/**
+ * The web app's policy: its own scripts only, styles inline (react-native-web writes them at run time),
+ * pictures and API calls to this server, no plugins, no framing.
+ */
+export function webAppPolicy(publicUrl: string): string {
+  const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${self}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), browsing-topics=()';
+
+export function setCommonHeaders(reply: FastifyReply, publicUrl: string): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Permissions-Policy', PERMISSIONS_POLICY);
+  if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+  // A page with a stricter policy of its own (the reset page) keeps it.
+  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', webAppPolicy(publicUrl));
+}
