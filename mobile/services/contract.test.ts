@@ -1,7 +1,7 @@
 import { get, newGPub, post, put } from './api';
 import type { AdName, AnswerOf, Endpoint } from './contract';
 import { isRefusal, type Id } from './records';
-import { storeSignedInUser, signOut } from './session';
+import { isSignIn, storeSignedInUser, signOut, type SignInAnswer } from './session';
 import { clearSessionToken, getSessionToken, resetSessionTokenCache } from './sessionToken';
 import { getUserId } from './storage';
 import { httpFetch } from '../test-utils/httpFetch';
@@ -170,7 +170,8 @@ describe('the app client against the real server', () => {
     expect(isRefusal(refused)).toBe(true);
 
     const login = await checked('login', () => post('login', { email: person.email, password: person.password }));
-    await storeSignedInUser(login);
+    expect(isSignIn(login)).toBe(true);
+    await storeSignedInUser(login as SignInAnswer);
     const idUser = await getUserId();
     expect(idUser).toBe(JSON.stringify(login.data?.id_user));
     expect(await getSessionToken()).toBe(login.token);
@@ -205,10 +206,10 @@ describe('the app client against the real server', () => {
     expect(await getSessionToken()).toBeNull();
     expect(await put('addFavoris', { ...me, ...toggles[0] })).toBe(false);
     const again = await post('login', { email: person.email, password: person.password });
-    await storeSignedInUser(again);
+    await storeSignedInUser(again as SignInAnswer);
     await checked('logout', () => post('logout', me));
     const last = await post('login', { email: person.email, password: person.password });
-    await storeSignedInUser(last);
+    await storeSignedInUser(last as SignInAnswer);
     await checked('deleteUser', () => put('deleteUser', me));
     expect(isRefusal(await post('login', { email: person.email, password: person.password }))).toBe(true);
   }, 60_000);
