@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { post, resetSessionEndedNotice, SessionEndedError } from './api';
 import { onSessionEnded } from './sessionEnded';
 import { isSignIn, signOut, storeSignedInUser, type SignInAnswer } from './session';
-import { getSessionToken, resetSessionTokenCache, setSessionToken } from './sessionToken';
+import { getSessionToken, resetSessionTokenCache } from './sessionToken';
 import * as toast from './toast';
 import { endpointOf, HttpAnswer } from '../test-utils/renderScreen';
 
