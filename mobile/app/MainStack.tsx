@@ -1,4 +1,4 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import DetailsMetier from '../screens/jobs/DetailsMetier';
@@ -10,6 +10,12 @@ import LoginStack from './LoginStack';
 import type { MainStackParamList } from '../navigation/routes';
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+/**
+ * The drawer enters with the horizontal card slide from the right edge on every platform: the stack
+ * library turns animations off on the web unless a screen names one.
+ */
+export const drawerEntry = { animation: 'slide_from_right' } as const;
 
 export type FirstRoute = 'LoginStack' | 'DrawerNavigation';
 
@@ -40,7 +46,7 @@ export default function MainStack() {
       <Stack.Screen
         name="DrawerNavigation"
         component={DrawerNavigation}
-        options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
+        options={drawerEntry}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
