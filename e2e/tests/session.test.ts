@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openPhone, shot } from '../support/browser.js';
 import { callApi, createAccount } from '../support/stack.js';
-import { openTab, visibleButton, visibleHeading, visibleText } from '../support/locators.js';
+import { openTab, visibleHeading, visibleText } from '../support/locators.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const TEXTS = {
@@ -40,11 +40,11 @@ describe('session, toasts and the drawer in the browser', () => {
       try {
         await openTab(page, 'ReglageStack', text.settings);
         await visibleText(page, text.personal).click();
-        await visibleButton(page, text.deleteProfile).click();
+        await visibleText(page, text.deleteProfile).click();
         await page.getByTestId('confirm-modal').waitFor();
         // The deletion fails on its way: the failure toast shows while the dialog stays open.
         await page.route('**/deleteUser.php', (route) => route.abort('internetdisconnected'));
-        await visibleButton(page, text.confirm).click();
+        await page.getByTestId('confirm-modal').getByText(text.confirm, { exact: true }).click();
         const toast = page.getByTestId('toast');
         await toast.waitFor();
         assert.equal(await toast.textContent(), text.failure);
@@ -66,7 +66,7 @@ describe('session, toasts and the drawer in the browser', () => {
 
         // The toast lets presses through to the dialog under it.
         await page.unroute('**/deleteUser.php');
-        await visibleButton(page, language === 'fr' ? 'Annuler' : 'Cancel').click();
+        await page.getByTestId('confirm-modal').getByText(language === 'fr' ? 'Annuler' : 'Cancel', { exact: true }).click();
         await page.getByTestId('confirm-modal').waitFor({ state: 'hidden' });
       } finally {
         await close();
@@ -99,23 +99,25 @@ describe('session, toasts and the drawer in the browser', () => {
       const skip = visibleText(page, 'Passer');
       await skip.waitFor();
       // Records, frame by frame, how far right of its place the screen holding the tab bar is drawn.
-      await page.evaluate(() => {
-        const offsets: number[] = [];
-        (window as unknown as { slideOffsets: number[] }).slideOffsets = offsets;
+      // A script text, so that nothing the test runner adds to functions reaches the page.
+      await page.evaluate(`(() => {
+        const offsets = [];
+        window.slideOffsets = offsets;
         const until = performance.now() + 2000;
         const frame = () => {
-          let element = document.querySelector('[data-testid="tab-HomeStack"]') as HTMLElement | null;
-          let offset = 0;
-          while (element) {
-            const transform = getComputedStyle(element).transform;
-            if (transform && transform !== 'none') offset += new DOMMatrix(transform).m41;
-            element = element.parentElement;
+          let element = document.querySelector('[data-testid="tab-HomeStack"]');
+          if (element) {
+            let offset = 0;
+            for (; element; element = element.parentElement) {
+              const transform = getComputedStyle(element).transform;
+              if (transform && transform !== 'none') offset += new DOMMatrix(transform).m41;
+            }
+            offsets.push(offset);
           }
-          if (document.querySelector('[data-testid="tab-HomeStack"]')) offsets.push(offset);
           if (performance.now() < until) requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
-      });
+      })()`);
       await skip.click();
       await visibleHeading(page, 'Accueil').waitFor();
       await page.waitForTimeout(2100);
