@@ -10,6 +10,7 @@ import { frameworkErrors, registerRefusals } from './errors.js';
 import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
+import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
@@ -23,6 +24,7 @@ import { newsRoutes } from './routes/news.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
+import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
@@ -46,7 +48,11 @@ export function redactUrl(url: string): string {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(config.databaseUrl);
   // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
-  const seeded = await withStartupLock(db, (locked) => seedIfEmpty(locked, config.catalogueFile)).catch(async (error: unknown) => {
+  const seeded = await withStartupLock(db, async (locked) => {
+    const outcome = await seedIfEmpty(locked, config.catalogueFile);
+    await ensureSearchIndex(locked);
+    return outcome;
+  }).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
   });
@@ -136,6 +142,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(trainingsRoutes);
   await app.register(jobsRoutes);
   await app.register(newsRoutes);
+  await app.register(searchRoutes);
   await app.register(referenceRoutes);
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);

@@ -9,6 +9,7 @@ import { rateLimitsRepository } from './repositories/rate-limits-repository.js';
 import { referenceRepository } from './repositories/reference-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
+import { searchRepository } from './repositories/search-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
 import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';
@@ -30,6 +31,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     trainings: trainingsRepository(db),
     jobs: jobsRepository(db),
     news: newsRepository(db),
+    search: searchRepository(db),
     reference: referenceRepository(db),
     ads: adsRepository(db),
     favourites: favouritesRepository(db, now),

@@ -1,4 +1,4 @@
-import type { ColumnDefinitionBuilder, Kysely } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { isPostgres } from './dialect.js';
 
@@ -239,6 +239,31 @@ const migrations: Record<string, Migration> = {
         .addColumn('id', 'integer', generatedKey(db))
         .addColumn('created_at', 'bigint', (c) => c.notNull())
         .addColumn('message', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+  // Catalogue search: the database's own text search (FTS5 on SQLite, a GIN text-search index on
+  // PostgreSQL) over folded words, and a key table for words typed with one typo. Filled by import.
+  '009_search_index': {
+    async up(db: Kysely<unknown>) {
+      if (isPostgres(db)) {
+        await db.schema
+          .createTable('search_entries')
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('record_id', 'integer', (c) => c.notNull())
+          .addColumn('name_words', 'text', (c) => c.notNull())
+          .addColumn('place_words', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('search_entries_pk', ['kind', 'record_id'])
+          .execute();
+        await sql`create index search_entries_words_idx on search_entries using gin (to_tsvector('simple', name_words || ' ' || place_words))`.execute(db);
+      } else {
+        await sql`create virtual table search_fts using fts5(kind, record_id unindexed, name_words, place_words, tokenize = 'unicode61', prefix = '2 3 4')`.execute(db);
+      }
+      await db.schema
+        .createTable('search_typos')
+        .addColumn('typo_key', 'text', (c) => c.notNull())
+        .addColumn('word', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('search_typos_pk', ['typo_key', 'word'])
         .execute();
     },
   },

@@ -107,6 +107,16 @@ export type MailOutboxTable = { id: Generated<number>; created_at: number; messa
 
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
+/** A kind of record that search finds. */
+export type SearchKind = 'ecole' | 'specialite' | 'metier' | 'domaine';
+/**
+ * One searchable record, its name's folded words and (for a school) those of its locality. On PostgreSQL a
+ * table with a text-search index; on SQLite the same columns in a full-text table (`search_fts`).
+ */
+export type SearchEntryTable = { kind: SearchKind; record_id: number; name_words: string; place_words: string };
+/** A vocabulary word under each key that finds it with one typo. */
+export type SearchTypoTable = { typo_key: string; word: string };
+
 export type Database = {
   categories: CategoryTable;
   localites: LocaliteTable;
@@ -129,6 +139,9 @@ export type Database = {
   systeme: SystemeTable;
   faq: FaqTable;
   pubs: PubTable;
+  search_entries: SearchEntryTable;
+  search_fts: SearchEntryTable;
+  search_typos: SearchTypoTable;
   users: UserTable;
   sessions: SessionTable;
   favourites: FavouriteTable;

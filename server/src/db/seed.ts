@@ -4,6 +4,7 @@ import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { rebuildSearchIndex } from './search-index.js';
 import type { Database } from './schema.js';
 
 export type ImportSummary = Record<string, number>;
@@ -17,7 +18,11 @@ type Trx = Transaction<Database>;
  */
 export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<ImportSummary> {
   try {
-    return await db.transaction().execute((trx) => writeCatalogue(trx, catalogue));
+    return await db.transaction().execute(async (trx) => {
+      const summary = await writeCatalogue(trx, catalogue);
+      await rebuildSearchIndex(trx);
+      return summary;
+    });
   } catch (error) {
     if (isConstraintViolation(error)) {
       throw new CatalogueError(
