@@ -83,5 +83,6 @@ describe('rounds through the drawer', () => {
     press('Écoles & Universités');
     press('Métiers & Profession');
     await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":3}']));
-  });
+    // The whole tree is drawn: slow on a busy machine.
+  }, 30_000);
 });

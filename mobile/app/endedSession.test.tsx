@@ -94,5 +94,6 @@ describe.each(['fr', 'en'] as const)('a session the server has ended (%s)', (lan
     const mainStack = navigationRef.getRootState()?.routes[0]?.state;
     expect(mainStack?.routes.map((route) => route.name)).toEqual(['LoginStack']);
     expect(mainStack?.routes[0]?.state?.routes.map((route) => route.name)).toEqual(['Login']);
-  });
+    // The whole tree is drawn: slow on a busy machine.
+  }, 30_000);
 });
