@@ -47,15 +47,6 @@ describe('DrawerContent in the navigation tree', () => {
     expect(await within(drawer).findByText('Jobs & Profession')).toBeTruthy();
     expect(within(drawer).getByText('Home')).toBeTruthy();
   });
-});
-
-describe('rounds through the drawer', () => {
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    await AsyncStorage.setItem('userID', '5');
-    await setLanguage('fr');
-    mockFetch(() => ({}));
-  });
 
   const homeStackRoutes = () => {
     const drawer = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
@@ -64,7 +55,7 @@ describe('rounds through the drawer', () => {
     return home?.routes.map((route) => `${route.name}${route.params ? JSON.stringify(route.params) : ''}`);
   };
 
-  it('leave one copy of each screen, Home at the bottom, whichever entries were pressed', async () => {
+  it('rounds through the drawer leave one copy of each screen, Home at the bottom, whichever entries were pressed', async () => {
     render(<Router />);
     const drawer = await screen.findByTestId('drawer-content');
     const press = (label: string) => fireEvent.press(within(drawer).getByText(label));
