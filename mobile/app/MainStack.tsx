@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import DetailsUniversite from '../screens/home/DetailsUniversite';
 import DetailsMetier from '../screens/jobs/DetailsMetier';
 import DetailsListFormation from '../screens/trainings/DetailsListFormation';
 import { getUserId } from '../services/storage';
@@ -49,6 +50,8 @@ export default function MainStack() {
         options={drawerEntry}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
+      {/* The schools of a training open above it, so that going back returns to the training. */}
+      <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
     </Stack.Navigator>
   );
