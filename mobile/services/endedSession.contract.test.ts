@@ -9,7 +9,7 @@ import { getSessionToken, resetSessionTokenCache } from './sessionToken';
 import { getUserId } from './storage';
 import * as toast from './toast';
 import { httpFetch } from '../test-utils/httpFetch';
-import { startRealServer, type RealServer } from '../test-utils/realServer';
+import { realServerForTests } from '../test-utils/realServer';
 
 // The app's client against the real server: however the server ended the session, the client forgets it,
 // tells the person, and raises the signal on which the shell opens the sign-in screen.
@@ -17,13 +17,12 @@ import { startRealServer, type RealServer } from '../test-utils/realServer';
 const ENDED = 'Votre session a pris fin. Veuillez vous reconnecter.';
 const PASSWORD = 'motdepasse1';
 
-let server: RealServer;
-const realFetch = global.fetch;
+const server = realServerForTests();
 let accounts = 0;
 
 type Person = { email: string; idUser: string };
 
-const api = (endpoint: string) => `${server.url}/dashboard/apis/${endpoint}.php`;
+const api = (endpoint: string) => `${server().url}/dashboard/apis/${endpoint}.php`;
 const json = { Accept: 'application/json', 'Content-Type': 'application/json' };
 
 /** A second sign-in of the same person, as another device of theirs would make. */
@@ -39,7 +38,7 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
       // Thirty days pass for this session: its expiry is put in the past.
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const Database = require('better-sqlite3');
-      const db = new Database(path.join(server.dir, 'kelvora.db'));
+      const db = new Database(path.join(server().dir, 'kelvora.db'));
       db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, createHash('sha256').update(token).digest('hex'));
       db.close();
     },
@@ -60,7 +59,7 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
     'ended by a password reset',
     async (person) => {
       await httpFetch(api('sendLink'), { method: 'POST', headers: json, body: JSON.stringify({ id_user: null, email: person.email }) });
-      const outbox = path.join(server.dir, 'outbox');
+      const outbox = path.join(server().dir, 'outbox');
       // The newest mail is this person's. An .eml file holds its text in base64 after the headers' blank line.
       const newest = fs
         .readdirSync(outbox)
@@ -71,7 +70,7 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
       const link = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(Buffer.from(body.replace(/\s/g, ''), 'base64').toString('utf8'));
       expect(link).toBeTruthy();
       const form = new URLSearchParams({ token: link?.[1] ?? '', password: 'nouveau-secret', confirmation: 'nouveau-secret' });
-      const page = await httpFetch(`${server.url}/reset-password`, {
+      const page = await httpFetch(`${server().url}/reset-password`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: form.toString(),
@@ -88,20 +87,6 @@ const requests: [string, (idUser: string) => Promise<unknown>][] = [
 ];
 
 let toastSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startRealServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_ADS_URL = server.url;
-  global.fetch = httpFetch;
-}, 60_000);
-
-afterAll(async () => {
-  global.fetch = realFetch;
-  delete process.env.EXPO_PUBLIC_API_URL;
-  delete process.env.EXPO_PUBLIC_ADS_URL;
-  await server?.stop();
-});
 
 beforeEach(async () => {
   await setLanguage('fr');

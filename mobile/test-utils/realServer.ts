@@ -1,4 +1,5 @@
 import { spawn } from 'child_process';
+import { httpFetch } from './httpFetch';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -56,5 +57,30 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
       await exited;
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * For a test file: the real server for all its tests, the app's client pointed at it through a plain HTTP
+ * `fetch`, everything put back afterwards. Gives the running server.
+ */
+export function realServerForTests(): () => RealServer {
+  let server: RealServer | undefined;
+  const realFetch = global.fetch;
+  beforeAll(async () => {
+    server = await startRealServer();
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    process.env.EXPO_PUBLIC_ADS_URL = server.url;
+    global.fetch = httpFetch;
+  }, 60_000);
+  afterAll(async () => {
+    global.fetch = realFetch;
+    delete process.env.EXPO_PUBLIC_API_URL;
+    delete process.env.EXPO_PUBLIC_ADS_URL;
+    await server?.stop();
+  });
+  return () => {
+    if (!server) throw new Error('the server runs once the first test has started');
+    return server;
   };
 }
