@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import { appText } from './appTexts';
 import { adsUrl, mainUrl } from './config';
 import { errorMessage } from './constants';
 import type { AdName, AdsContract, AnswerOf, BodyOf, GetEndpoint, PostEndpoint, PutEndpoint } from './contract';
 import { currentLanguage, t } from './localisation';
 import { announceSessionEnded } from './sessionEnded';
-import { stateText } from './stateTexts';
 import { forgetSessionToken, getSessionToken } from './sessionToken';
 import { removeItem, STORE_KEYS } from './storage';
 import { LONG_TOAST_MS, showToast } from './toast';
@@ -42,7 +42,7 @@ let sessionEndedNoticeUntil = 0;
 async function endSession(token: string): Promise<void> {
   if (!(await forgetSessionToken(token))) return;
   void removeItem(STORE_KEYS.userID);
-  showToast(stateText('sessionEnded', currentLanguage()));
+  showToast(appText('sessionEnded', currentLanguage()));
   sessionEndedNoticeUntil = Date.now() + LONG_TOAST_MS;
   announceSessionEnded();
 }

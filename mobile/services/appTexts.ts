@@ -17,6 +17,14 @@ const texts = {
   },
   searchFailed: { fr: 'La recherche n’a pas pu aboutir.', en: 'The search could not be made.' },
   retry: { fr: 'Réessayer', en: 'Try again' },
+  trainingNotFound: {
+    fr: "Cette formation est introuvable. Elle n'existe plus ou son adresse est erronée.",
+    en: 'This training cannot be found. It no longer exists or its address is wrong.',
+  },
+  sessionEnded: {
+    fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
+    en: 'Your session has ended. Please sign in again.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

@@ -6,7 +6,7 @@ import Loader from '../../../components/Loader';
 import StatusBand from '../../../components/StatusBand';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost } from '../../../services/api';
-import { useStateTexts } from '../../../services/stateTexts';
+import { useAppTexts } from '../../../services/appTexts';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
 import { useTabbedPage } from '../useTabbedPage';
@@ -17,7 +17,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
   const id = route.params?.id;
   const { width } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
-  const stateText = useStateTexts();
+  const text = useAppTexts();
   const { page, isLoading, pageProps } = useTabbedPage<FormationPage>(async (answered) =>
     newPost('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' }, answered),
   );
@@ -45,7 +45,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
         {isNotFound && (
           <View style={styles.notFound} testID="training-not-found">
             <Icon name="alert-circle" size={40} color={colors.lochmara} />
-            <Text style={styles.notFoundText}>{stateText('trainingNotFound')}</Text>
+            <Text style={styles.notFoundText}>{text('trainingNotFound')}</Text>
           </View>
         )}
       </LinearGradient>
