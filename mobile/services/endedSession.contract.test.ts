@@ -35,12 +35,9 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
   [
     'expired',
     async (_person, token) => {
-      // Thirty days pass for this session: its expiry is put in the past.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const Database = require('better-sqlite3');
-      const db = new Database(path.join(server().dir, 'kelvora.db'));
-      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(Date.now() - 1, createHash('sha256').update(token).digest('hex'));
-      db.close();
+      // Thirty days pass for this session: its expiry is put in the past (the hash is hexadecimal).
+      const hash = createHash('sha256').update(token).digest('hex');
+      server().sql(`UPDATE sessions SET expires_at = 1 WHERE token_hash = '${hash}'`);
     },
   ],
   [
@@ -58,9 +55,15 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
   [
     'ended by a password reset',
     async (person) => {
-      await httpFetch(api('sendLink'), { method: 'POST', headers: json, body: JSON.stringify({ id_user: null, email: person.email }) });
       const outbox = path.join(server().dir, 'outbox');
-      // The newest mail is this person's. An .eml file holds its text in base64 after the headers' blank line.
+      const mailsBefore = fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0;
+      await httpFetch(api('sendLink'), { method: 'POST', headers: json, body: JSON.stringify({ id_user: null, email: person.email }) });
+      // The mail goes out after the answer; the newest is this person's. An .eml file holds its text in
+      // base64 after the headers' blank line.
+      const end = Date.now() + 10_000;
+      while ((fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0) <= mailsBefore && Date.now() < end) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
       const newest = fs
         .readdirSync(outbox)
         .map((file) => path.join(outbox, file))
