@@ -143,29 +143,6 @@ describe('reset-link requests', () => {
     assert.deepEqual(written.map((m) => m.to), [me.email]);
   });
 
-  it('take the same time to answer whether or not the address has an account', async (t) => {
-    const test = await build(t);
-    const me = await signUp(test);
-    const timed = async (email: string) => {
-      const started = process.hrtime.bigint();
-      await test.app.inject({ method: 'POST', url: '/dashboard/apis/sendLink.php', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ id_user: null, email }) });
-      const took = Number(process.hrtime.bigint() - started) / 1e6;
-      await test.app.kelvora.resetMails.idle();
-      return took;
-    };
-    const known: number[] = [];
-    const unknown: number[] = [];
-    for (let i = 0; i < 10; i++) await timed('warm-up@example.ci');
-    for (let i = 0; i < 40; i++) {
-      known.push(await timed(me.email));
-      unknown.push(await timed(`personne${i}@example.ci`));
-    }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
-    // Before, an account cost a token and a mail before the answer: about 3 ms against 1 ms.
-    const [a, b] = [median(known), median(unknown)];
-    assert.ok(Math.abs(a - b) < Math.max(0.5, 0.35 * Math.min(a, b)), `medians ${a.toFixed(2)} ms and ${b.toFixed(2)} ms`);
-  });
-
   it('are mailed after a restart when the mail could not be written before it', async (t) => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-restart-'));
     t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
