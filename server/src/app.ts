@@ -4,8 +4,8 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
-import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { frameworkErrors, registerRefusals } from './errors.js';
@@ -119,15 +119,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
+  app.decorateRequest('sessionEnded', false);
   app.addHook('onRequest', async (request) => {
     request.lang = languageOf(request.headers['accept-language']);
-    const token = bearerToken(request.headers.authorization);
-    if (token) {
-      request.token = token;
-      request.userId = await ctx.sessions.userFor(token);
-    }
+    request.sessionEnded = await resolveSession(request, ctx.sessions);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.sessionEnded) answerEndedSession(reply);
     setCommonHeaders(reply, ctx.publicUrl());
     return payload;
   });
