@@ -9,8 +9,28 @@ import { openTab } from '../support/locators.js';
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
 
 /** The banner of the screen on show (screens left behind in a stack stay in the page, hidden). */
-function visibleBanner(page: Page): Locator {
-  return page.getByTestId('auto-pager').filter({ visible: true }).first();
+/**
+ * The banner of the screen on show. The banners of other tabs' screens stay in the page and count as
+ * visible there, so the one meant is the pager nothing covers at its centre.
+ */
+async function visibleBanner(page: Page): Promise<Locator> {
+  const pagers = page.getByTestId('auto-pager');
+  await pagers.first().waitFor({ state: 'attached' });
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    const count = await pagers.count();
+    for (let index = 0; index < count; index += 1) {
+      const pager = pagers.nth(index);
+      const isOnShow = await pager.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width > 0 && hit !== null && element.contains(hit);
+      });
+      if (isOnShow) return pager;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no banner is on show');
 }
 
 /** Horizontal scroll position of a pager, in slides. */
@@ -69,7 +89,7 @@ describe('the advertising banner', () => {
 
       const before = await settled();
       await openTab(page, 'ReglageStack', 'Réglages');
-      await visibleBanner(page).locator('img').first().waitFor();
+      await (await visibleBanner(page)).locator('img').first().waitFor();
       assert.equal((await settled()) - before, 1, 'the first showing of a screen sends one request');
 
       await openTab(page, 'FavoriStack', 'Favoris');
@@ -87,7 +107,7 @@ describe('the advertising banner', () => {
     const { page, close } = await openSignedInPhone(stack(), account, 'en');
     try {
       await openTab(page, 'ReglageStack', 'Settings');
-      const banner = visibleBanner(page);
+      const banner = await visibleBanner(page);
       await banner.locator('img').first().waitFor();
       const box = await banner.boundingBox();
       assert.ok(box, 'the banner is laid out');

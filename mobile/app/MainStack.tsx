@@ -1,4 +1,4 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getUserId } from '../services/storage';
@@ -13,6 +13,12 @@ const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniver
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+/**
+ * The drawer enters with the horizontal card slide from the right edge on every platform: the stack
+ * library turns animations off on the web unless a screen names one.
+ */
+export const drawerEntry = { animation: 'slide_from_right' } as const;
 
 export type FirstRoute = 'LoginStack' | 'DrawerNavigation';
 
@@ -45,7 +51,7 @@ export default function MainStack() {
       <Stack.Screen
         name="DrawerNavigation"
         component={DrawerNavigation}
-        options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
+        options={drawerEntry}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
       {/* The schools of a training open above it, so that going back returns to the training. */}

@@ -4,8 +4,8 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
-import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { frameworkErrors, registerRefusals } from './errors.js';
@@ -127,18 +127,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
+  app.decorateRequest('sessionEnded', false);
   // Callback hooks, not async ones: they run on every request, and a guest's needs no promise at all.
   app.addHook('onRequest', (request, _reply, done) => {
     request.lang = languageOf(request.headers['accept-language']);
-    const token = bearerToken(request.headers.authorization);
-    if (!token) return done();
-    request.token = token;
-    ctx.sessions.userFor(token).then((userId) => {
-      request.userId = userId;
+    if (request.headers.authorization === undefined) return done();
+    resolveSession(request, ctx.sessions).then((ended) => {
+      request.sessionEnded = ended;
       done();
     }, done);
   });
-  app.addHook('onSend', (_request, reply, payload, done) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.sessionEnded) answerEndedSession(reply);
     setCommonHeaders(reply, ctx.publicUrl());
     done(null, payload);
   });
