@@ -70,7 +70,7 @@ export function searchRepository(db: Db) {
                 where kind = ${kind} and to_tsvector('simple', name_words || ' ' || place_words) @@ to_tsquery('simple', ${match})
                 limit ${CANDIDATES_PER_KIND}`.execute(db)
             : await sql<SearchEntryTable>`select kind, record_id, name_words, place_words from search_fts
-                where search_fts match ${`kind : ${kind} AND ${match}`} order by rank limit ${CANDIDATES_PER_KIND}`.execute(db);
+                where search_fts match ${`kind : ${kind} AND ${match}`} limit ${CANDIDATES_PER_KIND}`.execute(db);
           const hits = rows.rows
             .map((row) => ({ id: Number(row.record_id), score: score(queryWords, row), nameLength: row.name_words.length }))
             .filter((hit) => hit.score > 0)
