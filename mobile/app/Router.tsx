@@ -1,14 +1,39 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
+import { linking } from '../navigation/linking';
+import { documentTitle } from '../navigation/screenTitles';
+import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
 
 const Root = createStackNavigator<RootStackParamList>();
 
+const isWeb = Platform.OS === 'web';
+// On the web every screen has its own address and browser history; the phones open no links.
+const webLinking = { ...linking, enabled: isWeb };
+
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const { t, language } = useLocalisation();
+
+  // The browser tab follows the screen on show and the language; the library's own title follows only
+  // screen options, which no screen here sets.
+  const showTitle = useCallback(() => {
+    if (isWeb && navigation.isReady()) document.title = documentTitle(navigation.getCurrentRoute(), language, t);
+  }, [language, navigation, t]);
+  useEffect(showTitle, [showTitle]);
+
   return (
-    <NavigationContainer>
+    <NavigationContainer
+      ref={navigation}
+      linking={webLinking}
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={showTitle}
+    >
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="MainStack" component={MainStack} />
       </Root.Navigator>

@@ -1,5 +1,6 @@
 import { FlatList, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackClosesFirst } from '../navigation/useBackClosesFirst';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors } from '../services/theme';
 
@@ -17,6 +18,7 @@ export default function ImageViewer({ images, initialIndex, onClose }: ImageView
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const a11y = useAccessibilityLabels();
+  useBackClosesFirst(true, onClose);
   const start = images.length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(initialIndex)), images.length - 1);
 
   return (
