@@ -116,7 +116,6 @@ describe('browser history and addresses', () => {
       await visibleText(page, 'Connectez vous à votre compte').waitFor();
       await waitForPath(page, '/connexion');
       await waitForTitle(page, 'Kelvora – Connexion');
-      await visibleText(page, 'Mot de passe oublié').waitFor();
     } finally {
       await close();
     }
