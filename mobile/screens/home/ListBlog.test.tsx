@@ -142,6 +142,20 @@ it.each([
   await shown();
   expect(titles()).toEqual(expected);
   expect(toastSpy().mock.calls).toEqual(toasted ? [[FAILURE]] : []);
+  // An empty answer and a failed one read differently.
+  expect(screen.queryByText('Aucun résultat.') !== null).toBe(expected.length === 0 && !toasted);
+  expect(screen.queryByText('Réessayer') !== null).toBe(toasted);
+});
+
+it('a list that failed loads on "try again" once the server answers', async () => {
+  const api = newsServer({ answers: { blog_event: [new Error('offline'), { blogs: BLOGS, events: EVENTS }] } });
+  await shown();
+  expect(screen.getByText('Impossible de charger cette liste pour le moment.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Réessayer'));
+  await loaderGone();
+  await settle();
+  expect(titles()).toEqual(ALL);
+  expect(api.sent('blog_event')).toHaveLength(2);
 });
 
 describe('the date filter', () => {
@@ -203,11 +217,12 @@ describe('the date filter', () => {
     expect(screen.queryByTestId('clear-date')).toBeNull();
   });
 
-  it('a day without entries shows an empty list', async () => {
+  it('a day without entries says so', async () => {
     serve(entries);
     await shown();
     const empty: CalendarDay = { ...later, day: 16 };
     await pick(empty, 1);
     expect(titles()).toEqual([]);
+    expect(screen.getByText('Aucun article à cette date.')).toBeTruthy();
   });
 });
