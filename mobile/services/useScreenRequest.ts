@@ -36,6 +36,8 @@ export interface ScreenRequestOptions {
 }
 
 export interface ScreenRequest {
+  /** When the default load runs by itself (as given in the options). */
+  loadOn: 'mount' | 'focus' | 'manual';
   /** Whether the loading overlay is on show. */
   isLoading: boolean;
   /** Whether the newest load failed (its answer never came). */
@@ -165,6 +167,7 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
   }, []);
 
   return {
+    loadOn,
     isLoading: isRequestPending || isManualLoading,
     hasFailed,
     run,
