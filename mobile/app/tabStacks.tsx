@@ -6,6 +6,7 @@ import UpdateProfil from '../screens/account/UpdateProfil';
 import Favoris from '../screens/favourites/Favoris';
 import DetailsUniversite from '../screens/home/DetailsUniversite';
 import Home from '../screens/home/Home';
+import Recherche from '../screens/home/Recherche';
 import ListBlog from '../screens/home/ListBlog';
 import MediaList from '../screens/home/MediaList';
 import UniversitySchool from '../screens/home/UniversitySchool';
@@ -37,6 +38,7 @@ export function HomeStack() {
   return (
     <Home_.Navigator screenOptions={noHeader}>
       <Home_.Screen name="Home" component={Home} />
+      <Home_.Screen name="Recherche" component={Recherche} />
       <Home_.Screen name="UniversitySchool" component={UniversitySchool} />
       <Home_.Screen name="DrawerFormMetier" component={DrawerFormMetier} />
       <Home_.Screen name="DetailsFormation" component={DetailsFormation} />

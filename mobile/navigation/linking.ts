@@ -54,6 +54,7 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
                   ...sharedRoutes(''),
                   ListFormation: 'formations',
                   ListBlog: 'blog',
+                  Recherche: 'recherche',
                   Gallery: 'galerie',
                   FormationTypeScreen: 'types-de-formation',
                   FormationQualifinate: 'formations-qualifiantes',

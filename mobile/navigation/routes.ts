@@ -17,6 +17,7 @@ type ListParams = { title?: string; subtitle?: string } | undefined;
 
 export type HomeStackParamList = {
   Home: undefined;
+  Recherche: undefined;
   UniversitySchool: { page?: number } | undefined;
   DrawerFormMetier: { page?: number };
   DetailsFormation: { id?: Id; title?: string; subtitle?: string } | undefined;

@@ -31,6 +31,7 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   ListBlog: { key: 'BlogEvents' },
   Gallery: { key: 'PhotoVideo' },
   DetailsUniversite: { own: 'establishmentTitle' },
+  Recherche: { own: 'searchTitle' },
   FormationTypeScreen: { own: 'trainingTypeTitle' },
   FormationQualifinate: { key: 'Formation qualifiante' },
   FormationProfessionnelle: { key: 'Formation professionnelle' },

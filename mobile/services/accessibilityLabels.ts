@@ -1,5 +1,4 @@
-import { bilingualTable } from './bilingualTable';
-import type { Language } from './localisation';
+import { useLocalisation, type Language } from './localisation';
 
 // Names for controls that show no text, in both languages. They are announced by screen readers
 // and let browser tests find a control by role and name; they are not interface texts of the table.
@@ -25,14 +24,15 @@ const labels = {
 
 export type AccessibilityLabelName = keyof typeof labels;
 
-const table = bilingualTable(labels);
-
 export function accessibilityLabel(name: AccessibilityLabelName, language: Language): string {
-  return table.text(name, language);
+  return labels[name][language];
 }
 
 /** `a11y('close')` gives the control's name in the current language, redrawn on a language switch. */
-export const useAccessibilityLabels: () => (name: AccessibilityLabelName) => string = table.useTexts;
+export function useAccessibilityLabels() {
+  const { language } = useLocalisation();
+  return (name: AccessibilityLabelName) => accessibilityLabel(name, language);
+}
 
 /** The name of a heart control: it says whether pressing adds or removes the favourite. */
 export function favouriteLabelName(isFavourite: boolean): AccessibilityLabelName {

@@ -60,6 +60,12 @@ const answers: d.AnswerDecoders = {
   editUser: d.statusAnswer({ status: 200, data: true }),
   deleteUser: d.exactly(true),
   faq: d.list(d.faq),
+  recherche: d.record<AnswerOf<'recherche'>>({
+    ecoles: d.list(d.ecole, { nonEmpty: false }),
+    specialites: d.list(d.specialite, { nonEmpty: false }),
+    metiers: d.list(d.metier, { nonEmpty: false }),
+    domaines: d.list(d.domaine, { nonEmpty: false }),
+  }),
   favoris: d.list(d.favori),
   addFavoris: d.exactly(true),
   deleteFavoris: d.exactly(true),
@@ -149,6 +155,11 @@ describe('the app client against the real server', () => {
     await checked('filtre_metier', () => post('filtre_metier', { ...guest, cursus: [], domaines: [] }));
     await checked('getSalaire', () => post('getSalaire', guest));
     await checked('getOneMetier', () => post('getOneMetier', { ...guest, id_metier: jobs.metiers?.[0].id_metier as Id }));
+
+    // A search by the start of a job's first word finds that job among the others.
+    const firstWord = String(jobs.metiers?.[0].libelle).split(/\s+/)[0];
+    const found = await checked('recherche', () => post('recherche', { ...guest, q: firstWord }));
+    expect(found.metiers?.some((job) => job.id_metier === jobs.metiers?.[0].id_metier)).toBe(true);
 
     await checked('system', () => get('system'));
     await checked('faq', () => post('faq', guest));

@@ -52,6 +52,12 @@ export interface MainContract {
   };
   getCatEcole: { method: 'POST'; body: WithUser; answer: CatEcole[] };
   getLocalite: { method: 'POST'; body: WithUser; answer: Localite[] };
+  /** The catalogue search across schools, trainings, jobs and training areas. */
+  recherche: {
+    method: 'POST';
+    body: WithUser<{ q: string; limit?: number }>;
+    answer: { ecoles?: Ecole[]; specialites?: Specialite[]; metiers?: Metier[]; domaines?: Domaine[] };
+  };
   getCycles: { method: 'POST'; body: WithUser; answer: Cycle[] };
   getDomaine: { method: 'POST'; body: WithUser; answer: Domaine[] };
   getSchool: {

@@ -8,6 +8,8 @@ export const STORE_KEYS = {
   email: 'email',
   contact: 'contact',
   APP_LANG: 'APP_LANG',
+  /** The last few catalogue searches, newest first (JSON list). */
+  recentSearches: 'recentSearches',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

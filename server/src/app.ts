@@ -2,14 +2,18 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { frameworkErrors, registerRefusals } from './errors.js';
 import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
+import { withStartupLock } from './db/dialect.js';
+import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
-import { createOutbox, type Mailer } from './mail/outbox.js';
+import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
+import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { favouritesRoutes } from './routes/favourites.js';
@@ -20,6 +24,7 @@ import { newsRoutes } from './routes/news.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
+import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
@@ -42,7 +47,12 @@ export function redactUrl(url: string): string {
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = await openDatabase(config.databaseUrl);
-  const seeded = await seedIfEmpty(db, config.catalogueFile).catch(async (error: unknown) => {
+  // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
+  const seeded = await withStartupLock(db, async (locked) => {
+    const outcome = await seedIfEmpty(locked, config.catalogueFile);
+    await ensureSearchIndex(locked);
+    return outcome;
+  }).catch(async (error: unknown) => {
     await db.destroy();
     throw error;
   });
@@ -64,7 +74,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const ctx = createContext(
     config,
     db,
-    options.mailer ?? createOutbox(config.outboxDir),
+    options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
@@ -126,13 +136,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     allowedHeaders: ['Content-Type', 'Accept', 'Accept-Language', 'Authorization'],
     maxAge: 600,
   });
-  await app.register(rateLimit, { global: false });
+  // Counts live in the database, so that every instance over it sees the same ones.
+  await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.rateLimits, now) });
 
   await app.register(homeRoutes);
   await app.register(schoolsRoutes);
   await app.register(trainingsRoutes);
   await app.register(jobsRoutes);
   await app.register(newsRoutes);
+  await app.register(searchRoutes);
   await app.register(referenceRoutes);
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);

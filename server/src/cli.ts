@@ -1,14 +1,20 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { CatalogueError } from './db/catalogue.js';
-import { ConfigurationError, openDatabase } from './db/connection.js';
+import { openDatabase } from './db/connection.js';
+import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogue, readCatalogueFile } from './db/seed.js';
+import { collectMail } from './mail/outbox.js';
+import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 
 const USAGE = `Usage: kelvora <command>
   serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
   import <file.json>    validate a catalogue file and upsert it into the database
-  export [file.json]    write the stored catalogue as JSON (to the file, or to standard output)`;
+  export [file.json]    write the stored catalogue as JSON (to the file, or to standard output)
+  mail [folder]         move the mail waiting in the database into a folder as .eml files
+                        (default: MAIL_OUTBOX, else data/outbox)`;
 
 async function serve() {
   const config = loadConfig();
@@ -58,6 +64,18 @@ async function exportTo(file: string | undefined) {
   }
 }
 
+async function collectTo(folder: string | undefined) {
+  const config = loadConfig();
+  const dir = folder ? path.resolve(folder) : config.outboxDir;
+  const db = await openDatabase(config.databaseUrl);
+  try {
+    const moved = await collectMail(mailOutboxRepository(db), dir);
+    process.stdout.write(`moved ${moved} mail${moved === 1 ? '' : 's'} to ${dir}\n`);
+  } finally {
+    await db.destroy();
+  }
+}
+
 async function main(argv: string[]) {
   const [command, argument] = argv;
   switch (command) {
@@ -67,6 +85,8 @@ async function main(argv: string[]) {
       return importFile(argument);
     case 'export':
       return exportTo(argument);
+    case 'mail':
+      return collectTo(argument);
     default:
       process.stderr.write(`${USAGE}\n`);
       process.exitCode = command === undefined || command === '--help' ? 0 : 2;

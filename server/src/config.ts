@@ -14,8 +14,10 @@ export type Config = {
   publicUrl: string | undefined;
   webDist: string;
   corsOrigins: string[];
-  /** Folder where outgoing mail is written as .eml files. */
+  /** Folder where outgoing mail is written as .eml files (or collected to, when it waits in the database). */
   outboxDir: string;
+  /** Mail waits in the database for `kelvora mail` (PostgreSQL without MAIL_OUTBOX: instances share no folder). */
+  mailInDatabase: boolean;
   logLevel: string;
   /** Catalogue loaded into an empty database, and the folder of its pictures. */
   catalogueFile: string;
@@ -73,6 +75,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDist: env.WEB_DIST?.trim() ? resolveFromRepo(env.WEB_DIST.trim()) : path.join(repoRoot, 'mobile', 'dist'),
     corsOrigins,
     outboxDir,
+    mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim(),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),

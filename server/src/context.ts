@@ -5,9 +5,11 @@ import { adsRepository } from './repositories/ads-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
+import { rateLimitsRepository } from './repositories/rate-limits-repository.js';
 import { referenceRepository } from './repositories/reference-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
+import { searchRepository } from './repositories/search-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
 import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';
@@ -29,12 +31,14 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     trainings: trainingsRepository(db),
     jobs: jobsRepository(db),
     news: newsRepository(db),
+    search: searchRepository(db),
     reference: referenceRepository(db),
     ads: adsRepository(db),
     favourites: favouritesRepository(db, now),
     users: usersRepository(db),
     sessions: sessionsRepository(db, config.sessionTtlMs, now),
     resetTokens: resetTokensRepository(db, config.resetTokenTtlMs, now),
+    rateLimits: rateLimitsRepository(db, now),
   };
 }
 

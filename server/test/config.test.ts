@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { defaultPublicUrl, loadConfig, repoRoot } from '../src/config.js';
-import { ConfigurationError, openDatabase } from '../src/db/connection.js';
 
 describe('configuration', () => {
   it('has the documented defaults, with paths taken from the repository root', () => {
@@ -14,6 +13,15 @@ describe('configuration', () => {
     assert.equal(config.webDist, path.join(repoRoot, 'mobile', 'dist'));
     assert.deepEqual(config.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     assert.equal(config.publicUrl, undefined);
+    assert.equal(config.mailInDatabase, false);
+  });
+
+  it('keeps mail in the database on PostgreSQL, unless a shared outbox folder is given', () => {
+    const address = 'postgres://kelvora@db.example/kelvora';
+    assert.equal(loadConfig({ DATABASE_URL: address }).mailInDatabase, true);
+    const withFolder = loadConfig({ DATABASE_URL: address, MAIL_OUTBOX: '/srv/shared/outbox' });
+    assert.equal(withFolder.mailInDatabase, false);
+    assert.equal(withFolder.outboxDir, '/srv/shared/outbox');
   });
 
   it('reads the environment', () => {
@@ -39,14 +47,5 @@ describe('configuration', () => {
   it('shows a wildcard listening address as the loopback one', () => {
     assert.equal(defaultPublicUrl('0.0.0.0', 8080), 'http://127.0.0.1:8080');
     assert.equal(defaultPublicUrl('::1', 9000), 'http://[::1]:9000');
-  });
-
-  it('refuses a PostgreSQL address clearly while its driver is not installed', async () => {
-    await assert.rejects(openDatabase('postgres://kelvora@localhost/kelvora'), (error: unknown) => {
-      assert.ok(error instanceof ConfigurationError);
-      assert.match(error.message, /PostgreSQL/);
-      assert.match(error.message, /"pg"/);
-      return true;
-    });
   });
 });

@@ -7,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.js';
 import { loadConfig, type Config } from '../src/config.js';
 import type { Mail } from '../src/mail/outbox.js';
+import { freshDatabaseUrl } from './test-database.js';
 
 export const fixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 export const PUBLIC_URL = 'http://kelvora.test';
@@ -28,15 +29,16 @@ export type TestApp = {
 
 type CallOptions = { method?: 'GET' | 'POST' | 'PUT'; token?: string; lang?: string };
 
-/** Boots the real app on a fresh SQLite file seeded with the test catalogue; closed when the test ends. */
+/** Boots the real app on a fresh database (SQLite, or the test PostgreSQL) seeded with the test catalogue; closed when the test ends. */
 export async function build(
   t: TestContext,
   env: Record<string, string> = {},
   options: BuildOptions = {},
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
+  t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const config = loadConfig({
-    DATABASE_URL: path.join(dir, 'kelvora.db'),
+    DATABASE_URL: await freshDatabaseUrl(t, dir),
     PUBLIC_URL,
     CONTENT_DIR: fixturesDir,
     WEB_DIST: path.join(dir, 'web'),
@@ -48,10 +50,7 @@ export async function build(
     mailer: { send: async (mail) => (mails.push(mail), 'memory') },
     ...options,
   });
-  t.after(async () => {
-    await app.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
+  t.after(() => app.close());
   const call: TestApp['call'] = (endpoint, body, { method = 'POST', token, lang } = {}) =>
     app.inject({
       method,

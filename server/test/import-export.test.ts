@@ -10,15 +10,16 @@ import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/db/c
 import { openDatabase } from '../src/db/connection.js';
 import { exportCatalogue, importCatalogue, readCatalogueFile } from '../src/db/seed.js';
 import { build, fixturesDir } from './helpers.js';
+import { freshDatabaseUrl } from './test-database.js';
 
 const run = promisify(execFile);
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const fixture = (): CatalogueInput => JSON.parse(fs.readFileSync(path.join(fixturesDir, 'catalogue.json'), 'utf8'));
 
-function tempDb(t: import('node:test').TestContext) {
+async function tempDb(t: import('node:test').TestContext) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-import-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
-  return { dir, file: path.join(dir, 'kelvora.db') };
+  return { dir, url: await freshDatabaseUrl(t, dir) };
 }
 
 describe('catalogue import', () => {
@@ -69,10 +70,10 @@ describe('catalogue import', () => {
   });
 
   it('exports what it imported, so that an export imports into an equal catalogue', async (t) => {
-    const first = tempDb(t);
-    const second = tempDb(t);
-    const a = await openDatabase(first.file);
-    const b = await openDatabase(second.file);
+    const first = await tempDb(t);
+    const second = await tempDb(t);
+    const a = await openDatabase(first.url);
+    const b = await openDatabase(second.url);
     t.after(() => Promise.all([a.destroy(), b.destroy()]));
     await importCatalogue(a, readCatalogueFile(path.join(fixturesDir, 'catalogue.json')));
     const exported = await exportCatalogue(a);
@@ -84,8 +85,8 @@ describe('catalogue import', () => {
   });
 
   it('runs from the command line: import refuses a bad file with exit code 1, export prints JSON', async (t) => {
-    const { dir, file } = tempDb(t);
-    const env = { ...process.env, DATABASE_URL: file, LOG_LEVEL: 'silent' };
+    const { dir, url } = await tempDb(t);
+    const env = { ...process.env, DATABASE_URL: url, LOG_LEVEL: 'silent' };
     const tsx = ['--import', 'tsx', 'src/cli.ts'];
     const badFile = path.join(dir, 'bad.json');
     fs.writeFileSync(badFile, '{"cycles": [{"id": "un"}]}');

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { build } from './helpers.js';
+import { startServer, post } from './server-process.js';
+import { freshDatabaseUrl } from './test-database.js';
 
 function webBuild(t: import('node:test').TestContext) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
@@ -84,35 +86,14 @@ describe('web app', () => {
 
 describe('serve', () => {
   it('prints one listening line with the real port, and answers there', async (t) => {
-    const { spawn } = await import('node:child_process');
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-serve-'));
-    const serverDir = path.resolve(import.meta.dirname, '..');
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], {
-      cwd: serverDir,
-      env: { ...process.env, PORT: '0', DATABASE_URL: path.join(dir, 'k.db'), CONTENT_DIR: path.join(serverDir, 'test', 'fixtures'), WEB_DIST: path.join(dir, 'web') },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    t.after(() => {
-      child.kill('SIGTERM');
-      fs.rmSync(dir, { recursive: true, force: true });
-    });
-    let stdout = '';
-    const address = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no listening line: ${stdout}`)), 20_000);
-      child.stdout.on('data', (chunk: Buffer) => {
-        stdout += chunk.toString();
-        const match = /^Kelvora listening on (http:\/\/127\.0\.0\.1:(\d+))\n/.exec(stdout);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]);
-        }
-      });
-    });
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const { address, stdout } = await startServer(t, { DATABASE_URL: await freshDatabaseUrl(t, dir), LOG_LEVEL: 'info' });
     assert.doesNotMatch(address, /:0$/);
-    const home = (await (await fetch(`${address}/dashboard/apis/accueil.php`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"id_user":null}' })).json()) as { domaines: { img: string }[] };
+    const home = (await post(address, 'accueil', { id_user: null })).body as { domaines: { img: string }[] };
     assert.ok(home.domaines[0].img.startsWith(`${address}/dashboard/admin/upload/`));
     const picture = await fetch(`${address}/dashboard/images/logo/logo_1.png`, { method: 'HEAD' });
     assert.equal(picture.status, 200);
-    assert.equal(stdout.split('\n').filter(Boolean).length, 1, 'only the listening line on standard output');
+    assert.equal(stdout().split('\n').filter(Boolean).length, 1, 'only the listening line on standard output');
   });
 });

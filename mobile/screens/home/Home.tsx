@@ -10,11 +10,13 @@ import CustomHeader from '../../components/CustomHeader';
 import ImageViewer from '../../components/ImageViewer';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
+import SearchEntry from '../../components/SearchEntry';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { checkImageByGet, post } from '../../services/api';
+import { useAppTexts } from '../../services/appTexts';
 import { seeMoreImageUrl } from '../../services/config';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
@@ -52,6 +54,7 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 export default function Home({ navigation }: ScreenProps<'Home'>) {
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
+  const text = useAppTexts();
   const [domains, setDomains] = useState<Domaine[]>([]);
   const [schools, setSchools] = useState<Ecole[]>([]);
   const [articles, setArticles] = useState<Article[]>([]);
@@ -83,6 +86,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     <View style={styles.screen}>
       <CustomHeader title="Accueil" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
+      <SearchEntry
+        placeholder={text('searchEntry')}
+        label={text('searchField')}
+        onPress={() => navigation.navigate('HomeStack', { screen: 'Recherche' })}
+      />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: height * 0.15 }]} testID="home-page">
         <TextColor title="Areas of" subtitle="training" />
         <FlatList

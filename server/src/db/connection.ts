@@ -1,36 +1,49 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type Dialect } from 'kysely';
+import pg from 'pg';
 import { isPostgresUrl } from '../config.js';
+import { isPostgres, withStartupLock } from './dialect.js';
+import { ConfigurationError } from './errors.js';
 import { migrateToLatest } from './migrations.js';
+import { postgresPoolConfig } from './postgres-config.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
-export class ConfigurationError extends Error {}
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
-export async function openDatabase(databaseUrl: string): Promise<Db> {
-  if (isPostgresUrl(databaseUrl)) {
-    // Every query goes through Kysely, so PostgreSQL only needs its driver and PostgresDialect here.
-    throw new ConfigurationError(
-      'DATABASE_URL selects PostgreSQL, but this installation has no PostgreSQL driver (the "pg" package). ' +
-        'Use a SQLite file path, or add "pg" and a PostgresDialect connection.',
-    );
-  }
-  fs.mkdirSync(path.dirname(databaseUrl), { recursive: true });
-  const sqlite = new SQLite(databaseUrl);
+function sqliteDialect(file: string): Dialect {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
   // WAL for concurrent readers; synchronous FULL so an acknowledged commit survives a crash or power cut.
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return new SqliteDialect({ database: sqlite });
+}
+
+function postgresDialect(databaseUrl: string): Dialect {
+  const pool = new pg.Pool(postgresPoolConfig(databaseUrl));
+  // An idle connection that the database drops must not take the process down; the pool replaces it.
+  pool.on('error', () => undefined);
+  return new PostgresDialect({ pool });
+}
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export async function openDatabase(databaseUrl: string): Promise<Db> {
+  const dialect = isPostgresUrl(databaseUrl) ? postgresDialect(databaseUrl) : sqliteDialect(databaseUrl);
+  const db = new Kysely<Database>({ dialect });
   try {
-    await migrateToLatest(db as unknown as Kysely<unknown>);
+    await withStartupLock(db, (locked) => migrateToLatest(locked as unknown as Kysely<unknown>));
   } catch (error) {
     await db.destroy();
+    const code = (error as { code?: unknown } | null)?.code;
+    if (isPostgres(db) && typeof code === 'string') {
+      // Unreachable server, refused login, missing database: say so in one line, without the address's password.
+      throw new ConfigurationError(`cannot open the PostgreSQL database (${code}): ${(error as Error).message || 'no answer'}`);
+    }
     throw error;
   }
   return db;

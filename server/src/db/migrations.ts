@@ -1,7 +1,13 @@
-import type { Kysely } from 'kysely';
+import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
+import { isPostgres } from './dialect.js';
+
+/** A key the database numbers: AUTOINCREMENT on SQLite, an identity column on PostgreSQL. */
+const generatedKey = (db: Kysely<unknown>) => (c: ColumnDefinitionBuilder) =>
+  isPostgres(db) ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement();
 
 // Migrations live in code so that the server needs no folder scan at start-up; add new ones at the end.
+// One definition serves both databases: types and keys go through Kysely, never raw dialect SQL.
 const migrations: Record<string, Migration> = {
   '001_catalogue_and_accounts': {
     async up(db: Kysely<unknown>) {
@@ -79,7 +85,7 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('tranches_salaire')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', generatedKey(db))
         .addColumn('salaire_min', 'integer', (c) => c.notNull())
         .addColumn('salaire_max', 'integer', (c) => c.notNull())
         .execute();
@@ -167,14 +173,14 @@ const migrations: Record<string, Migration> = {
         .execute();
       await db.schema
         .createTable('pubs')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', 'integer', generatedKey(db))
         .addColumn('slot', 'text', (c) => c.notNull())
         .addColumn('position', 'integer', (c) => c.notNull())
         .addColumn('file', 'text', (c) => c.notNull())
         .execute();
       await db.schema
         .createTable('users')
-        .addColumn('id_user', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id_user', 'integer', generatedKey(db))
         .addColumn('nom', 'text', (c) => c.notNull())
         .addColumn('prenoms', 'text', (c) => c.notNull())
         .addColumn('email', 'text', (c) => c.notNull())
@@ -213,6 +219,54 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('pubs_slot_idx').on('pubs').columns(['slot', 'position']).execute();
     },
   },
+  // Request counts that every instance over one database shares.
+  '002_shared_rate_limits': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('rate_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('hits', 'integer', (c) => c.notNull())
+        .addColumn('reset_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rate_limits_reset_idx').on('rate_limits').column('reset_at').execute();
+    },
+  },
+  // Mail waiting to be collected, when the instances share no folder.
+  '003_mail_outbox': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('mail_outbox')
+        .addColumn('id', 'integer', generatedKey(db))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .execute();
+    },
+  },
+  // Catalogue search: the database's own text search (FTS5 on SQLite, a GIN text-search index on
+  // PostgreSQL) over folded words, and a key table for words typed with one typo. Filled by import.
+  '009_search_index': {
+    async up(db: Kysely<unknown>) {
+      if (isPostgres(db)) {
+        await db.schema
+          .createTable('search_entries')
+          .addColumn('kind', 'text', (c) => c.notNull())
+          .addColumn('record_id', 'integer', (c) => c.notNull())
+          .addColumn('name_words', 'text', (c) => c.notNull())
+          .addColumn('place_words', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('search_entries_pk', ['kind', 'record_id'])
+          .execute();
+        await sql`create index search_entries_words_idx on search_entries using gin (to_tsvector('simple', name_words || ' ' || place_words))`.execute(db);
+      } else {
+        await sql`create virtual table search_fts using fts5(kind, record_id unindexed, name_words, place_words, tokenize = 'unicode61', prefix = '2 3 4')`.execute(db);
+      }
+      await db.schema
+        .createTable('search_typos')
+        .addColumn('typo_key', 'text', (c) => c.notNull())
+        .addColumn('word', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('search_typos_pk', ['typo_key', 'word'])
+        .execute();
+    },
+  },
 };
 
 const provider: MigrationProvider = {
@@ -222,7 +276,8 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
-  const migrator = new Migrator({ db, provider });
+  // Branches land migrations side by side: one applied before an older-named one is not an error.
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {

@@ -100,8 +100,22 @@ export type UserTable = {
 export type SessionTable = { token_hash: string; id_user: number; expires_at: number; created_at: number };
 export type FavouriteTable = { id_user: number; kind: FavouriteKind; id_record: number; created_at: number };
 export type ResetTokenTable = { token_hash: string; id_user: number; expires_at: number; used_at: number | null };
+/** Hits of one client on one limited route, within the window that ends at `reset_at`. */
+export type RateLimitTable = { key: string; hits: number; reset_at: number };
+/** A mail in .eml form, waiting for an operator to collect it. */
+export type MailOutboxTable = { id: Generated<number>; created_at: number; message: string };
 
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
+
+/** A kind of record that search finds. */
+export type SearchKind = 'ecole' | 'specialite' | 'metier' | 'domaine';
+/**
+ * One searchable record, its name's folded words and (for a school) those of its locality. On PostgreSQL a
+ * table with a text-search index; on SQLite the same columns in a full-text table (`search_fts`).
+ */
+export type SearchEntryTable = { kind: SearchKind; record_id: number; name_words: string; place_words: string };
+/** A vocabulary word under each key that finds it with one typo. */
+export type SearchTypoTable = { typo_key: string; word: string };
 
 export type Database = {
   categories: CategoryTable;
@@ -125,8 +139,13 @@ export type Database = {
   systeme: SystemeTable;
   faq: FaqTable;
   pubs: PubTable;
+  search_entries: SearchEntryTable;
+  search_fts: SearchEntryTable;
+  search_typos: SearchTypoTable;
   users: UserTable;
   sessions: SessionTable;
   favourites: FavouriteTable;
   reset_tokens: ResetTokenTable;
+  rate_limits: RateLimitTable;
+  mail_outbox: MailOutboxTable;
 };

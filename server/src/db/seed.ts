@@ -2,17 +2,14 @@ import fs from 'node:fs';
 import type { Transaction } from 'kysely';
 import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
 import type { Db } from './connection.js';
+import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { rebuildSearchIndex } from './search-index.js';
 import type { Database } from './schema.js';
 
 export type ImportSummary = Record<string, number>;
 
 type Trx = Transaction<Database>;
-
-function isConstraintError(error: unknown): error is Error & { code: string } {
-  const code = (error as { code?: unknown } | null)?.code;
-  return error instanceof Error && typeof code === 'string' && code.startsWith('SQLITE_CONSTRAINT');
-}
 
 /**
  * Upserts a validated catalogue in one transaction: records are matched by id, the trainings, fees and
@@ -21,11 +18,15 @@ function isConstraintError(error: unknown): error is Error & { code: string } {
  */
 export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<ImportSummary> {
   try {
-    return await db.transaction().execute((trx) => writeCatalogue(trx, catalogue));
+    return await db.transaction().execute(async (trx) => {
+      const summary = await writeCatalogue(trx, catalogue);
+      await rebuildSearchIndex(trx);
+      return summary;
+    });
   } catch (error) {
-    if (isConstraintError(error)) {
+    if (isConstraintViolation(error)) {
       throw new CatalogueError(
-        `catalogue refused, nothing was changed: ${error.code === 'SQLITE_CONSTRAINT_FOREIGNKEY'
+        `catalogue refused, nothing was changed: ${isForeignKeyViolation(error)
           ? 'a record refers to a category, locality, cycle, area, type, training, path or school that does not exist'
           : error.message}`,
       );

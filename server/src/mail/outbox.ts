@@ -1,10 +1,13 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import type { MailOutboxRepository } from '../repositories/mail-outbox-repository.js';
 
 export type Mail = { to: string; subject: string; text: string };
 
 export type Mailer = { send(mail: Mail): Promise<string> };
+
+const FROM = 'Kelvora <no-reply@kelvora.local>';
 
 function encodeHeader(value: string): string {
   // Header values are single-line; non-ASCII goes as RFC 2047 UTF-8 words.
@@ -12,29 +15,55 @@ function encodeHeader(value: string): string {
   return /^[\x20-\x7e]*$/.test(oneLine) ? oneLine : `=?UTF-8?B?${Buffer.from(oneLine, 'utf8').toString('base64')}?=`;
 }
 
+/** The mail as an RFC 5322 message (.eml). */
+export function formatMessage(mail: Mail, from = FROM, date = new Date()): string {
+  const body = Buffer.from(mail.text, 'utf8').toString('base64').replace(/.{76}/g, '$&\r\n');
+  return [
+    `From: ${from}`,
+    `To: ${encodeHeader(mail.to)}`,
+    `Subject: ${encodeHeader(mail.subject)}`,
+    `Date: ${date.toUTCString()}`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=utf-8',
+    'Content-Transfer-Encoding: base64',
+    '',
+    body,
+    '',
+  ].join('\r\n');
+}
+
+async function writeEml(dir: string, message: string, date: Date): Promise<string> {
+  await fs.mkdir(dir, { recursive: true });
+  const stamp = date.toISOString().replace(/[:.]/g, '-');
+  const file = path.join(dir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
+  await fs.writeFile(file, message, { mode: 0o600 });
+  return file;
+}
+
 /** Writes each mail as an .eml file into a folder, for a developer or a test to read. */
-export function createOutbox(dir: string, from = 'Kelvora <no-reply@kelvora.local>'): Mailer & { dir: string } {
+export function createOutbox(dir: string, from = FROM): Mailer & { dir: string } {
   return {
     dir,
     async send(mail) {
-      await fs.mkdir(dir, { recursive: true });
-      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-      const file = path.join(dir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
-      const body = Buffer.from(mail.text, 'utf8').toString('base64').replace(/.{76}/g, '$&\r\n');
-      const message = [
-        `From: ${from}`,
-        `To: ${encodeHeader(mail.to)}`,
-        `Subject: ${encodeHeader(mail.subject)}`,
-        `Date: ${new Date().toUTCString()}`,
-        'MIME-Version: 1.0',
-        'Content-Type: text/plain; charset=utf-8',
-        'Content-Transfer-Encoding: base64',
-        '',
-        body,
-        '',
-      ].join('\r\n');
-      await fs.writeFile(file, message, { mode: 0o600 });
-      return file;
+      const date = new Date();
+      return writeEml(dir, formatMessage(mail, from, date), date);
     },
   };
+}
+
+/** Queues each mail in the database, where any instance's mail waits for `collectMail`. */
+export function createDatabaseOutbox(outbox: MailOutboxRepository, from = FROM): Mailer {
+  return {
+    async send(mail) {
+      const id = await outbox.queue(formatMessage(mail, from));
+      return `mail_outbox #${id}`;
+    },
+  };
+}
+
+/** Moves the queued mail into a folder as .eml files; answers how many were moved. */
+export async function collectMail(outbox: MailOutboxRepository, dir: string): Promise<number> {
+  return outbox.drain(async (mail) => {
+    await writeEml(dir, mail.message, new Date(mail.created_at));
+  });
 }

@@ -16,6 +16,9 @@ export function jobsRepository(db: Db) {
     byId(id: number): Promise<MetierTable | undefined> {
       return db.selectFrom('metiers').selectAll().where('id_metier', '=', id).executeTakeFirst();
     },
+    byIds(ids: number[]): Promise<MetierTable[]> {
+      return ids.length === 0 ? Promise.resolve([]) : db.selectFrom('metiers').selectAll().where('id_metier', 'in', ids).execute();
+    },
     ledToBy(idSpecialite: number): Promise<MetierTable[]> {
       return db
         .selectFrom('metiers as m')

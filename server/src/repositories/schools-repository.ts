@@ -45,6 +45,9 @@ export function schoolsRepository(db: Db) {
     byId(id: number): Promise<SchoolRow | undefined> {
       return schools().where('e.id_ecole', '=', id).executeTakeFirst();
     },
+    byIds(ids: number[]): Promise<SchoolRow[]> {
+      return ids.length === 0 ? Promise.resolve([]) : schools().where('e.id_ecole', 'in', ids).execute();
+    },
     teaching(idSpecialite: number): Promise<SchoolRow[]> {
       return schools()
         .where((eb) =>

@@ -26,6 +26,12 @@ export function trainingsRepository(db: Db) {
     byId(id: number): Promise<SpecialiteTable | undefined> {
       return db.selectFrom('specialites').selectAll().where('id_specialite', '=', id).executeTakeFirst();
     },
+    byIds(ids: number[]): Promise<SpecialiteTable[]> {
+      return ids.length === 0 ? Promise.resolve([]) : db.selectFrom('specialites').selectAll().where('id_specialite', 'in', ids).execute();
+    },
+    domainsByIds(ids: number[]): Promise<DomaineTable[]> {
+      return ids.length === 0 ? Promise.resolve([]) : db.selectFrom('domaines').selectAll().where('id_domaine', 'in', ids).execute();
+    },
     leadingTo(idMetier: number): Promise<SpecialiteTable[]> {
       return db
         .selectFrom('specialites as s')

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { isUniqueViolation } from '../db/errors.js';
 
 export type UserRow = {
   id_user: number;
@@ -16,12 +17,6 @@ export type Taken = { email: boolean; contact: boolean };
 
 /** A write that kept the unique address and phone, or which of them another account holds. */
 export type UserWrite = { ok: true; id_user: number } | { ok: false; taken: Taken };
-
-// SQLite and PostgreSQL name a unique-index refusal differently.
-const isUniqueViolation = (error: unknown) => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
-};
 
 export function usersRepository(db: Db) {
   const columns = ['id_user', 'nom', 'prenoms', 'email', 'contact', 'password_hash'] as const;

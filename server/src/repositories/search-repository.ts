@@ -1,0 +1,85 @@
+import { sql, type Kysely } from 'kysely';
+import type { Db } from '../db/connection.js';
+import { isPostgres } from '../db/dialect.js';
+import type { Database, SearchEntryTable, SearchKind } from '../db/schema.js';
+import { deletionVariants, foldedWords, matchStrength, TYPO_MIN_LENGTH } from '../search/words.js';
+
+export const SEARCH_KINDS: readonly SearchKind[] = ['ecole', 'specialite', 'metier', 'domaine'];
+
+/** Rows the text index hands over per kind before they are ranked here. */
+const CANDIDATES_PER_KIND = 200;
+/** Words tried for one query word typed with a typo. */
+const TYPO_WORDS_PER_QUERY_WORD = 12;
+
+export type SearchHit = { id: number; score: number; nameLength: number };
+
+/** What one query word may be in the index: its own start, or whole words it meets with one typo. */
+type WordAlternatives = { prefix: string; typoWords: string[] };
+
+/** The text-search condition, AND across query words, OR within one. Words are folded to [a-z0-9] only. */
+function textQuery(db: Kysely<Database>, words: WordAlternatives[]): string {
+  if (isPostgres(db)) {
+    return words.map((w) => `(${[`${w.prefix}:*`, ...w.typoWords].join(' | ')})`).join(' & ');
+  }
+  const group = (w: WordAlternatives) => `(${[`"${w.prefix}"*`, ...w.typoWords.map((t) => `"${t}"`)].join(' OR ')})`;
+  return `{name_words place_words} : (${words.map(group).join(' AND ')})`;
+}
+
+/** How well a record meets the query: every query word must meet a word of the name or of the place. */
+function score(queryWords: string[], entry: Pick<SearchEntryTable, 'name_words' | 'place_words'>): number {
+  const name = entry.name_words.split(' ');
+  const place = entry.place_words === '' ? [] : entry.place_words.split(' ');
+  let total = 0;
+  for (const query of queryWords) {
+    const inName = Math.max(0, ...name.map((word) => matchStrength(query, word)));
+    const inPlace = Math.max(0, ...place.map((word) => matchStrength(query, word)));
+    const best = Math.max(inName * 2, inPlace);
+    if (best === 0) return 0;
+    total += best;
+  }
+  return total;
+}
+
+export function searchRepository(db: Db) {
+  async function typoWords(query: string): Promise<string[]> {
+    if (query.length < TYPO_MIN_LENGTH) return [];
+    const rows = await db
+      .selectFrom('search_typos')
+      .select('word')
+      .distinct()
+      .where('typo_key', 'in', deletionVariants(query))
+      .execute();
+    return rows
+      .map((row) => row.word)
+      .filter((word) => matchStrength(query, word) === 1)
+      .slice(0, TYPO_WORDS_PER_QUERY_WORD);
+  }
+
+  return {
+    /** Records of each kind meeting every word of the query, best first, `limit` at most per kind. */
+    async search(query: string, limit: number): Promise<Record<SearchKind, SearchHit[]>> {
+      const queryWords = foldedWords(query);
+      const empty = { ecole: [], specialite: [], metier: [], domaine: [] };
+      if (queryWords.join('').length < 2) return empty;
+      const alternatives = await Promise.all(queryWords.map(async (prefix) => ({ prefix, typoWords: await typoWords(prefix) })));
+      const match = textQuery(db, alternatives);
+      const byKind = await Promise.all(
+        SEARCH_KINDS.map(async (kind) => {
+          const rows = isPostgres(db)
+            ? await sql<SearchEntryTable>`select kind, record_id, name_words, place_words from search_entries
+                where kind = ${kind} and to_tsvector('simple', name_words || ' ' || place_words) @@ to_tsquery('simple', ${match})
+                limit ${CANDIDATES_PER_KIND}`.execute(db)
+            : await sql<SearchEntryTable>`select kind, record_id, name_words, place_words from search_fts
+                where search_fts match ${`kind : ${kind} AND ${match}`} order by rank limit ${CANDIDATES_PER_KIND}`.execute(db);
+          const hits = rows.rows
+            .map((row) => ({ id: Number(row.record_id), score: score(queryWords, row), nameLength: row.name_words.length }))
+            .filter((hit) => hit.score > 0)
+            .sort((a, b) => b.score - a.score || a.nameLength - b.nameLength || a.id - b.id)
+            .slice(0, limit);
+          return [kind, hits] as const;
+        }),
+      );
+      return Object.fromEntries(byKind) as Record<SearchKind, SearchHit[]>;
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import * as records from './records.js';
+import { api, idUser, parseBody, presenterFor } from './http.js';
+
+export const MAX_QUERY_LENGTH = 100;
+const DEFAULT_LIMIT = 10;
+const MAX_LIMIT = 50;
+
+/** Records in the order of their hits; a record gone since the index was built is left out. */
+function inOrder<T>(ids: number[], rows: T[], idOf: (row: T) => number): T[] {
+  const byId = new Map(rows.map((row) => [idOf(row), row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+/** One field that finds establishments, trainings, jobs and training areas by name. */
+export async function searchRoutes(app: FastifyInstance) {
+  const ctx = app.kelvora;
+
+  app.post(api('recherche'), async (request) => {
+    const body = parseBody(
+      z.object({
+        id_user: idUser,
+        q: z.string().max(MAX_QUERY_LENGTH),
+        limit: z.number().int().min(1).max(MAX_LIMIT).default(DEFAULT_LIMIT),
+      }),
+      request.body,
+    );
+    const hits = await ctx.search.search(body.q, body.limit);
+    const ids = (kind: keyof typeof hits) => hits[kind].map((hit) => hit.id);
+    const [p, ecoles, specialites, metiers, domaines] = await Promise.all([
+      presenterFor(ctx, request),
+      ctx.schools.byIds(ids('ecole')),
+      ctx.trainings.byIds(ids('specialite')),
+      ctx.jobs.byIds(ids('metier')),
+      ctx.trainings.domainsByIds(ids('domaine')),
+    ]);
+    return {
+      ecoles: inOrder(ids('ecole'), ecoles, (r) => r.id_ecole).map((r) => records.ecole(p, r)),
+      specialites: inOrder(ids('specialite'), specialites, (r) => r.id_specialite).map((r) => records.specialite(p, r)),
+      metiers: inOrder(ids('metier'), metiers, (r) => r.id_metier).map((r) => records.metier(p, r)),
+      domaines: inOrder(ids('domaine'), domaines, (r) => r.id_domaine).map((r) => records.domaine(p, r)),
+    };
+  });
+}

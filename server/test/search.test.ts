@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
+import { ensureSearchIndex, searchTable } from '../src/db/search-index.js';
+import { importCatalogue } from '../src/db/seed.js';
+import { matchStrength } from '../src/search/words.js';
+import { build, fixturesDir, signUp } from './helpers.js';
+
+// Fixture names: schools "École Les Flamboyants" (Cocody), "Université de Cocody" (Cocody), "Institut de
+// Yamoussoukro", "Centre de santé de Bouaké" (Bouaké); trainings "Génie logiciel", "Réseaux et télécoms",
+// "Soins infirmiers", "Droit des affaires"; jobs "Développeur", "Infirmier", "Juriste", "Administrateur réseau";
+// areas "Informatique", "Santé", "Droit".
+
+type Found = { ecoles: { nom: string }[]; specialites: { libelle: string }[]; metiers: { libelle: string }[]; domaines: { libelle: string }[] };
+const names = (found: Found) => ({
+  ecoles: found.ecoles.map((r) => r.nom),
+  specialites: found.specialites.map((r) => r.libelle),
+  metiers: found.metiers.map((r) => r.libelle),
+  domaines: found.domaines.map((r) => r.libelle),
+});
+const none = { ecoles: [], specialites: [], metiers: [], domaines: [] };
+
+describe('search (recherche)', () => {
+  const cases: { name: string; q: string; expected: Partial<ReturnType<typeof names>> }[] = [
+    { name: 'accents and case folded', q: 'ECOLE', expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'the start of a word', q: 'flamb', expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'not the middle of a word', q: 'boya', expected: {} },
+    { name: 'a first letter left out is one typo', q: 'lamboyants', expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'one typo in a long word (a missing letter)', q: 'developeur', expected: { metiers: ['Développeur'] } },
+    { name: 'one typo in a long word (a wrong letter)', q: 'jurxste', expected: { metiers: ['Juriste'] } },
+    { name: 'one typo at the start of what is typed', q: 'infirnier', expected: { specialites: ['Soins infirmiers'], metiers: ['Infirmier'] } },
+    { name: 'no typo allowed under five letters', q: 'jurx', expected: {} },
+    { name: 'two typos are too many', q: 'devlopeurr', expected: {} },
+    { name: 'every word must match', q: 'genie log', expected: { specialites: ['Génie logiciel'] } },
+    { name: 'a word that matches nothing empties the answer', q: 'genie reseaux', expected: {} },
+    { name: 'a word of the locality', q: 'flamboyants cocody', expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'a locality alone, name matches first', q: 'cocody', expected: { ecoles: ['Université de Cocody', 'École Les Flamboyants'] } },
+    { name: 'a locality word does not make another school match', q: 'centre cocody', expected: {} },
+    { name: 'areas by name, best match first', q: 'sante', expected: { ecoles: ['Centre de santé de Bouaké'], domaines: ['Santé'] } },
+    { name: 'one letter finds nothing', q: 'e', expected: {} },
+    { name: 'an empty query finds nothing', q: '   ', expected: {} },
+    { name: 'punctuation is no word', q: '"*) OR (', expected: {} },
+  ];
+  for (const c of cases) {
+    it(`${c.name}: "${c.q}"`, async (t) => {
+      const test = await build(t);
+      const found = await test.json<Found>('recherche', { id_user: null, q: c.q });
+      assert.deepEqual(names(found), { ...none, ...c.expected });
+    });
+  }
+
+  it('refuses a query over 100 characters with the usual refusal, and a limit out of range', async (t) => {
+    const test = await build(t);
+    for (const body of [{ q: 'a'.repeat(101) }, { q: 'ecole', limit: 500 }, { q: 7 }]) {
+      const answer = await test.call('recherche', { id_user: null, ...body });
+      assert.equal(answer.statusCode, 400);
+      assert.equal(answer.json().status, 400);
+    }
+  });
+
+  it('answers the same records as the other requests, with favourite flags for the signed-in person', async (t) => {
+    const test = await build(t);
+    const me = await signUp(test);
+    await test.json('addFavoris', { id_user: me.idUser, id_element: 2, libelle_element: 'Infirmier' }, { method: 'PUT', token: me.token });
+    const found = await test.json('recherche', { id_user: me.idUser, q: 'infirmier' }, { token: me.token });
+    const job = found.metiers[0];
+    assert.equal(job.isfav, 1);
+    const details = await test.json('getOneMetier', { id_user: me.idUser, id_metier: 2 }, { token: me.token });
+    assert.deepEqual(Object.keys(job).sort(), Object.keys(details.metier ?? details.metiers?.[0] ?? job).sort());
+    assert.equal(found.specialites[0].isfav, 0);
+  });
+
+  it('finds what an import added, and no longer what it renamed', async (t) => {
+    const test = await build(t);
+    const catalogue: CatalogueInput = JSON.parse(fs.readFileSync(path.join(fixturesDir, 'catalogue.json'), 'utf8'));
+    const ecoles = catalogue.ecoles!.map((e) => (e.id_ecole === 1 ? { ...e, nom: 'Lycée Moderne Les Palmiers' } : e));
+    await importCatalogue(test.app.kelvora.db, parseCatalogue({ ...catalogue, ecoles }));
+    assert.deepEqual(names(await test.json('recherche', { id_user: null, q: 'lycee moderne cocody' })).ecoles, ['Lycée Moderne Les Palmiers']);
+    assert.deepEqual(names(await test.json('recherche', { id_user: null, q: 'flamboyants' })).ecoles, []);
+  });
+});
+
+describe('how a query word meets a word', () => {
+  const cases: [string, string, number][] = [
+    ['ecole', 'ecole', 3],
+    ['eco', 'ecole', 2],
+    ['ecolr', 'ecole', 1],
+    ['ecle', 'ecole', 0],
+    ['ingenier', 'ingenieur', 1],
+    ['ingenieurr', 'ingenieur', 1],
+    ['xngenieur', 'ingenieur', 1],
+    ['ingxnixur', 'ingenieur', 0],
+  ];
+  for (const [query, word, strength] of cases) {
+    it(`"${query}" meets "${word}" with strength ${strength}`, () => assert.equal(matchStrength(query, word), strength));
+  }
+});
+
+describe('a database filled before search existed', () => {
+  it('gets its index from the start-up check', async (t) => {
+    const test = await build(t);
+    const db = test.app.kelvora.db;
+    await db.deleteFrom(searchTable(db)).execute();
+    await ensureSearchIndex(db);
+    const found = await test.json<Found>('recherche', { id_user: null, q: 'juriste' });
+    assert.deepEqual(names(found).metiers, ['Juriste']);
+  });
+});
