@@ -15,4 +15,15 @@ export function isValidEmail(text: string): boolean {
 export const MIN_PASSWORD = 8;
 export const isValidPassword = (text: string) => [...text].length >= MIN_PASSWORD;
 export const isValidName = (text: string) => [...text].length >= 2;
-export const isValidPhone = (text: string) => [...text].length === 10;
+
+/**
+ * An Ivorian number in its 10-digit national form, or null when it is not one: spaces, dots and dashes
+ * between the digits and the +225 / 00225 country code are how people write numbers.
+ */
+export function nationalPhone(text: string): string | null {
+  const digits = text.trim().replace(/[\s.\-\u00a0\u202f]/g, '');
+  const national = /^(\+|00)225\d{10}$/.test(digits) ? digits.slice(-10) : digits;
+  return /^\d{10}$/.test(national) ? national : null;
+}
+
+export const isValidPhone = (text: string) => nationalPhone(text) !== null;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { isValidEmail, isValidName, isValidPassword, isValidPhone } from '../auth/rules.js';
+import { isValidEmail, isValidName, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import type { Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
@@ -55,11 +55,13 @@ export async function accountRoutes(app: FastifyInstance) {
     if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
     if (!isValidPassword(body.password)) return refuse(lang, 'badPassword');
     if (!isValidName(body.nom) || !isValidName(body.prenom)) return refuse(lang, 'badName');
-    if (!isValidPhone(body.contact)) return refuse(lang, 'badPhone');
-    const taken = await ctx.users.taken(body.email, body.contact);
+    // Stored in its national form, so that one number written two ways is one number.
+    const contact = nationalPhone(body.contact);
+    if (contact === null) return refuse(lang, 'badPhone');
+    const taken = await ctx.users.taken(body.email, contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
     const passwordHash = await hashPassword(body.password);
-    const created = await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact: body.contact, passwordHash });
+    const created = await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact, passwordHash });
     if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');
   });
@@ -102,13 +104,14 @@ export async function accountRoutes(app: FastifyInstance) {
     if ((body.nom !== '' && !isValidName(body.nom)) || (body.prenom !== '' && !isValidName(body.prenom))) {
       return refuse(lang, 'badName');
     }
-    if (body.contact !== '' && !isValidPhone(body.contact)) return refuse(lang, 'badPhone');
+    const contact = body.contact === '' ? '' : nationalPhone(body.contact);
+    if (contact === null) return refuse(lang, 'badPhone');
     // An emptied name or phone keeps the stored value: the app lets any field be left empty.
     const next = {
       nom: body.nom || current.nom,
       prenoms: body.prenom || current.prenoms,
       email: body.mail,
-      contact: body.contact || current.contact,
+      contact: contact || current.contact,
     };
     const taken = await ctx.users.taken(next.email, next.contact, current.id_user);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
