@@ -16,10 +16,10 @@ export function schoolsRepository(db: Db) {
 
   return {
     featured(): Promise<SchoolRow[]> {
-      return schools().where('e.featured', '=', 1).orderBy('e.nom').execute();
+      return schools().where('e.featured', '=', 1).orderBy('e.sort_key').orderBy('e.nom').execute();
     },
     byCategoryLabel(label: string): Promise<SchoolRow[]> {
-      return schools().where('c.libelle', '=', label).orderBy('e.nom').execute();
+      return schools().where('c.libelle', '=', label).orderBy('e.sort_key').orderBy('e.nom').execute();
     },
     /** AND across the groups, OR within one; an empty group does not narrow. Level and area must meet in one offer. */
     filter(f: SchoolFilter): Promise<SchoolRow[]> {
@@ -39,7 +39,7 @@ export function schoolsRepository(db: Db) {
             ),
           ),
         )
-        .orderBy('e.nom')
+        .orderBy('e.sort_key').orderBy('e.nom')
         .execute();
     },
     byId(id: number): Promise<SchoolRow | undefined> {
@@ -59,7 +59,7 @@ export function schoolsRepository(db: Db) {
               .where('o.id_specialite', '=', idSpecialite),
           ),
         )
-        .orderBy('e.nom')
+        .orderBy('e.sort_key').orderBy('e.nom')
         .execute();
     },
     offeredTrainings(id: number): Promise<SpecialiteTable[]> {
@@ -75,7 +75,7 @@ export function schoolsRepository(db: Db) {
               .where('o.id_ecole', '=', id),
           ),
         )
-        .orderBy('s.libelle')
+        .orderBy('s.sort_key').orderBy('s.libelle')
         .execute();
     },
     /** Levels the school teaches or lists fees for, in the order of the levels table. */
