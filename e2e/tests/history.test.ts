@@ -3,13 +3,9 @@ import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleButton, visibleHeading, visibleText } from '../support/locators.js';
-import { callApi } from '../support/stack.js';
+import { schoolWithPhotos, type School } from '../support/catalogue.js';
 import { useStack } from '../support/suite.js';
 
-interface School {
-  id_ecole: number;
-  nom: string;
-}
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -26,9 +22,7 @@ describe('browser history and addresses', () => {
   let school: School;
 
   before(async () => {
-    const answer = await callApi<{ ecole: School[] }>(stack().baseUrl, 'ecoleUniversite', { id_user: null, lib_cat_ecole: 'Primaire' });
-    school = answer.ecole[0];
-    assert.ok(school, 'the sample catalogue has a primary school');
+    school = await schoolWithPhotos(stack().baseUrl);
   });
 
   it('gives every screen an address that back, forward and reload follow, with a translated tab title', async () => {

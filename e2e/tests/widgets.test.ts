@@ -140,7 +140,7 @@ describe('the cards on a real screen', () => {
       await card(training).waitFor();
       await shot(page, 'widgets-cards-favourites-fr');
 
-      await card(school).getByRole('button', { name: 'Fermer', exact: true }).click();
+      await card(school).getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
       await card(school).waitFor({ state: 'detached' });
       assert.ok(await page.getByRole('heading', { name: 'Favoris', exact: true }).filter({ visible: true }).isVisible());
       assert.equal(await card(training).count(), 1);

@@ -7,6 +7,7 @@ export const ICON_GLYPHS = {
   'alert-circle': 'alert-circle',
   'arrow-back': 'arrow-back',
   calendar: 'calendar-outline',
+  checkmark: 'checkmark',
   'checkmark-circle': 'checkmark-circle',
   'chevron-back': 'chevron-back',
   'chevron-down': 'chevron-down',

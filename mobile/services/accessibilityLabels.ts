@@ -20,6 +20,8 @@ const labels = {
   nextMonth: { fr: 'Mois suivant', en: 'Next month' },
   clearDate: { fr: 'Afficher toutes les dates', en: 'Show all dates' },
   openPicture: { fr: 'Agrandir la photo', en: 'Enlarge the photo' },
+  pictureViewer: { fr: 'Photos en grand', en: 'Photos, enlarged' },
+  loading: { fr: 'Chargement', en: 'Loading' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AccessibilityLabelName = keyof typeof labels;
