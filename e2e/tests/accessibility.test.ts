@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { seriousViolations, type Violation } from '../support/axe.js';
-import { openPhone } from '../support/browser.js';
+import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleButton, visibleChip, visibleTestId, visibleText } from '../support/locators.js';
 import { schoolWithPhotos } from '../support/catalogue.js';
 import { createAccount, type TestAccount } from '../support/stack.js';
@@ -108,6 +108,23 @@ describe('accessible controls on every screen (axe-core)', () => {
       }
     }
   });
+
+  for (const { address, submit, message } of [
+    { address: '/connexion', submit: 'Connexion', message: 'Veuillez saisir votre adresse e-mail.' },
+    { address: '/inscription', submit: "S'inscrire", message: 'Veuillez saisir votre adresse e-mail.' },
+  ]) {
+    it(`the field messages of ${address} can be read (contrast of 4.5:1 at least)`, async () => {
+      const { page, close } = await openPhone(`${stack().baseUrl}${address}`, { language: 'fr' });
+      try {
+        await visibleText(page, submit).click();
+        await visibleText(page, message).waitFor();
+        await check(page, `${address} with its messages`);
+        await shot(page, `accessibility-messages${address.replace('/', '-')}-fr`);
+      } finally {
+        await close();
+      }
+    });
+  }
 
   it('the dialogs: filter panel, picture viewer, date picker, confirmation', async () => {
     const { page, close } = await openSignedInPhone(stack(), account, 'fr');
