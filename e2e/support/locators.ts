@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { PHONE } from './browser.js';
 
 // Screens left behind in a stack stay in the page, hidden; a journey only ever means the one on show.
 
@@ -41,4 +42,18 @@ export function visibleHeading(page: Page, name: string): Locator {
 export async function openTab(page: Page, tab: string, heading: string): Promise<void> {
   await page.getByTestId(`tab-${tab}`).click();
   await visibleHeading(page, heading).waitFor();
+}
+
+/** Presses the button of that name that lies on screen (the drawer keeps its own header off screen). */
+export async function pressOnScreen(page: Page, name: string): Promise<void> {
+  const buttons = page.getByRole('button', { name, exact: true });
+  await buttons.first().waitFor({ state: 'attached' });
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    for (const button of await buttons.all()) {
+      const box = await button.boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= PHONE.width && box.y >= 0) return button.click();
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`no "${name}" button on screen`);
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPhone, PHONE, shot } from '../support/browser.js';
+import { openPhone, shot } from '../support/browser.js';
 import { callApi, createAccount } from '../support/stack.js';
-import { visibleButton, visibleChip, visibleText, visibleHeading } from '../support/locators.js';
+import { pressOnScreen, visibleButton, visibleChip, visibleText, visibleHeading } from '../support/locators.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const ORANGE = 'rgb(255, 115, 67)';
@@ -40,23 +40,6 @@ type Language = keyof typeof TEXTS;
 interface School {
   id_ecole: number;
   nom: string;
-}
-
-/** The visible match only: screens left behind in a stack stay in the page, hidden. */
-
-
-/** The drawer keeps its own header off screen; press the one the user sees. */
-async function pressOnScreen(page: Page, name: string) {
-  const buttons = page.getByRole('button', { name, exact: true });
-  await buttons.first().waitFor({ state: 'attached' });
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    for (const button of await buttons.all()) {
-      const box = await button.boundingBox();
-      if (box && box.x >= 0 && box.x + box.width <= PHONE.width && box.y >= 0) return button.click();
-    }
-    await page.waitForTimeout(200);
-  }
-  throw new Error(`no "${name}" button on screen`);
 }
 
 async function openSchools(page: Page, language: Language) {

@@ -49,7 +49,7 @@ describe('catalogue search', () => {
         await shot(page, `search-typo-${language}`);
         await visibleText(page, 'Ingénieur agronome').click();
         await visible(page.getByText('Ingénieur agronome', { exact: true })).first().waitFor();
-        await page.goBack();
+        await visible(page.getByRole('button', { name: language === 'fr' ? 'Retour' : 'Back', exact: true })).first().click();
         await page.waitForTimeout(300);
         await typeQuery(page, '');
         await visibleText(page, text.recent).waitFor();
@@ -72,7 +72,7 @@ describe('catalogue search', () => {
       await visible(page.getByRole('button', { name: 'Retirer des favoris', exact: true })).first().waitFor();
       await visibleText(page, 'Sciences infirmières').click();
       await visible(page.getByText('Sciences infirmières', { exact: true })).first().waitFor();
-      await page.goBack();
+      await visible(page.getByRole('button', { name: 'Retour', exact: true })).first().click();
       await visible(page.getByTestId('tab-FavoriStack')).first().click();
       await visible(page.getByTestId('favourites-list').getByText('Sciences infirmières', { exact: true })).first().waitFor();
     } finally {

@@ -88,14 +88,19 @@ describe('start-up and the navigation shell', () => {
   });
 
   it('opens the trainings and the jobs menus from the drawer', async () => {
-    for (const entry of ['Formations', 'Métiers & Profession']) {
+    for (const [entry, firstRow] of [
+      ['Formations', 'Système ivoirien de formation'],
+      ['Métiers & Profession', 'Liste des métiers'],
+    ]) {
       const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
       try {
         const drawer = page.getByTestId('drawer-content');
         await visibleText(page, 'Domaines de formation').waitFor();
         await screenMenuButton(page).click();
         await visible(drawer.getByText(entry, { exact: true })).click();
-        await visibleText(page, 'DrawerFormMetier').waitFor();
+        // The menu itself, under its own title, opens with its fixed row.
+        await visibleHeading(page, entry).waitFor();
+        await visibleText(page, firstRow).waitFor();
       } finally {
         await close();
       }

@@ -41,7 +41,8 @@ describe('DrawerContent in the navigation tree', () => {
     expect(within(drawer).getByText('Métiers & Profession')).toBeTruthy();
 
     fireEvent.press(within(drawer).getByText('Métiers & Profession'));
-    expect(await screen.findByText('DrawerFormMetier')).toBeTruthy();
+    // The jobs menu, with its fixed row.
+    expect(await screen.findByText('Liste des métiers')).toBeTruthy();
 
     await act(() => setLanguage('en'));
     expect(await within(drawer).findByText('Jobs & Profession')).toBeTruthy();

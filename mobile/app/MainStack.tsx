@@ -2,6 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import DetailsUniversite from '../screens/home/DetailsUniversite';
 import DetailsMetier from '../screens/jobs/DetailsMetier';
 import DetailsListFormation from '../screens/trainings/DetailsListFormation';
 import { getUserId } from '../services/storage';
@@ -52,6 +53,8 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
         options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
+      {/* The schools of a training open above it, so that going back returns to the training. */}
+      <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
     </Stack.Navigator>
   );

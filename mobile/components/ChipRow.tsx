@@ -40,12 +40,13 @@ export default function ChipRow<K extends string | number>({
   style,
   testID,
 }: ChipRowProps<K>) {
-  const items = chips.map((chip) => {
+  // Chips may share a key (two server entries with one label): both are then selected together.
+  const items = chips.map((chip, index) => {
     const isSelected = chip.key === selected;
     const { chip: chipStyle, text } = look(isSelected);
     return (
       <Pressable
-        key={String(chip.key)}
+        key={`${String(chip.key)}:${index}`}
         role="tab"
         aria-selected={isSelected}
         onPress={() => onSelect(chip.key)}

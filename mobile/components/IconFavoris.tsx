@@ -8,10 +8,12 @@ export interface IconFavorisProps {
   /** Favourite when set (true, non-zero, non-empty). */
   isFavoris: FavFlag;
   onPress?: () => void;
+  /** In the flow of its parent (a row's end) instead of pinned in its top-right corner. */
+  inline?: boolean;
 }
 
-/** Round favourite badge pinned inside the top-right corner of its parent. */
-export default function IconFavoris({ isFavoris, onPress }: IconFavorisProps) {
+/** Round favourite badge, pinned inside the top-right corner of its parent unless inline. */
+export default function IconFavoris({ isFavoris, onPress, inline = false }: IconFavorisProps) {
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const favourite = isFavourite(isFavoris);
@@ -22,7 +24,7 @@ export default function IconFavoris({ isFavoris, onPress }: IconFavorisProps) {
       onPress={onPress}
       hitSlop={6}
       testID="icon-favoris"
-      style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.black }]}
+      style={[styles.badge, !inline && styles.corner, { backgroundColor: favourite ? colors.white : colors.black }]}
     >
       <Icon
         name="heart"
@@ -35,10 +37,8 @@ export default function IconFavoris({ isFavoris, onPress }: IconFavorisProps) {
 }
 
 const styles = StyleSheet.create({
+  corner: { position: 'absolute', top: 8, right: 8 },
   badge: {
-    position: 'absolute',
-    top: 8,
-    right: 8,
     padding: 6,
     borderRadius: 999,
     alignItems: 'center',

@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderFilterPanel } from '../test-utils/renderFilterPanel';
 import { endpointOf, mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
-import SearchBarEtablissment, { type EtablissementFilter } from './SearchBarEtablissment';
+import SearchBarEtablissment from './SearchBarEtablissment';
 
 const CYCLES = [
   { id: 1, libelle: 'Primaire' },
@@ -49,32 +48,7 @@ function server(override: Record<string, (count: number) => unknown> = {}) {
 }
 
 /** The list screen's side: it holds `visible` and records what Apply hands over. */
-function mount(startOpen = true) {
-  const applied: EtablissementFilter[] = [];
-  const onClose = jest.fn();
-  function Owner() {
-    const [visible, setVisible] = useState(startOpen);
-    return (
-      <SearchBarEtablissment
-        visible={visible}
-        openModal={() => setVisible(true)}
-        onClose={() => {
-          onClose();
-          setVisible(false);
-        }}
-        onApply={(filter) => applied.push(filter)}
-      />
-    );
-  }
-  render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
-      <Owner />
-    </SafeAreaProvider>,
-  );
-  return { applied, onClose };
-}
+const mount = (startOpen = true) => renderFilterPanel(SearchBarEtablissment, { startOpen });
 
 const group = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
 const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));

@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import type { CatEcole, Cycle, Domaine, Id, Localite } from '../services/records';
-import type { TranslationKey } from '../services/translations';
+import type { CatEcole, Id } from '../services/records';
 import FilterBar from './filters/FilterBar';
 import FilterPanel from './filters/FilterPanel';
 import FilterSection, { type FilterOption } from './filters/FilterSection';
 import { fetchOption } from './filters/optionLists';
-import { useLocaliteSearch } from './filters/useLocaliteSearch';
+import ReferenceSections from './filters/ReferenceSections';
+import type { SearchBarPanelProps } from './filters/useFilterPanel';
+import { useReferenceFilters } from './filters/useReferenceFilters';
 import { useTickSelection } from './filters/useTickSelection';
-import SearchBar from './SearchBar';
 import { useScreenRequest } from '../services/useScreenRequest';
 
 /** What Apply hands to the list screen: the ticked ids of each group, in ticking order. */
@@ -18,22 +18,11 @@ export interface EtablissementFilter {
   cat_ecoles: Id[];
 }
 
-export interface SearchBarEtablissmentProps {
-  /** The panel is shown while true; the list screen holds this state. */
-  visible: boolean;
-  openModal: () => void;
-  onClose: () => void;
-  /** Called by Apply; the list screen closes the panel once its request has completed. */
-  onApply?: (filter: EtablissementFilter) => void;
-  placeholder?: TranslationKey;
-}
+export type SearchBarEtablissmentProps = SearchBarPanelProps<EtablissementFilter>;
 
 type Group = 'cycles' | 'domaines' | 'localites' | 'cat_ecoles';
 const ALL_CLOSED: Record<Group, boolean> = { cycles: false, domaines: false, localites: false, cat_ecoles: false };
 
-const cycleOption = (c: Cycle): FilterOption => ({ id: c.id, label: c.libelle });
-const domaineOption = (d: Domaine): FilterOption => ({ id: d.id_domaine, label: d.libelle ?? '' });
-const localiteOption = (l: Localite): FilterOption => ({ id: l.id, label: l.libelle });
 const catEcoleOption = (c: CatEcole): FilterOption => ({ id: c.id_cat_ecole, label: c.libelle });
 
 /** The establishment list's search bar and the filter panel it opens. */
@@ -44,16 +33,11 @@ export default function SearchBarEtablissment({
   onApply,
   placeholder = 'SearchingSchool',
 }: SearchBarEtablissmentProps) {
-  const [cycles, setCycles] = useState<Cycle[]>([]);
-  const [domaines, setDomaines] = useState<Domaine[]>([]);
-  const [localites, setLocalites] = useState<Localite[]>([]);
+  const filters = useReferenceFilters();
+  const { setCycles, setDomaines, setLocalites, fetchAll } = filters;
   const [catEcoles, setCatEcoles] = useState<CatEcole[]>([]);
   const [open, setOpen] = useState(ALL_CLOSED);
-  const cycleTicks = useTickSelection();
-  const domaineTicks = useTickSelection();
-  const localiteTicks = useTickSelection();
   const catEcoleTicks = useTickSelection();
-  const { onSearch, fetchAll } = useLocaliteSearch(setLocalites);
 
   // One after the other; the lists change only once all four have answered. Once when first shown.
   const { reload: fetchLists } = useScreenRequest(
@@ -76,50 +60,18 @@ export default function SearchBarEtablissment({
 
   const reset = () => {
     void fetchLists();
-    cycleTicks.clear();
-    domaineTicks.clear();
-    localiteTicks.clear();
+    filters.clear();
     catEcoleTicks.clear();
     setOpen(ALL_CLOSED);
   };
 
-  const apply = () =>
-    onApply?.({
-      cycles: cycleTicks.selected,
-      domaines: domaineTicks.selected,
-      localites: localiteTicks.selected,
-      cat_ecoles: catEcoleTicks.selected,
-    });
+  const apply = () => onApply?.({ ...filters.selection, cat_ecoles: catEcoleTicks.selected });
 
   return (
     <>
       <FilterBar placeholder={placeholder} onPress={openModal} />
       <FilterPanel visible={visible} onBack={onClose} onReset={reset} onApply={apply}>
-        <FilterSection
-          title="Niveau de formation"
-          isOpen={open.cycles}
-          onToggle={() => toggleGroup('cycles')}
-          options={cycles.map(cycleOption)}
-          selected={cycleTicks.selected}
-          onTick={cycleTicks.toggle}
-        />
-        <FilterSection
-          title="Domaine de formation"
-          isOpen={open.domaines}
-          onToggle={() => toggleGroup('domaines')}
-          options={domaines.map(domaineOption)}
-          selected={domaineTicks.selected}
-          onTick={domaineTicks.toggle}
-        />
-        <FilterSection
-          title="Localité"
-          isOpen={open.localites}
-          onToggle={() => toggleGroup('localites')}
-          accessory={<SearchBar left={0} onSearch={onSearch} />}
-          options={localites.map(localiteOption)}
-          selected={localiteTicks.selected}
-          onTick={localiteTicks.toggle}
-        />
+        <ReferenceSections filters={filters} open={open} onToggle={toggleGroup} searchLeft={0} />
         <FilterSection
           title="Type d'école"
           isOpen={open.cat_ecoles}

@@ -71,6 +71,7 @@ export type MainStackParamList = {
   DrawerNavigation: NavigatorScreenParams<DrawerParamList> | undefined;
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
+  DetailsUniversite: HomeStackParamList['DetailsUniversite'];
 };
 
 export type RootStackParamList = {

@@ -19,6 +19,7 @@ const labels = {
   previousMonth: { fr: 'Mois précédent', en: 'Previous month' },
   nextMonth: { fr: 'Mois suivant', en: 'Next month' },
   clearDate: { fr: 'Afficher toutes les dates', en: 'Show all dates' },
+  salary: { fr: 'Salaire souhaité', en: 'Desired salary' },
   openPicture: { fr: 'Agrandir la photo', en: 'Enlarge the photo' },
   pictureViewer: { fr: 'Photos en grand', en: 'Photos, enlarged' },
   loading: { fr: 'Chargement', en: 'Loading' },

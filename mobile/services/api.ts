@@ -157,14 +157,31 @@ export async function checkImageByGet(url: string | undefined): Promise<boolean>
   }
 }
 
-/** Picture check by HEAD: passes on any 2xx status. */
-export async function checkImageExists(url: string | undefined): Promise<boolean> {
+/**
+ * Picture check by HEAD: passes on any 2xx status. With `timeoutMs`, a check that has not answered by then
+ * fails (and its request is abandoned), so one hanging picture cannot hold a list back.
+ */
+export async function checkImageExists(url: string | undefined, timeoutMs?: number): Promise<boolean> {
   if (!url) return false;
+  const controller = timeoutMs === undefined ? null : new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<boolean>((resolve) => {
+    if (!controller) return;
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve(false);
+    }, timeoutMs);
+  });
+  const init: RequestInit = { method: 'HEAD' };
+  if (controller) init.signal = controller.signal;
+  const checked = fetch(url, init).then(
+    (response) => response.status >= 200 && response.status < 300,
+    () => false,
+  );
   try {
-    const response = await fetch(url, { method: 'HEAD' });
-    return response.status >= 200 && response.status < 300;
-  } catch {
-    return false;
+    return await Promise.race([checked, timedOut]);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

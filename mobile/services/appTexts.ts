@@ -26,6 +26,10 @@ const texts = {
   establishmentTitle: { fr: 'Établissement', en: 'Establishment' },
   editProfileTitle: { fr: 'Modifier le profil', en: 'Edit the profile' },
   trainingTypeTitle: { fr: 'Types de formation', en: 'Types of training' },
+  trainingNotFound: {
+    fr: "Cette formation est introuvable. Elle n'existe plus ou son adresse est erronée.",
+    en: 'This training cannot be found. It no longer exists or its address is wrong.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

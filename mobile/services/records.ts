@@ -179,3 +179,8 @@ export function isFavourite(flag: FavFlag): boolean {
 export function isRefusal(answer: StatusAnswer | null | undefined): boolean {
   return answer?.status === 400;
 }
+
+/** A list field of an answer: the list itself, or empty for anything that is not a list. */
+export function listOf<T>(value: readonly T[] | null | undefined): T[] {
+  return Array.isArray(value) ? [...(value as T[])] : [];
+}

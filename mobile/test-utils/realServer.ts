@@ -1,4 +1,4 @@
-import { spawn } from 'child_process';
+import { execFileSync, spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -7,19 +7,36 @@ const serverDir = path.resolve(__dirname, '..', '..', 'server');
 
 export type RealServer = { url: string; dir: string; stop(): Promise<void> };
 
+/** The test PostgreSQL (see scripts/with-postgres.mjs), when the run is against PostgreSQL. */
+const testPostgres = process.env.KELVORA_TEST_POSTGRES?.trim() || undefined;
+
+const psql = (sql: string) => execFileSync('psql', ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', testPostgres as string, '-c', sql], { stdio: 'pipe' });
+
+/** A fresh database: a SQLite file in `dir`, or a new database on the test PostgreSQL, with its removal. */
+function freshDatabase(dir: string): { url: string; drop(): void } {
+  if (!testPostgres) return { url: path.join(dir, 'kelvora.db'), drop: () => undefined };
+  const name = `kelvora_contract_${process.pid}_${Date.now()}`;
+  psql(`CREATE DATABASE ${name}`);
+  const url = new URL(testPostgres);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => psql(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
 /**
- * Starts the Kelvora server on a free port over a fresh SQLite file filled with the sample catalogue,
- * and resolves once it prints its listening line.
+ * Starts the Kelvora server on a free port over a fresh database (SQLite, or PostgreSQL when
+ * KELVORA_TEST_POSTGRES is set) filled with the sample catalogue, and resolves once it prints its
+ * listening line.
  */
 export async function startRealServer(env: Record<string, string> = {}): Promise<RealServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-contract-'));
+  const database = freshDatabase(dir);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], {
     cwd: serverDir,
     env: {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      DATABASE_URL: path.join(dir, 'kelvora.db'),
+      DATABASE_URL: database.url,
       MAIL_OUTBOX: path.join(dir, 'outbox'),
       WEB_DIST: path.join(dir, 'web'),
       LOG_LEVEL: 'warn',
@@ -54,6 +71,7 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
     async stop() {
       child.kill('SIGTERM');
       await exited;
+      database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -23,6 +23,8 @@ const STUB_ROUTES = [
   'DetailsListFormation',
   'DetailsMetier',
   'ListFormation',
+  'FormationTypeScreen',
+  'CourseTypeScreen',
   'ListMetier',
   'ListBlog',
   'Gallery',
@@ -32,6 +34,12 @@ const STUB_ROUTES = [
   'KelvoraFAQ',
   'Favoris',
 ] as const;
+
+/** A phone of 412 × 915 without insets. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function Stub({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`route:${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
@@ -48,9 +56,7 @@ export function renderScreen(Screen: ComponentType<never>, { name = 'UnderTest',
   const Stack = createStackNavigator();
   const navigationRef = createNavigationContainerRef();
   const utils = render(
-    <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name={name} component={Screen as ComponentType} initialParams={params} />

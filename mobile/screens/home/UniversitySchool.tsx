@@ -8,6 +8,7 @@ import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
 import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
+import { useFilterPanel } from '../../components/filters/useFilterPanel';
 import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
@@ -50,7 +51,6 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
   const [categories, setCategories] = useState<CatEcole[]>([]);
   const [listed, setListed] = useState<Ecole[]>([]);
-  const [isPanelOpen, setIsPanelOpen] = useState(false);
   const [slides, setSlides] = useState<Pub[]>([]);
   const selectedRef = useRef(FIRST_CATEGORY);
 
@@ -100,18 +100,14 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
     );
   };
 
-  const handleEcoleChange = async (filter: EtablissementFilter) => {
-    await run(
-      async ({ commit, answered }) => {
-        // A failed filter keeps the list as it was and says so, rather than showing an empty result.
-        const answer = await post('filtre', { id_user: await getUserId(), ...filter });
-        answered();
-        commit(() => setListed(asSchools(answer)));
-      },
-      { overlay: true },
-    );
-    setIsPanelOpen(false);
-  };
+  const { panel, apply } = useFilterPanel(run);
+  const handleEcoleChange = (filter: EtablissementFilter) =>
+    apply(async ({ commit, answered }) => {
+      // A failed filter keeps the list as it was and says so, rather than showing an empty result.
+      const answer = await post('filtre', { id_user: await getUserId(), ...filter });
+      answered();
+      commit(() => setListed(asSchools(answer)));
+    });
 
   // A heart's press asks again for what the list is showing: the category, or the last filter.
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
@@ -151,12 +147,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
     <View style={styles.screen}>
       <CustomHeader title="SchoolsUniversities" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
-      <SearchBarEtablissment
-        visible={isPanelOpen}
-        openModal={() => setIsPanelOpen(true)}
-        onClose={() => setIsPanelOpen(false)}
-        onApply={(filter) => void handleEcoleChange(filter)}
-      />
+      <SearchBarEtablissment {...panel} onApply={(filter) => void handleEcoleChange(filter)} />
       <FlatList
         data={listed}
         keyExtractor={keyOfSchool}

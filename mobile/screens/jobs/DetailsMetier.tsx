@@ -1,5 +1,78 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Icon from '../../components/Icon';
+import type { ScreenProps } from '../../navigation/routes';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import { newPost } from '../../services/api';
+import { getUserId } from '../../services/storage';
+import { colors } from '../../services/theme';
+import { useScreenRequest } from '../../services/useScreenRequest';
+import JobCard, { type OneMetierAnswer } from './JobCard';
 
-export default function DetailsMetier() {
-  return <RoutePlaceholder name="DetailsMetier" />;
+const BACK_SIZE = 44;
+
+/** One job: its description and favourite button, and the trainings that lead to it. */
+export default function DetailsMetier({ navigation, route }: ScreenProps<'DetailsMetier'>) {
+  const { id } = route.params;
+  const a11y = useAccessibilityLabels();
+  const insets = useSafeAreaInsets();
+  const [answer, setAnswer] = useState<OneMetierAnswer | null>(null);
+  const [isDescriptionTab, setIsDescriptionTab] = useState(true);
+
+  // Every focus, the first included (no second request follows it); no overlay: the last answer stays.
+  const request = useScreenRequest(
+    async ({ commit, answered }) => {
+      const data = await newPost('getOneMetier', { id_user: await getUserId(), id_metier: id }, answered);
+      // A failed request leaves no answer: the title, the description and the trainings go blank.
+      commit(() => setAnswer(data ?? null));
+    },
+    { loadOn: 'focus', overlay: 'none' },
+  );
+  const { reload } = request;
+  const reloadJob = useCallback(() => reload(), [reload]);
+
+  return (
+    <LinearGradient colors={[colors.darkBlue, colors.aliceBlue]} style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('back')}
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="chevron-back" size={26} color={colors.darkBlue} />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {answer?.metiers?.libelle ?? ''}
+        </Text>
+        {/* Nothing at the right: an empty place as wide as the back button keeps the title centred. */}
+        <View style={styles.spacer} />
+      </View>
+      <JobCard
+        data={answer}
+        isTab={isDescriptionTab}
+        onPressOne={() => setIsDescriptionTab(true)}
+        onPressTwo={() => setIsDescriptionTab(false)}
+        reload={reloadJob}
+      />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 12 },
+  back: {
+    width: BACK_SIZE,
+    height: BACK_SIZE,
+    borderRadius: BACK_SIZE / 2,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spacer: { width: BACK_SIZE },
+  title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+});

@@ -1,5 +1,32 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../navigation/routes';
+import CardMetier from '../../components/CardMetier';
+import Loader from '../../components/Loader';
+import { newPost } from '../../services/api';
+import { getUserId } from '../../services/storage';
+import { colors } from '../../services/theme';
+import { useTabbedPage } from './useTabbedPage';
 
-export default function CourseTypeScreen() {
-  return <RoutePlaceholder name="CourseTypeScreen" />;
+/** One course path, looked up by its label: its introduction, then the jobs it leads to. */
+export default function CourseTypeScreen({ route }: ScreenProps<'CourseTypeScreen'>) {
+  const libelle = route.params?.libelle ?? '';
+  const { page, isLoading, pageProps } = useTabbedPage(async (answered) =>
+    newPost('getOneCursus', { id_user: await getUserId(), lib_cursus: libelle }, answered),
+  );
+  return (
+    <View style={styles.screen}>
+      <CardMetier
+        titleHeader={libelle}
+        btnTitleOne="Introduction"
+        btnTitleTwo="List of professions"
+        data={page}
+        {...pageProps}
+      />
+      <Loader visible={isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedCursusScreen from './FixedCursusScreen';
 
 export default function CursusGrandEcole() {
-  return <RoutePlaceholder name="CursusGrandEcole" />;
+  return <FixedCursusScreen titleHeader="Cursus grande école" order="back-first" />;
 }

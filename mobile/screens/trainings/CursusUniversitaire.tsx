@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedCursusScreen from './FixedCursusScreen';
 
 export default function CursusUniversitaire() {
-  return <RoutePlaceholder name="CursusUniversitaire" />;
+  return <FixedCursusScreen titleHeader="Cursus universitaire" order="banner-first" />;
 }

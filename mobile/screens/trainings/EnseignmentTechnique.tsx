@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedFormationScreen from './FixedFormationScreen';
 
 export default function EnseignmentTechnique() {
-  return <RoutePlaceholder name="EnseignmentTechnique" />;
+  return <FixedFormationScreen titleHeader="Enseignement technique" hasTopBanner />;
 }

@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedFormationScreen from './FixedFormationScreen';
 
 export default function FormationGrandEcole() {
-  return <RoutePlaceholder name="FormationGrandEcole" />;
+  return <FixedFormationScreen titleHeader="Grandes écoles" btnTitleTwo="ListOfschools" isUniversity />;
 }

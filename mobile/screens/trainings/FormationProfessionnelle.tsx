@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedFormationScreen from './FixedFormationScreen';
 
 export default function FormationProfessionnelle() {
-  return <RoutePlaceholder name="FormationProfessionnelle" />;
+  return <FixedFormationScreen titleHeader="Formation professionelle" />;
 }

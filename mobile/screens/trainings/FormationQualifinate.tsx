@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedFormationScreen from './FixedFormationScreen';
 
 export default function FormationQualifinate() {
-  return <RoutePlaceholder name="FormationQualifinate" />;
+  return <FixedFormationScreen titleHeader="Formation qualifiante" />;
 }

@@ -1,5 +1,26 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { StyleSheet, View } from 'react-native';
+import type { ScreenProps } from '../../navigation/routes';
+import CardFormation from '../../components/CardFormation';
+import Loader from '../../components/Loader';
+import { newPost } from '../../services/api';
+import { getUserId } from '../../services/storage';
+import { colors } from '../../services/theme';
+import { useTabbedPage } from './useTabbedPage';
 
-export default function FormationTypeScreen() {
-  return <RoutePlaceholder name="FormationTypeScreen" />;
+/** One training type, looked up by its label: its description, then its trainings. */
+export default function FormationTypeScreen({ route }: ScreenProps<'FormationTypeScreen'>) {
+  const libelle = route.params?.libelle ?? '';
+  const { page, isLoading, pageProps } = useTabbedPage(async (answered) =>
+    newPost('getOneTypeForm', { id_user: await getUserId(), lib_type_form: libelle }, answered),
+  );
+  return (
+    <View style={styles.screen}>
+      <CardFormation titleHeader={libelle} data={page} {...pageProps} />
+      <Loader visible={isLoading} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

@@ -1,5 +1,5 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import FixedFormationScreen from './FixedFormationScreen';
 
 export default function FormationUniversite() {
-  return <RoutePlaceholder name="FormationUniversite" />;
+  return <FixedFormationScreen titleHeader="Université" btnTitleTwo="ListOfuniversities" isUniversity />;
 }

@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Icon from '../../../components/Icon';
+import { setLanguage } from '../../../services/localisation';
+import { renderScreen } from '../../../test-utils/renderScreen';
+import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
+import { trainingsServer } from '../../../test-utils/trainingsServer';
+import DetailsListFormation from '.';
+
+const toast = setupScreenTest();
+
+beforeAll(async () => {
+  // The glyph font finishes loading once per file; let that redraw happen inside act.
+  render(<Icon name="heart" />);
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+});
+
+const show = (id: number = 101) => renderScreen(DetailsListFormation as never, { name: 'DetailsListFormation', params: { id } });
+const tab = (name: string, selected?: boolean) => screen.getByRole('tab', { name, selected });
+const shownSchools = () => ['Institut Cocody', 'École Plateau'].filter((name) => screen.queryByText(name) !== null);
+const jobCard = (index: number) => within(screen.getAllByTestId('card-blog-metier')[index]);
+const schoolCard = (index: number) => within(screen.getAllByTestId('card-school')[index]);
+
+it('shows the training, its description and its jobs, then its schools on the second tab', async () => {
+  const server = trainingsServer();
+  show();
+  expect(await screen.findByText('Tenir les comptes')).toBeTruthy();
+  expect(server.sent('getOneFormation').map((call) => call.body)).toEqual([{ id_user: null, id_specialite: 101 }]);
+  expect(screen.getByRole('header', { name: 'Comptabilité' })).toBeTruthy();
+  expect(screen.getByText('Métiers associés ')).toBeTruthy();
+  expect(screen.getAllByTestId('card-blog-metier')).toHaveLength(2);
+  expect(within(screen.getByTestId('training-favourite')).getByText('Ajouter aux favoris')).toBeTruthy();
+  expect(tab('Description', true)).toBeTruthy();
+  fireEvent.press(tab('Ecoles associés'));
+  expect(shownSchools()).toEqual(['Institut Cocody', 'École Plateau']);
+  expect(screen.queryByTestId('training-favourite')).toBeNull();
+});
+
+it('the search narrows the schools by name, empties the list on no match and shows all again when cleared', async () => {
+  trainingsServer();
+  show();
+  await loaderGone();
+  fireEvent.press(tab('Ecoles associés'));
+  const field = screen.getByTestId('search-bar-input');
+  fireEvent.changeText(field, 'PLAT');
+  expect(shownSchools()).toEqual(['École Plateau']);
+  fireEvent.changeText(field, 'zzz');
+  expect(shownSchools()).toEqual([]);
+  fireEvent.changeText(field, '');
+  expect(shownSchools()).toEqual(['Institut Cocody', 'École Plateau']);
+});
+
+it('empty jobs and schools leave the jobs title and the search field alone', async () => {
+  trainingsServer({ getOneFormation: (_body, _count, usual) => ({ ...(usual() as object), metiers: [], ecoles: [] }) });
+  show();
+  await loaderGone();
+  expect(screen.getByText('Métiers associés ')).toBeTruthy();
+  expect(screen.queryAllByTestId('card-blog-metier')).toHaveLength(0);
+  fireEvent.press(tab('Ecoles associés'));
+  expect(screen.getByTestId('search-bar-input')).toBeTruthy();
+  expect(screen.queryAllByTestId('card-school')).toHaveLength(0);
+});
+
+describe("a guest's press opens the login screen and sends nothing", () => {
+  it.each([
+    ['the favourite button', () => fireEvent.press(screen.getByTestId('training-favourite'))],
+    ['a job heart', () => fireEvent.press(jobCard(1).getByRole('button'))],
+    [
+      'a school heart',
+      () => {
+        fireEvent.press(tab('Ecoles associés'));
+        fireEvent.press(schoolCard(0).getByRole('button'));
+      },
+    ],
+  ])('%s', async (_control, press) => {
+    const server = trainingsServer();
+    show();
+    await loaderGone();
+    press();
+    expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
+    expect(server.sent('addFavoris')).toHaveLength(0);
+    expect(server.sent('deleteFavoris')).toHaveLength(0);
+  });
+});
+
+describe('signed in', () => {
+  beforeEach(() => AsyncStorage.setItem('userID', '12'));
+
+  it('the favourite button adds the training, then offers to remove it', async () => {
+    await setLanguage('en');
+    const server = trainingsServer();
+    show();
+    await loaderGone();
+    fireEvent.press(screen.getByTestId('training-favourite'));
+    expect(await within(screen.getByTestId('training-favourite')).findByText('Remove from favorites')).toBeTruthy();
+    expect(server.sent('addFavoris').map((call) => call.body)).toEqual([
+      { id_user: '12', id_element: 101, libelle_element: 'Comptabilité' },
+    ]);
+    fireEvent.press(screen.getByTestId('training-favourite'));
+    expect(await within(screen.getByTestId('training-favourite')).findByText('Add to favourites')).toBeTruthy();
+    expect(server.sent('deleteFavoris')).toHaveLength(1);
+  });
+
+  it('a job heart toggles that job and redraws its badge', async () => {
+    const server = trainingsServer();
+    show();
+    await loaderGone();
+    fireEvent.press(jobCard(1).getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(await jobCard(1).findByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    expect(server.sent('addFavoris').map((call) => call.body)).toEqual([
+      { id_user: '12', id_element: 302, libelle_element: 'Auditeur' },
+    ]);
+  });
+
+  it('a school heart on the schools tab keeps that tab and shows all schools with the new state', async () => {
+    const server = trainingsServer();
+    show();
+    await loaderGone();
+    fireEvent.press(tab('Ecoles associés'));
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'plateau');
+    fireEvent.press(schoolCard(0).getByRole('button', { name: 'Ajouter aux favoris' }));
+    await waitFor(() => expect(server.sent('getOneFormation')).toHaveLength(2));
+    await waitFor(() => expect(shownSchools()).toEqual(['Institut Cocody', 'École Plateau']));
+    expect(schoolCard(1).getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
+    expect(server.sent('addFavoris').map((call) => call.body)).toEqual([
+      { id_user: '12', id_element: 402, libelle_element: 'École Plateau' },
+    ]);
+    expect(tab('Ecoles associés', true)).toBeTruthy();
+  });
+
+  it('a failed reload keeps the training on show', async () => {
+    trainingsServer({ getOneFormation: (_body, count, usual) => (count === 1 ? usual() : new Error('down')) });
+    show();
+    await loaderGone();
+    fireEvent.press(screen.getByTestId('training-favourite'));
+    await waitFor(() => expect(toast()).toHaveBeenCalled());
+    await loaderGone();
+    expect(screen.getByText('Tenir les comptes')).toBeTruthy();
+  });
+});
+
+it('a training that does not exist shows the not-found state with the back button, and no favourite button', async () => {
+  trainingsServer();
+  await setLanguage('en');
+  show(999);
+  expect(await screen.findByTestId('training-not-found')).toBeTruthy();
+  expect(screen.getByText(/This training cannot be found/)).toBeTruthy();
+  expect(screen.queryByTestId('training-favourite')).toBeNull();
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+});
+
+it('a failed request shows the failure toast, an empty title and neither card nor not-found state', async () => {
+  trainingsServer({ getOneFormation: () => new Error('down') });
+  show();
+  await loaderGone();
+  expect(toast()).toHaveBeenCalledTimes(1);
+  expect(screen.queryByTestId('training-not-found')).toBeNull();
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(screen.getByRole('header', { name: '' })).toBeTruthy();
+});
+
+it('the back button goes back to the previous screen, or home when there is none', async () => {
+  trainingsServer();
+  const { navigationRef } = show();
+  await loaderGone();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(await screen.findByText('route:DrawerNavigation')).toBeTruthy();
+  act(() => navigationRef.dispatch(StackActions.push('Favoris')));
+  act(() => navigationRef.dispatch(StackActions.push('DetailsListFormation', { id: 102 })));
+  await screen.findByText('Vendre');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Retour' }).at(-1)!);
+  expect(await screen.findByText('route:Favoris')).toBeTruthy();
+});
+
+it('a job card opens the job details and a school card the school details', async () => {
+  trainingsServer();
+  const { navigationRef } = show();
+  await loaderGone();
+  fireEvent.press(screen.getByText('Comptable'));
+  expect(await screen.findByText('route:DetailsMetier {"id":301}')).toBeTruthy();
+  act(() => navigationRef.goBack());
+  fireEvent.press(tab('Ecoles associés'));
+  fireEvent.press(screen.getByText('Institut Cocody'));
+  expect(await screen.findByText('route:DetailsUniversite {"id":401}')).toBeTruthy();
+});

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import Banniere from '../../components/Banniere';
+import CardMetier from '../../components/CardMetier';
+import Icon from '../../components/Icon';
+import { useAppNavigation } from '../../navigation/routes';
+import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import { colors } from '../../services/theme';
+import { useTabChoice } from './useTabbedPage';
+
+export interface FixedCursusScreenProps {
+  titleHeader: string;
+  /** Whether the back button comes above the banner or below it. */
+  order: 'back-first' | 'banner-first';
+}
+
+/** A course path page with a fixed title and no server data, under a banner and a bare back button. */
+export default function FixedCursusScreen({ titleHeader, order }: FixedCursusScreenProps) {
+  const navigation = useAppNavigation();
+  const a11y = useAccessibilityLabels();
+  const tabs = useTabChoice();
+  const back = (
+    <Pressable
+      key="back"
+      accessibilityRole="button"
+      accessibilityLabel={a11y('back')}
+      onPress={() => navigation.goBack()}
+      hitSlop={10}
+      style={styles.back}
+    >
+      <Icon name="arrow-back" size={24} />
+    </Pressable>
+  );
+  const banner = <Banniere key="banner" />;
+  return (
+    <View style={styles.screen}>
+      {order === 'back-first' ? [back, banner] : [banner, back]}
+      <CardMetier
+        titleHeader={titleHeader}
+        btnTitleOne="Introduction"
+        btnTitleTwo="Liste des métiers"
+        {...tabs}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  back: { alignSelf: 'flex-start', padding: 8 },
+});

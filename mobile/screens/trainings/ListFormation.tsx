@@ -1,5 +1,0 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
-
-export default function ListFormation() {
-  return <RoutePlaceholder name="ListFormation" />;
-}
