@@ -23,6 +23,7 @@ describe('web addresses of the screens', () => {
     ['/domaine/4', 'DetailsFormation', { id: 4 }, 'HomeStack'],
     ['/formation/7', 'DetailsListFormation', { id: 7 }, 'MainStack'],
     ['/metier/9', 'DetailsMetier', { id: 9 }, 'MainStack'],
+    ['/ecole/5', 'DetailsUniversite', { id: 5 }, 'MainStack'],
     ['/parcours/3', 'DrawerFormMetier', { page: 3 }, 'HomeStack'],
     ['/ecoles?page=1', 'UniversitySchool', { page: 1 }, 'HomeStack'],
     ['/favoris', 'Favoris', undefined, 'FavoriStack'],

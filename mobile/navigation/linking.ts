@@ -88,6 +88,8 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       },
       DetailsListFormation: withId('formation/:id'),
       DetailsMetier: withId('metier/:id'),
+      // A school opened from a training, above the tabs.
+      DetailsUniversite: withId('ecole/:id'),
     },
   },
 };
