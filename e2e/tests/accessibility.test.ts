@@ -79,7 +79,11 @@ describe('accessible controls on every screen (axe-core)', () => {
     }
   }
 
-  const SIGNED_IN = ['/', '/ecoles', '/etablissement/:id', '/blog', '/galerie', '/recherche', '/favoris', '/notifications', '/reglages', '/reglages/faq', '/reglages/profil', '/reglages/profil/modifier'];
+  const SIGNED_IN = [
+    '/', '/ecoles', '/etablissement/:id', '/blog', '/galerie', '/recherche', '/favoris', '/notifications',
+    '/reglages', '/reglages/faq', '/reglages/profil', '/reglages/profil/modifier',
+    '/parcours/2', '/parcours/3', '/formations', '/metiers', '/formation/1', '/metier/1',
+  ];
   for (const language of ['fr', 'en'] as const) {
     it(`(${language}) the signed-in screens`, async () => {
       for (const address of SIGNED_IN) {
@@ -88,7 +92,7 @@ describe('accessible controls on every screen (axe-core)', () => {
           return phone;
         });
         try {
-          await page.getByTestId('tab-HomeStack').waitFor();
+          await visible(page.locator('h1')).first().waitFor();
           await check(page, `${language} ${address}`);
         } finally {
           await close();
