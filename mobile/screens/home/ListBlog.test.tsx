@@ -71,10 +71,10 @@ it('lists articles and events together, newest first, events placed by their sta
   serve({ blogs: BLOGS, events: EVENTS });
   await shown();
   expect(titles()).toEqual(ALL);
-  // Dated entries show their date; an event without one shows its period.
-  expect(within(card('BTS ou licence')).getByText('2026-11-24')).toBeTruthy();
-  expect(within(card('Salon de l’orientation')).getByText('2027-01-15 - 2027-01-17')).toBeTruthy();
-  expect(within(card('Hackathon Code Lagune')).getByText('20/09/2026 - 22/09/2026')).toBeTruthy();
+  // Dated entries show their date as a reader writes it; an event without one shows its period.
+  expect(within(card('BTS ou licence')).getByText('24 nov. 2026')).toBeTruthy();
+  expect(within(card('Salon de l’orientation')).getByText('15 janv. 2027 - 17 janv. 2027')).toBeTruthy();
+  expect(within(card('Hackathon Code Lagune')).getByText('20 sept. 2026 - 22 sept. 2026')).toBeTruthy();
   // The summary is the text, else the description.
   expect(within(card('Premier stage')).getByText('Décrocher un stage')).toBeTruthy();
   expect(within(card('Hackathon Code Lagune')).getByText('48 heures')).toBeTruthy();
