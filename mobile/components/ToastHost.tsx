@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { LONG_TOAST_MS, subscribeToToasts } from '../services/toast';
+import { colors } from '../services/theme';
 
 /** Shows notices in the centre of the screen where the platform has no toast of its own. */
 export default function ToastHost() {
@@ -45,7 +46,8 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(20,33,39,0.92)',
+    // Opaque: a toast over text must stay readable.
+    backgroundColor: colors.black,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,
