@@ -80,7 +80,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   );
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    trustProxy:
+      typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
     loggerInstance: logger as FastifyBaseLogger,
     frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
   });
@@ -88,8 +89,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
   await ctx.sessions.purgeExpired();
+  await ctx.resetRequests.purgeDone(24 * 3600_000);
 
+  // Requests left by a previous run (a restart between the answer and the mail) are mailed now.
+  app.addHook('onReady', async () => ctx.resetMails.kick(app.log));
   app.addHook('onClose', async () => {
+    await ctx.resetMails.idle();
     await db.destroy();
   });
   // A server started on port 0 learns its real port only once it listens.

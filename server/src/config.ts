@@ -26,6 +26,10 @@ export type Config = {
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
   resetTokenTtlMs: number;
+  /** scrypt cost of new password hashes, as log2 of N; stored hashes of another cost are upgraded at sign-in. */
+  passwordHashLogN: number;
+  /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
+  trustProxy: boolean | number | string;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -51,6 +55,24 @@ function parseLimit(value: string | undefined): number {
   const limit = Number(value);
   if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
+}
+
+/** Off unless set: `true` behind one trusted proxy chain, a number of hops, or the proxies' addresses. */
+export function parseTrustProxy(value: string | undefined): boolean | number | string {
+  const text = value?.trim().toLowerCase() ?? '';
+  if (text === '' || text === 'false' || text === 'off' || text === '0' || text === 'no') return false;
+  if (text === 'true' || text === 'on' || text === 'yes') return true;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
+  if (addresses.every((part) => /^[0-9a-f.:]+(\/\d{1,3})?$/.test(part))) return addresses.join(',');
+  throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
+}
+
+function parseHashCost(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 17;
+  const logN = Number(value);
+  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new Error(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
+  return logN;
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
@@ -82,6 +104,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
+    passwordHashLogN: parseHashCost(env.PASSWORD_HASH_COST),
   };
 }
 

@@ -1,12 +1,16 @@
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { Mailer } from './mail/outbox.js';
+import { passwordHasher } from './auth/passwords.js';
+import { resetMailWorker } from './mail/reset-mails.js';
+import { accountLimitsRepository } from './repositories/account-limits-repository.js';
 import { adsRepository } from './repositories/ads-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
 import { rateLimitsRepository } from './repositories/rate-limits-repository.js';
 import { referenceRepository } from './repositories/reference-repository.js';
+import { resetRequestsRepository } from './repositories/reset-requests-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
 import { searchRepository } from './repositories/search-repository.js';
@@ -17,9 +21,15 @@ import type { Lang } from './lang.js';
 
 export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number) {
   let currentPublicUrl = publicUrl;
+  const users = usersRepository(db);
+  const resetTokens = resetTokensRepository(db, config.resetTokenTtlMs, now);
+  const accountLimits = accountLimitsRepository(db, now);
+  const resetRequests = resetRequestsRepository(db, now);
   return {
     config,
     db,
+    // Two hashes at once leave the rest of the thread pool to pictures and web files.
+    passwords: passwordHasher({ logN: config.passwordHashLogN, maxRunning: 2, maxWaiting: 64 }),
     mailer,
     now,
     /** Base of every absolute address the server hands out. */
@@ -35,9 +45,20 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     reference: referenceRepository(db),
     ads: adsRepository(db),
     favourites: favouritesRepository(db, now),
-    users: usersRepository(db),
+    users,
     sessions: sessionsRepository(db, config.sessionTtlMs, now),
-    resetTokens: resetTokensRepository(db, config.resetTokenTtlMs, now),
+    resetTokens,
+    accountLimits,
+    resetRequests,
+    resetMails: resetMailWorker({
+      requests: resetRequests,
+      users,
+      resetTokens,
+      limits: accountLimits,
+      mailer,
+      publicUrl: () => currentPublicUrl,
+      resetTokenTtlMs: config.resetTokenTtlMs,
+    }),
     rateLimits: rateLimitsRepository(db, now),
   };
 }

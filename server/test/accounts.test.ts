@@ -214,10 +214,12 @@ describe('password reset', () => {
   });
 
   it('set a new password once through the link, ending the sessions', async (t) => {
-    const test = await build(t);
+    let clock = Date.now();
+    const test = await build(t, {}, { now: () => clock });
     const me = await signUp(test);
     await test.call('sendLink', { id_user: null, email: me.email });
     const olderToken = linkToken(test);
+    clock += 61_000; // one reset mail a minute per address
     await test.call('sendLink', { id_user: null, email: me.email });
     const token = linkToken(test);
     assert.notEqual(token, olderToken);

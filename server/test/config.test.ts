@@ -49,3 +49,19 @@ describe('configuration', () => {
     assert.equal(defaultPublicUrl('::1', 9000), 'http://[::1]:9000');
   });
 });
+
+describe('TRUST_PROXY', () => {
+  it('is off unless set, and reads true, a number of hops or proxy addresses', () => {
+    const cases: [string | undefined, boolean | number | string][] = [
+      [undefined, false],
+      ['', false],
+      ['false', false],
+      ['0', false],
+      ['true', true],
+      ['2', 2],
+      ['10.0.0.1, 192.168.0.0/16', '10.0.0.1,192.168.0.0/16'],
+    ];
+    for (const [value, expected] of cases) assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, expected, String(value));
+    assert.throws(() => loadConfig({ TRUST_PROXY: 'sometimes' }), /TRUST_PROXY/);
+  });
+});

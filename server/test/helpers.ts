@@ -43,6 +43,8 @@ export async function build(
     CONTENT_DIR: fixturesDir,
     WEB_DIST: path.join(dir, 'web'),
     LOG_LEVEL: 'silent',
+    // The lowest cost keeps the many test sign-ins quick; the upgrade test raises it.
+    PASSWORD_HASH_COST: '14',
     ...env,
   });
   const mails: Mail[] = [];
@@ -51,8 +53,9 @@ export async function build(
     ...options,
   });
   t.after(() => app.close());
-  const call: TestApp['call'] = (endpoint, body, { method = 'POST', token, lang } = {}) =>
-    app.inject({
+  // Reset mails go out after the answer; a test reads them once they have.
+  const call: TestApp['call'] = async (endpoint, body, { method = 'POST', token, lang } = {}) => {
+    const response = await app.inject({
       method,
       url: endpoint.startsWith('/') ? endpoint : `/dashboard/apis/${endpoint}.php`,
       headers: {
@@ -63,6 +66,9 @@ export async function build(
       },
       ...(body !== undefined ? { payload: JSON.stringify(body) } : {}),
     });
+    await app.kelvora.resetMails.idle();
+    return response;
+  };
   return { app, config, dir, mails, call, json: async (endpoint, body, opts) => (await call(endpoint, body, opts)).json() };
 }
 

@@ -28,7 +28,8 @@ describe('two apps over one database', () => {
   it('count every one of many simultaneous attempts', async (t) => {
     const a = await build(t, { LOGIN_RATE_LIMIT: '10' });
     const b = await build(t, { LOGIN_RATE_LIMIT: '10', DATABASE_URL: a.config.databaseUrl });
-    const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => (i % 2 ? a : b).call('login', attempt)));
+    // One address each, so that only the per-client limit (not the per-account one) is reached.
+    const answers = await Promise.all(Array.from({ length: 16 }, (_, i) => (i % 2 ? a : b).call('login', { ...attempt, email: `x${i}@example.ci` })));
     assert.equal(answers.filter((r) => r.statusCode === 429).length, 6);
   });
 
@@ -63,7 +64,7 @@ describe('mail waiting in the database', () => {
     const files = fs.readdirSync(outbox).sort();
     assert.equal(files.length, 3);
     const recipients = files.map((f) => /^To: (.*)$/m.exec(fs.readFileSync(path.join(outbox, f), 'utf8'))?.[1]?.trim());
-    assert.deepEqual(new Set(recipients), new Set(['p1@example.ci', 'p2@example.ci', 'p3@example.ci']));
+    assert.deepEqual(new Set(recipients), new Set(['<p1@example.ci>', '<p2@example.ci>', '<p3@example.ci>']));
     assert.equal(await collectMail(mailOutboxRepository(collector), outbox), 0);
   });
 

@@ -12,9 +12,14 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
-
 function sqliteDialect(file: string): Dialect {
-  fs.mkdirSync(path.dirname(file), { recursive: true });
+  // Password hashes, addresses and phones: the file is the server's user's alone (SQLite gives its
+  // journal files the same mode as the database file).
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  for (const part of [file, `${file}-wal`, `${file}-shm`]) {
+    if (fs.existsSync(part)) fs.chmodSync(part, 0o600);
+  }
   const sqlite = new SQLite(file);
   // WAL for concurrent readers; synchronous FULL so an acknowledged commit survives a crash or power cut.
   sqlite.pragma('journal_mode = WAL');

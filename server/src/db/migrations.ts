@@ -243,6 +243,32 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // Per-account counters and the queue of reset-link requests.
+  '004_account_limits_and_reset_requests': {
+    async up(db: Kysely<unknown>) {
+      // Per-account counters (failed sign-ins, reset mails), shared by every server instance.
+      await db.schema
+        .createTable('account_limits')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('window_start', 'bigint', (c) => c.notNull())
+        .addColumn('last_at', 'bigint', (c) => c.notNull())
+        .addColumn('blocked_until', 'bigint', (c) => c.notNull())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      // Every reset-link request, written before the answer and mailed after it.
+      await db.schema
+        .createTable('reset_requests')
+        .addColumn('id', 'integer', generatedKey(db))
+        .addColumn('email_key', 'text', (c) => c.notNull())
+        .addColumn('lang', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('claimed_at', 'bigint')
+        .addColumn('done_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('reset_requests_pending_idx').on('reset_requests').columns(['done_at', 'id']).execute();
+    },
+  },
   // Catalogue search: the database's own text search (FTS5 on SQLite, a GIN text-search index on
   // PostgreSQL) over folded words, and a key table for words typed with one typo. Filled by import.
   '009_search_index': {

@@ -109,6 +109,24 @@ export type RateLimitTable = { key: string; hits: number; reset_at: number };
 /** A mail in .eml form, waiting for an operator to collect it. */
 export type MailOutboxTable = { id: Generated<number>; created_at: number; message: string };
 
+export type AccountLimitTable = {
+  key: string;
+  count: number;
+  window_start: number;
+  last_at: number;
+  blocked_until: number;
+  /** Raised on every write, so that two instances updating one counter cannot both win. */
+  version: number;
+};
+export type ResetRequestTable = {
+  id: Generated<number>;
+  email_key: string;
+  lang: string;
+  created_at: number;
+  claimed_at: number | null;
+  done_at: number | null;
+};
+
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
 /** A kind of record that search finds. */
@@ -152,4 +170,6 @@ export type Database = {
   reset_tokens: ResetTokenTable;
   rate_limits: RateLimitTable;
   mail_outbox: MailOutboxTable;
+  account_limits: AccountLimitTable;
+  reset_requests: ResetRequestTable;
 };

@@ -1,6 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
+import { isValidEmail } from '../auth/rules.js';
 import type { MailOutboxRepository } from '../repositories/mail-outbox-repository.js';
 
 export type Mail = { to: string; subject: string; text: string };
@@ -15,6 +16,12 @@ function encodeHeader(value: string): string {
   return /^[\x20-\x7e]*$/.test(oneLine) ? oneLine : `=?UTF-8?B?${Buffer.from(oneLine, 'utf8').toString('base64')}?=`;
 }
 
+/** One recipient address, as a header value that cannot name another recipient. */
+export function encodeAddress(address: string): string {
+  if (!isValidEmail(address)) throw new Error('refusing to write a mail to an address outside the ordinary form');
+  return `<${address}>`;
+}
+
 /**
  * The mail as an RFC 5322 message (.eml). The body goes as plain 8-bit text, so that a developer can read
  * a reset link in the outbox file with any text viewer.
@@ -23,7 +30,7 @@ export function formatMessage(mail: Mail, from = FROM, date = new Date()): strin
   const body = mail.text.replace(/\r?\n/g, '\r\n');
   return [
     `From: ${from}`,
-    `To: ${encodeHeader(mail.to)}`,
+    `To: ${encodeAddress(mail.to)}`,
     `Subject: ${encodeHeader(mail.subject)}`,
     `Date: ${date.toUTCString()}`,
     'MIME-Version: 1.0',
@@ -36,7 +43,9 @@ export function formatMessage(mail: Mail, from = FROM, date = new Date()): strin
 }
 
 async function writeEml(dir: string, message: string, date: Date): Promise<string> {
-  await fs.mkdir(dir, { recursive: true });
+  // Reset links are secrets: the folder and its mails belong to the server's user alone.
+  await fs.mkdir(dir, { recursive: true, mode: 0o700 });
+  await fs.chmod(dir, 0o700);
   const stamp = date.toISOString().replace(/[:.]/g, '-');
   const file = path.join(dir, `${stamp}-${randomBytes(4).toString('hex')}.eml`);
   await fs.writeFile(file, message, { mode: 0o600 });

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { decoyHash, hashPassword, verifyPassword } from '../auth/passwords.js';
-import { isValidEmail, isValidName, isValidPassword, nationalPhone } from '../auth/rules.js';
+import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
-import type { Taken } from '../repositories/users-repository.js';
+import { emailKey, type Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
-import { message, resetMailText, type MessageKey } from './messages.js';
+import { message, type MessageKey } from './messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
@@ -35,12 +34,21 @@ export async function accountRoutes(app: FastifyInstance) {
   const { max, timeWindowMs } = ctx.config.loginRateLimit;
   const limited = { refusal: 'status' as const, rateLimit: { max, timeWindow: timeWindowMs } };
 
-  app.post(api('login'), { config: limited }, async (request) => {
+  app.post(api('login'), { config: limited }, async (request, reply) => {
     const body = parseBody(z.object({ email: field, password: passwordField }), request.body);
+    // Counted per address, account or not, from whatever client addresses the guesses come.
+    const key = emailKey(body.email);
+    if (!(await ctx.accountLimits.beginSignIn(key))) {
+      reply.code(429);
+      return refuse(request.lang, 'tooManyAttempts');
+    }
     const user = await ctx.users.findByEmail(body.email);
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
-    const isMatch = await verifyPassword(body.password, user?.password_hash ?? decoyHash);
+    const isMatch = user ? await ctx.passwords.verify(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
+    await ctx.accountLimits.signedIn(key);
+    // A hash of an older, lower cost is made again now that the password is known.
+    if (ctx.passwords.needsUpgrade(user.password_hash)) await ctx.users.setPassword(user.id_user, await ctx.passwords.hash(body.password));
     const token = await ctx.sessions.create(user.id_user);
     return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
@@ -54,41 +62,35 @@ export async function accountRoutes(app: FastifyInstance) {
     if (body.email === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
     if (!isValidPassword(body.password)) return refuse(lang, 'badPassword');
-    if (!isValidName(body.nom) || !isValidName(body.prenom)) return refuse(lang, 'badName');
+    const nom = checkName(body.nom);
+    const prenom = checkName(body.prenom);
+    if (!nom.ok) return refuse(lang, nom.reason);
+    if (!prenom.ok) return refuse(lang, prenom.reason);
     // Stored in its national form, so that one number written two ways is one number.
     const contact = nationalPhone(body.contact);
     if (contact === null) return refuse(lang, 'badPhone');
     const taken = await ctx.users.taken(body.email, contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
-    const passwordHash = await hashPassword(body.password);
-    const created = await ctx.users.create({ nom: body.nom, prenoms: body.prenom, email: body.email, contact, passwordHash });
+    const passwordHash = await ctx.passwords.hash(body.password);
+    const created = await ctx.users.create({ nom: nom.value, prenoms: prenom.value, email: body.email, contact, passwordHash });
     if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');
   });
 
-  app.post(api('sendLink'), { config: limited }, async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
-    const lang = request.lang;
-    if (body.email === '') return refuse(lang, 'emptyEmail');
-    if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
-    const user = await ctx.users.findByEmail(body.email);
-    if (user) {
-      const token = await ctx.resetTokens.create(user.id_user);
-      const link = `${ctx.publicUrl()}/reset-password?token=${encodeURIComponent(token)}`;
-      const minutes = Math.round(ctx.config.resetTokenTtlMs / 60_000);
-      try {
-        await ctx.mailer.send({
-          to: user.email,
-          subject: message('resetSubject', lang),
-          text: resetMailText(lang, user.prenoms || user.nom, link, minutes),
-        });
-      } catch (error) {
-        request.log.error({ err: error }, 'reset mail could not be written');
-      }
-    }
-    // The same answer either way, so the form cannot be used to learn who has an account.
-    return accept(lang, 'linkSent');
-  });
+  // The request is written down and answered; the link is mailed after the answer has gone, so the
+  // answer and its timing are the same whether or not the address has an account.
+  app.post(
+    api('sendLink'),
+    { config: limited, onResponse: async (request) => ctx.resetMails.kick(request.log) },
+    async (request) => {
+      const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
+      const lang = request.lang;
+      if (body.email === '') return refuse(lang, 'emptyEmail');
+      if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
+      await ctx.resetRequests.add(emailKey(body.email), lang);
+      return accept(lang, 'linkSent');
+    },
+  );
 
   app.post(api('editUser'), { config: { refusal: 'status' } }, async (request) => {
     const body = parseBody(
@@ -101,15 +103,16 @@ export async function accountRoutes(app: FastifyInstance) {
     if (!current) return refuse(lang, 'signInFirst');
     if (body.mail === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.mail)) return refuse(lang, 'badEmail');
-    if ((body.nom !== '' && !isValidName(body.nom)) || (body.prenom !== '' && !isValidName(body.prenom))) {
-      return refuse(lang, 'badName');
-    }
+    // An emptied name or phone keeps the stored value: the app lets any field be left empty.
+    const nom = body.nom === '' ? { ok: true as const, value: current.nom } : checkName(body.nom);
+    const prenom = body.prenom === '' ? { ok: true as const, value: current.prenoms } : checkName(body.prenom);
+    if (!nom.ok) return refuse(lang, nom.reason);
+    if (!prenom.ok) return refuse(lang, prenom.reason);
     const contact = body.contact === '' ? '' : nationalPhone(body.contact);
     if (contact === null) return refuse(lang, 'badPhone');
-    // An emptied name or phone keeps the stored value: the app lets any field be left empty.
     const next = {
-      nom: body.nom || current.nom,
-      prenoms: body.prenom || current.prenoms,
+      nom: nom.value,
+      prenoms: prenom.value,
       email: body.mail,
       contact: contact || current.contact,
     };

@@ -33,6 +33,10 @@ const texts = {
     en: 'The password must contain at least 8 characters.',
   },
   badName: { fr: 'Veuillez saisir un nom valide.', en: 'Please enter a valid name.' },
+  badNameCharacters: {
+    fr: 'Le nom ne peut pas contenir de caractères invisibles ou de contrôle.',
+    en: 'A name cannot contain invisible or control characters.',
+  },
   badPhone: {
     fr: 'Veuillez saisir un numéro de téléphone valide (10 caractères).',
     en: 'Please enter a valid phone number (10 characters).',

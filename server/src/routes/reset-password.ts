@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashPassword } from '../auth/passwords.js';
 import { isValidPassword } from '../auth/rules.js';
-import { parseBody } from './http.js';
+import { emailKey } from '../repositories/users-repository.js';
 import { donePage, expiredPage, formPage, pageText, sendPage } from './reset-page.js';
 
-const passwordField = z.string().max(1000);
+const MAX_PASSWORD = 1000;
+
+/** The link's token when the page was given exactly one of a plausible length; a mangled link has none. */
+function linkToken(source: unknown): string | null {
+  const token = (source as { token?: unknown } | null | undefined)?.token;
+  return typeof token === 'string' && token !== '' && token.length <= 200 ? token : null;
+}
+
+const passwordForm = z.object({ password: z.string().default(''), confirmation: z.string().optional() });
 
 /** The page the reset link opens, and the form it posts back. */
 export async function resetPasswordRoutes(app: FastifyInstance) {
@@ -15,27 +22,33 @@ export async function resetPasswordRoutes(app: FastifyInstance) {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
+  // A link that was cut, doubled or padded shows the same page as a used one, never a JSON refusal.
   app.get('/reset-password', async (request, reply) => {
-    const token = parseBody(z.object({ token: z.string().max(200).default('') }), request.query).token;
-    const isUsable = token !== '' && (await ctx.resetTokens.isUsable(token));
-    return sendPage(reply, request.lang, isUsable ? formPage(request.lang, token, '') : expiredPage(request.lang));
+    const token = linkToken(request.query);
+    const isUsable = token !== null && (await ctx.resetTokens.isUsable(token));
+    return sendPage(reply, request.lang, isUsable && token ? formPage(request.lang, token, '') : expiredPage(request.lang));
   });
 
   app.post('/reset-password', async (request, reply) => {
-    const body = parseBody(
-      z.object({ token: z.string().max(200).default(''), password: passwordField.default(''), confirmation: passwordField.optional() }),
-      request.body,
-    );
     const lang = request.lang;
+    const token = linkToken(request.body);
+    const form = passwordForm.safeParse(request.body ?? {});
+    if (token === null || !form.success) return sendPage(reply, lang, expiredPage(lang), 400);
+    const body = { token, ...form.data };
     if (!isValidPassword(body.password)) {
       return sendPage(reply, lang, formPage(lang, body.token, pageText(lang).tooShort), 400);
+    }
+    if (body.password.length > MAX_PASSWORD) {
+      return sendPage(reply, lang, formPage(lang, body.token, pageText(lang).tooLong), 400);
     }
     if (body.confirmation !== undefined && body.confirmation !== body.password) {
       return sendPage(reply, lang, formPage(lang, body.token, pageText(lang).mismatch), 400);
     }
     const idUserOfLink = await ctx.resetTokens.consume(body.token);
     if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
-    await ctx.users.setPassword(idUserOfLink, await hashPassword(body.password));
+    await ctx.users.setPassword(idUserOfLink, await ctx.passwords.hash(body.password));
+    const user = await ctx.users.findById(idUserOfLink);
+    if (user) await ctx.accountLimits.signedIn(emailKey(user.email));
     await ctx.sessions.endAllFor(idUserOfLink);
     await ctx.resetTokens.revokeAllFor(idUserOfLink);
     return sendPage(reply, lang, donePage(lang));

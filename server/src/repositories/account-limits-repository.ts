@@ -1,0 +1,88 @@
+import type { Db } from '../db/connection.js';
+import type { AccountLimitTable } from '../db/schema.js';
+
+/** What a counter allows: free attempts, then a back-off that doubles up to a ceiling, forgotten after quiet. */
+export type SignInPolicy = { freeAttempts: number; firstDelayMs: number; maxDelayMs: number; memoryMs: number };
+/** At most one mail per `minGapMs`, and `perWindow` mails per `windowMs`. */
+export type MailPolicy = { minGapMs: number; perWindow: number; windowMs: number };
+
+export const SIGN_IN_POLICY: SignInPolicy = { freeAttempts: 5, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, memoryMs: 3600_000 };
+export const RESET_MAIL_POLICY: MailPolicy = { minGapMs: 60_000, perWindow: 5, windowMs: 3600_000 };
+
+type Counter = Omit<AccountLimitTable, 'key' | 'version'>;
+
+const MAX_RACES = 20;
+
+/**
+ * Per-account counters in the database, so that every server instance sees the same ones. Each change is
+ * a compare-and-set on the row's version: of two requests racing on one counter, the second re-reads it.
+ */
+export function accountLimitsRepository(db: Db, now: () => number = Date.now) {
+  /** Applies `decide` to the current counter; it answers the next counter, or null to refuse (nothing written). */
+  async function step(key: string, decide: (current: Counter | undefined, at: number) => Counter | null): Promise<boolean> {
+    for (let race = 0; race < MAX_RACES; race++) {
+      const at = now();
+      const stored = await db.selectFrom('account_limits').selectAll().where('key', '=', key).executeTakeFirst();
+      // PostgreSQL hands big integers back as text.
+      const row = stored && {
+        count: Number(stored.count),
+        window_start: Number(stored.window_start),
+        last_at: Number(stored.last_at),
+        blocked_until: Number(stored.blocked_until),
+        version: Number(stored.version),
+      };
+      const next = decide(row, at);
+      if (!next) return false;
+      if (!row) {
+        const inserted = await db
+          .insertInto('account_limits')
+          .values({ key, ...next, version: 1 })
+          .onConflict((oc) => oc.column('key').doNothing())
+          .executeTakeFirst();
+        if (Number(inserted.numInsertedOrUpdatedRows ?? 0n) === 1) return true;
+        continue;
+      }
+      const updated = await db
+        .updateTable('account_limits')
+        .set({ ...next, version: row.version + 1 })
+        .where('key', '=', key)
+        .where('version', '=', row.version)
+        .executeTakeFirst();
+      if (Number(updated.numUpdatedRows) === 1) return true;
+    }
+    return false;
+  }
+
+  return {
+    /**
+     * Counts a sign-in attempt before its password is checked; false while the account's back-off runs.
+     * The back-off is bounded and forgotten after an hour of quiet, so nobody is locked out for good.
+     */
+    beginSignIn(emailKey: string, policy: SignInPolicy = SIGN_IN_POLICY): Promise<boolean> {
+      return step(`sign-in:${emailKey}`, (current, at) => {
+        if (current && at < current.blocked_until) return null;
+        const isFresh = !current || at - current.last_at > policy.memoryMs;
+        const count = isFresh ? 1 : current.count + 1;
+        const over = count - policy.freeAttempts;
+        const delay = over > 0 ? Math.min(policy.firstDelayMs * 2 ** (over - 1), policy.maxDelayMs) : 0;
+        return { count, window_start: isFresh ? at : current.window_start, last_at: at, blocked_until: delay ? at + delay : 0 };
+      });
+    },
+    /** A correct password (or a new one set through a reset link) clears the count. */
+    async signedIn(emailKey: string): Promise<void> {
+      await db.deleteFrom('account_limits').where('key', '=', `sign-in:${emailKey}`).execute();
+    },
+    /** Takes one reset mail from the address's allowance; false when none is left. */
+    takeResetMail(emailKey: string, policy: MailPolicy = RESET_MAIL_POLICY): Promise<boolean> {
+      return step(`reset-mail:${emailKey}`, (current, at) => {
+        if (current && at - current.last_at < policy.minGapMs) return null;
+        const isNewWindow = !current || at - current.window_start >= policy.windowMs;
+        const count = isNewWindow ? 1 : current.count + 1;
+        if (count > policy.perWindow) return null;
+        return { count, window_start: isNewWindow ? at : current.window_start, last_at: at, blocked_until: 0 };
+      });
+    },
+  };
+}
+
+export type AccountLimitsRepository = ReturnType<typeof accountLimitsRepository>;

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { buildApp } from '../src/app.js';
+import { loadConfig } from '../src/config.js';
+import type { Mail } from '../src/mail/outbox.js';
+import { SIGN_IN_POLICY } from '../src/repositories/account-limits-repository.js';
+import { build, fixturesDir, signUp, type TestApp } from './helpers.js';
+
+let lastAddress = 0;
+/** A request from a new client address, as a reverse proxy in front of the server reports it. */
+function fromNewAddress(test: TestApp, endpoint: string, body: unknown) {
+  lastAddress += 1;
+  return test.app
+    .inject({
+      method: 'POST',
+      url: `/dashboard/apis/${endpoint}.php`,
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.0.${lastAddress >> 8 & 255}.${lastAddress & 255}` },
+      payload: JSON.stringify(body),
+    })
+    .then(async (response) => {
+      await test.app.kelvora.resetMails.idle();
+      return response;
+    });
+}
+
+describe('failed sign-ins per account', () => {
+  it('back off after the free attempts, from any number of client addresses, and let the right password in after the wait', async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
+    const me = await signUp(test);
+    const guess = (password: string) => fromNewAddress(test, 'login', { email: me.email, password });
+    for (let i = 0; i < SIGN_IN_POLICY.freeAttempts + 1; i++) {
+      const refused = await guess(`wrong-${i}`);
+      assert.equal(refused.statusCode, 200, `attempt ${i + 1} is checked`);
+      assert.match(refused.json().message, /incorrect/);
+    }
+    const waiting = await guess(me.password);
+    assert.equal(waiting.statusCode, 429, 'even the right password waits for the back-off');
+    assert.deepEqual([waiting.json().status, waiting.json().message], [400, 'Trop de tentatives. Veuillez réessayer dans quelques minutes.']);
+    clock += SIGN_IN_POLICY.firstDelayMs + 1;
+    assert.equal((await guess(me.password)).json().status, 200, 'in after the wait');
+    assert.equal((await guess('wrong-again')).statusCode, 200, 'a sign-in clears the count');
+  });
+
+  it('never waits longer than the ceiling, however many guesses came before', async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
+    const me = await signUp(test);
+    const blockedUntil = async () =>
+      Number((await test.app.kelvora.db.selectFrom('account_limits').select('blocked_until').executeTakeFirstOrThrow()).blocked_until);
+    let longest = 0;
+    for (let i = 0; i < 20; i++) {
+      assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: 'wrong' })).statusCode, 200);
+      const until = await blockedUntil();
+      longest = Math.max(longest, until - clock);
+      if (until > clock) {
+        clock = until - 1;
+        assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: me.password })).statusCode, 429);
+        clock = until;
+      }
+    }
+    assert.ok(longest <= SIGN_IN_POLICY.maxDelayMs, `longest wait ${longest} ms`);
+    assert.equal(longest, SIGN_IN_POLICY.maxDelayMs, 'the back-off grew up to its ceiling');
+    assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: me.password })).json().status, 200);
+  });
+
+  it('answers only the free attempts of a burst of parallel guesses', async (t) => {
+    const test = await build(t, { TRUST_PROXY: 'true' });
+    const me = await signUp(test);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => fromNewAddress(test, 'login', { email: me.email, password: `guess-${i}` })));
+    const checked = answers.filter((a) => a.statusCode === 200).length;
+    assert.ok(checked <= SIGN_IN_POLICY.freeAttempts + 1, `${checked} guesses were checked`);
+    assert.equal(answers.filter((a) => a.statusCode === 429).length, 40 - checked);
+  });
+});
+
+describe('reset mails per account', () => {
+  it('send one a minute and a few an hour, answering every request the same', async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
+    const me = await signUp(test);
+    const ask = () => fromNewAddress(test, 'sendLink', { id_user: null, email: me.email });
+    const first = (await ask()).json();
+    for (let i = 0; i < 10; i++) assert.deepEqual((await ask()).json(), first);
+    assert.equal(test.mails.length, 1, 'one mail in the first minute');
+    for (let minute = 1; minute < 60; minute++) {
+      clock += 61_000;
+      await ask();
+    }
+    assert.equal(test.mails.length, 5, 'five in the hour');
+    clock += 3600_000;
+    await ask();
+    assert.equal(test.mails.length, 6, 'a new allowance the next hour');
+  });
+});
+
+describe('TRUST_PROXY', () => {
+  it('is off by default: a forwarded address does not make a new client', async (t) => {
+    const test = await build(t, { LOGIN_RATE_LIMIT: '3' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await fromNewAddress(test, 'login', { email: `n${i}@example.ci`, password: 'x' })).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 429]);
+  });
+
+  it('on, counts the client addresses the proxy reports', async (t) => {
+    const test = await build(t, { LOGIN_RATE_LIMIT: '3', TRUST_PROXY: '1' });
+    const statuses = [];
+    for (let i = 0; i < 4; i++) statuses.push((await fromNewAddress(test, 'login', { email: `n${i}@example.ci`, password: 'x' })).statusCode);
+    assert.deepEqual(statuses, [200, 200, 200, 200]);
+  });
+});
+
+describe('reset-link requests', () => {
+  it('answer before the mail is written, for an address with an account as for one without', { timeout: 20_000 }, async (t) => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const written: Mail[] = [];
+    const test = await build(t, {}, {
+      mailer: {
+        send: async (mail) => {
+          await gate;
+          written.push(mail);
+          return 'memory';
+        },
+      },
+    });
+    const me = await signUp(test);
+    const ask = (email: string) =>
+      test.app.inject({ method: 'POST', url: '/dashboard/apis/sendLink.php', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ id_user: null, email }) });
+    const known = await ask(me.email);
+    const unknown = await ask('personne@example.ci');
+    assert.equal(written.length, 0, 'answered while the mail is still being written');
+    assert.deepEqual([known.statusCode, known.body], [unknown.statusCode, unknown.body]);
+    const sameHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => k !== 'date').sort().map((k) => `${k}: ${k === 'x-ratelimit-remaining' ? '' : h[k]}`);
+    assert.deepEqual(sameHeaders(known.headers), sameHeaders(unknown.headers));
+    open();
+    await test.app.kelvora.resetMails.idle();
+    assert.deepEqual(written.map((m) => m.to), [me.email]);
+  });
+
+  it('are mailed after a restart when the mail could not be written before it', async (t) => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-restart-'));
+    t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+    const config = loadConfig({ DATABASE_URL: path.join(dir, 'k.db'), PUBLIC_URL: 'http://kelvora.test', CONTENT_DIR: fixturesDir, WEB_DIST: path.join(dir, 'web'), LOG_LEVEL: 'silent' });
+    const failing = await buildApp(config, { mailer: { send: async () => Promise.reject(new Error('disk full')) } });
+    const post = (app: typeof failing, endpoint: string, body: unknown) =>
+      app.inject({ method: 'POST', url: `/dashboard/apis/${endpoint}.php`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+    await post(failing, 'createUser', { nom: 'Koné', prenom: 'Awa', email: 'awa@example.ci', contact: '0102030405', password: 'motdepasse1' });
+    assert.equal((await post(failing, 'sendLink', { id_user: null, email: 'awa@example.ci' })).json().status, 200);
+    await failing.kelvora.resetMails.idle();
+    await failing.close();
+
+    const mails: Mail[] = [];
+    const later = Date.now() + 10 * 60_000;
+    const restarted = await buildApp(config, { mailer: { send: async (mail) => (mails.push(mail), 'memory') }, now: () => later });
+    t.after(() => restarted.close());
+    await restarted.ready();
+    await restarted.kelvora.resetMails.idle();
+    assert.deepEqual(mails.map((m) => m.to), ['awa@example.ci']);
+    assert.equal(await restarted.kelvora.resetRequests.pendingCount(), 0);
+  });
+});
