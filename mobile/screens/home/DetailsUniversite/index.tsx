@@ -268,5 +268,6 @@ const styles = StyleSheet.create({
   chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },
   galleryItem: { marginRight: 10 },
-  galleryPicture: { width: 140, height: 100, borderRadius: size.borderR },
+  // 4:3, the gallery pictures' own shape, so that nothing of them is cut.
+  galleryPicture: { width: 140, height: 105, borderRadius: size.borderR },
 });
