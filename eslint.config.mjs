@@ -14,6 +14,8 @@ export default tseslint.config(
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
       'server/content/**',
+      // A bare navigation shell exported only by the bundle-weight benchmark.
+      'bench/shell/**',
     ],
   },
   js.configs.recommended,

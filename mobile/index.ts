@@ -1,6 +1,5 @@
-// Plural rules and gesture support must exist before localisation and the navigators load.
+// Plural rules must exist before localisation loads; gesture support comes with the app's root view.
 import 'intl-pluralrules';
-import 'react-native-gesture-handler';
 import './services/localisation';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
@@ -35,6 +36,33 @@ function isFresh() {
   } catch {
     return false;
   }
+}
+
+// Text-like files; the server sends these forms as they are to clients that accept them.
+const COMPRESSIBLE = /\.(html|js|css|json|map|txt|svg|ico|ttf|otf)$/;
+
+function precompress(dir) {
+  let raw = 0;
+  let brotli = 0;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const inner = precompress(file);
+      raw += inner.raw;
+      brotli += inner.brotli;
+    } else if (COMPRESSIBLE.test(entry.name)) {
+      const body = fs.readFileSync(file);
+      const br = zlib.brotliCompressSync(body, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+      });
+      const gz = zlib.gzipSync(body, { level: 9 });
+      if (br.length < body.length) fs.writeFileSync(`${file}.br`, br);
+      if (gz.length < body.length) fs.writeFileSync(`${file}.gz`, gz);
+      raw += body.length;
+      brotli += Math.min(br.length, body.length);
+    }
+  }
+  return { raw, brotli };
 }
 
 function sleep(ms) {
@@ -83,6 +111,8 @@ try {
       console.error('build-web: the export failed');
       process.exit(result.status ?? 1);
     }
+    const { raw, brotli } = precompress(temp);
+    console.log(`build-web: precompressed ${Math.round(raw / 1024)} KB of text files to ${Math.round(brotli / 1024)} KB (brotli)`);
     fs.writeFileSync(path.join(temp, '.build-stamp'), new Date(startedAt).toISOString());
     fs.utimesSync(path.join(temp, '.build-stamp'), startedAt / 1000, startedAt / 1000);
     fs.rmSync(dist, { recursive: true, force: true });

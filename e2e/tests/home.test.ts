@@ -68,13 +68,22 @@ describe('home, gallery and blog list', () => {
         await visibleText(page, accueil.blogs[0].titre).waitFor();
         assert.equal(await visibleTestId(page, 'card-blog-even').count(), Math.min(10, accueil.blogs.length));
 
-        // Six pictures in the grid, every one the server's own (they all exist), none the fallback.
+        // Six pictures in the grid, every one the server's own (they all exist), none the fallback; being
+        // below the fold, they are asked for only once the page is scrolled towards them.
         const grid = visible(page.getByTestId(/^home-gallery-image-/));
-        assert.equal(await grid.count(), Math.min(6, accueil.images.length));
-        const sources = await grid.evaluateAll((nodes) =>
-          nodes.map((node) => node.querySelector('img')?.getAttribute('src') ?? getComputedStyle(node).backgroundImage),
+        const cells = Math.min(6, accueil.images.length);
+        assert.equal(await grid.count(), cells);
+        const sourcesOf = () =>
+          grid.evaluateAll((nodes) => nodes.map((node) => node.querySelector('img')?.getAttribute('src') ?? null));
+        assert.deepEqual(await sourcesOf(), Array.from({ length: cells }, () => null));
+        await visibleTestId(page, 'home-gallery').scrollIntoViewIfNeeded();
+        await page.waitForFunction(
+          (count) => document.querySelectorAll('[data-testid^="home-gallery-image-"] img').length >= count,
+          cells,
         );
-        sources.forEach((source, index) => assert.ok(source.includes(accueil.images[index].image.split('/').pop()!), source));
+        const sources = await sourcesOf();
+        sources.forEach((source, index) => assert.ok(source?.includes(accueil.images[index].image.split('/').pop()!), String(source)));
+        await visibleTestId(page, 'home-page').evaluate((node) => node.scrollTo(0, 0));
 
         await shot(page, `home-top-${language}`);
         await visibleTestId(page, 'home-articles').scrollIntoViewIfNeeded();

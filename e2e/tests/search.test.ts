@@ -48,7 +48,9 @@ describe('catalogue search', () => {
         await visibleText(page, text.jobs).waitFor();
         await shot(page, `search-typo-${language}`);
         await visibleText(page, 'Ingénieur agronome').click();
-        await visible(page.getByText('Ingénieur agronome', { exact: true })).first().waitFor();
+        // The job's own page: its card with the description and trainings tabs.
+        await visible(page.getByTestId('job-card')).first().waitFor();
+        await shot(page, `search-job-details-${language}`);
         await visible(page.getByRole('button', { name: language === 'fr' ? 'Retour' : 'Back', exact: true })).first().click();
         await page.waitForTimeout(300);
         await typeQuery(page, '');
@@ -71,7 +73,7 @@ describe('catalogue search', () => {
       await heart.click();
       await visible(page.getByRole('button', { name: 'Retirer des favoris', exact: true })).first().waitFor();
       await visibleText(page, 'Sciences infirmières').click();
-      await visible(page.getByText('Sciences infirmières', { exact: true })).first().waitFor();
+      await visible(page.getByTestId('details-tabs')).first().waitFor();
       await visible(page.getByRole('button', { name: 'Retour', exact: true })).first().click();
       await visible(page.getByTestId('tab-FavoriStack')).first().click();
       await visible(page.getByTestId('favourites-list').getByText('Sciences infirmières', { exact: true })).first().waitFor();

@@ -9,8 +9,28 @@ import { openTab, visible } from '../support/locators.js';
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
 
 /** The banner of the screen on show (screens left behind in a stack stay in the page, hidden). */
-function visibleBanner(page: Page): Locator {
-  return page.getByTestId('auto-pager').filter({ visible: true }).first();
+/**
+ * The banner of the screen on show. The banners of other tabs' screens stay in the page and count as
+ * visible there, so the one meant is the pager nothing covers at its centre.
+ */
+async function visibleBanner(page: Page): Promise<Locator> {
+  const pagers = page.getByTestId('auto-pager');
+  await pagers.first().waitFor({ state: 'attached' });
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
+    const count = await pagers.count();
+    for (let index = 0; index < count; index += 1) {
+      const pager = pagers.nth(index);
+      const isOnShow = await pager.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return box.width > 0 && hit !== null && element.contains(hit);
+      });
+      if (isOnShow) return pager;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no banner is on show');
 }
 
 /** Horizontal scroll position of a pager, in slides. */
@@ -69,7 +89,7 @@ describe('the advertising banner', () => {
 
       const before = await settled();
       await openTab(page, 'ReglageStack', 'Réglages');
-      await visibleBanner(page).locator('img').first().waitFor();
+      await (await visibleBanner(page)).locator('img').first().waitFor();
       assert.equal((await settled()) - before, 1, 'the first showing of a screen sends one request');
 
       await openTab(page, 'FavoriStack', 'Favoris');
@@ -87,7 +107,7 @@ describe('the advertising banner', () => {
     const { page, close } = await openSignedInPhone(stack(), account, 'en');
     try {
       await openTab(page, 'ReglageStack', 'Settings');
-      const banner = visibleBanner(page);
+      const banner = await visibleBanner(page);
       await banner.locator('img').first().waitFor();
       const box = await banner.boundingBox();
       assert.ok(box, 'the banner is laid out');
@@ -156,6 +176,9 @@ describe('the cards on a real screen', () => {
   });
 });
 
+/** A picture's address without the width asked for. */
+const pictureOf = (src: string | null) => src?.split('?')[0];
+
 describe('the picture viewer', () => {
   const stack = useStack();
 
@@ -170,14 +193,17 @@ describe('the picture viewer', () => {
       const pager = viewer.locator('div').filter({ has: page.getByTestId('image-viewer-page-0') }).last();
       const fifth = await gallery.getByTestId('home-gallery-image-5').locator('img').getAttribute('src');
       await waitForSlide(viewer, 5, 3000);
-      assert.equal(await viewer.getByTestId('image-viewer-page-5').locator('img').getAttribute('src'), fifth);
+      // The same picture, in the copy as wide as the screen rather than the cell's.
+      const shown = await viewer.getByTestId('image-viewer-page-5').locator('img').getAttribute('src');
+      assert.equal(pictureOf(shown), pictureOf(fifth));
+      assert.ok(Number(new URL(shown ?? '').searchParams.get('w')) >= PHONE.width, String(shown));
       await page.waitForTimeout(600); // the fade-in
       await shot(page, 'widgets-image-viewer-fr');
 
       await swipeTo(viewer, 0);
       await waitForSlide(viewer, 0, 2000);
       const first = await gallery.getByTestId('home-gallery-image-0').locator('img').getAttribute('src');
-      assert.equal(await pager.getByTestId('image-viewer-page-0').locator('img').getAttribute('src'), first);
+      assert.equal(pictureOf(await pager.getByTestId('image-viewer-page-0').locator('img').getAttribute('src')), pictureOf(first));
 
       await viewer.getByRole('button', { name: 'Fermer', exact: true }).click();
       await viewer.waitFor({ state: 'detached' });

@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastHost from '../components/ToastHost';
+import GestureRoot from './GestureRoot';
 import Router from './Router';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -16,7 +16,7 @@ export default function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         {/* The page's one main landmark: the screens, their tab bar included. */}
         <View role="main" style={styles.root}>
@@ -24,7 +24,7 @@ export default function App() {
         </View>
         <ToastHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import Router from './Router';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Router, { navigationRef } from './Router';
 import { firstDrawerAccueil } from '../services/constants';
 import { setLanguage } from '../services/localisation';
 import { mockFetch } from '../test-utils/renderScreen';
@@ -48,4 +48,33 @@ describe('DrawerContent in the navigation tree', () => {
     expect(await within(drawer).findByText('Jobs & Profession')).toBeTruthy();
     expect(within(drawer).getByText('Home')).toBeTruthy();
   });
+
+  const homeStackRoutes = () => {
+    const drawer = navigationRef.getRootState()?.routes[0]?.state?.routes[0]?.state;
+    const tabs = drawer?.routes[0]?.state;
+    const home = tabs?.routes.find((route) => route.name === 'HomeStack')?.state;
+    return home?.routes.map((route) => `${route.name}${route.params ? JSON.stringify(route.params) : ''}`);
+  };
+
+  it('rounds through the drawer leave one copy of each screen, Home at the bottom, whichever entries were pressed', async () => {
+    render(<Router />);
+    const drawer = await screen.findByTestId('drawer-content');
+    const press = (label: string) => fireEvent.press(within(drawer).getByText(label));
+    const home = () => fireEvent.press(within(drawer).getByRole('button', { name: 'Ouvrir le menu' }));
+
+    for (let round = 0; round < 2; round += 1) {
+      press('Écoles & Universités');
+      await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'UniversitySchool{"page":1}']));
+      home();
+      await waitFor(() => expect(homeStackRoutes()).toEqual(['Home']));
+    }
+    press('Formations');
+    await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":2}']));
+    press('Métiers & Profession');
+    await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":3}']));
+    press('Écoles & Universités');
+    press('Métiers & Profession');
+    await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":3}']));
+    // The whole tree is drawn: slow on a busy machine.
+  }, 30_000);
 });

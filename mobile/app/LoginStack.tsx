@@ -1,9 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import Login from '../screens/account/Login';
-import PasswordRecovery from '../screens/account/PasswordRecovery';
 import Presentation from '../screens/account/Presentation';
-import Register from '../screens/account/Register';
 import type { LoginStackParamList } from '../navigation/routes';
+import { lazyScreen } from './lazyScreen';
+
+const Login = lazyScreen(() => import('../screens/account/Login'));
+const PasswordRecovery = lazyScreen(() => import('../screens/account/PasswordRecovery'));
+const Register = lazyScreen(() => import('../screens/account/Register'));
 
 const Stack = createStackNavigator<LoginStackParamList>();
 

@@ -1,18 +1,26 @@
 import { CommonActions } from '@react-navigation/native';
-import { CardStyleInterpolators, createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import DetailsUniversite from '../screens/home/DetailsUniversite';
-import DetailsMetier from '../screens/jobs/DetailsMetier';
-import DetailsListFormation from '../screens/trainings/DetailsListFormation';
 import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
 import { guestSignInState, needsSignIn } from '../navigation/linking';
 import type { MainStackParamList, RootStackParamList } from '../navigation/routes';
+import { lazyScreen } from './lazyScreen';
+
+const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
+const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
+const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 
 const Stack = createStackNavigator<MainStackParamList>();
+
+/**
+ * The drawer enters with the horizontal card slide from the right edge on every platform: the stack
+ * library turns animations off on the web unless a screen names one.
+ */
+export const drawerEntry = { animation: 'slide_from_right' } as const;
 
 export type FirstRoute = 'LoginStack' | 'DrawerNavigation';
 
@@ -33,7 +41,9 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       if (needsSignIn(navigation.getState().routes.find((entry) => entry.key === route.key)?.state, userId)) {
         navigation.dispatch(CommonActions.reset(guestSignInState));
       }
-      setFirstRoute(firstRouteFor(userId));
+      // As a transition, the first screen's large render yields to the browser every few milliseconds
+      // instead of holding the main thread (what a slow phone feels as a frozen page).
+      startTransition(() => setFirstRoute(firstRouteFor(userId)));
     });
     return () => {
       active = false;
@@ -50,7 +60,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       <Stack.Screen
         name="DrawerNavigation"
         component={DrawerNavigation}
-        options={{ cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS, gestureDirection: 'horizontal' }}
+        options={drawerEntry}
       />
       <Stack.Screen name="DetailsListFormation" component={DetailsListFormation} />
       {/* The schools of a training open above it, so that going back returns to the training. */}

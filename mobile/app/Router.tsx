@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
@@ -7,6 +7,7 @@ import { documentTitle } from '../navigation/screenTitles';
 import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
+import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
 const Root = createStackNavigator<RootStackParamList>();
 
@@ -14,21 +15,24 @@ const isWeb = Platform.OS === 'web';
 // On the web every screen has its own address and browser history; the phones open no links.
 const webLinking = { ...linking, enabled: isWeb };
 
+/** The app's one navigation container; tests read the tree's state through it. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
-  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useSignInWhenSessionEnds(navigationRef);
   const { t, language } = useLocalisation();
 
   // The browser tab follows the screen on show and the language; the library's own title follows only
   // screen options, which no screen here sets.
   const showTitle = useCallback(() => {
-    if (isWeb && navigation.isReady()) document.title = documentTitle(navigation.getCurrentRoute(), language, t);
-  }, [language, navigation, t]);
+    if (isWeb && navigationRef.isReady()) document.title = documentTitle(navigationRef.getCurrentRoute(), language, t);
+  }, [language, t]);
   useEffect(showTitle, [showTitle]);
 
   return (
     <NavigationContainer
-      ref={navigation}
+      ref={navigationRef}
       linking={webLinking}
       documentTitle={{ enabled: false }}
       onReady={showTitle}

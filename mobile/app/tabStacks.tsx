@@ -1,35 +1,37 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import InformationPerso from '../screens/account/InformationPerso';
-import KelvoraFAQ from '../screens/account/KelvoraFAQ';
-import Setting from '../screens/account/Setting';
-import UpdateProfil from '../screens/account/UpdateProfil';
-import Favoris from '../screens/favourites/Favoris';
-import DetailsUniversite from '../screens/home/DetailsUniversite';
 import Home from '../screens/home/Home';
-import Recherche from '../screens/home/Recherche';
-import ListBlog from '../screens/home/ListBlog';
-import MediaList from '../screens/home/MediaList';
-import UniversitySchool from '../screens/home/UniversitySchool';
-import ListMetier from '../screens/jobs/ListMetier';
-import Notification from '../screens/notifications/Notification';
-import CourseTypeScreen from '../screens/trainings/CourseTypeScreen';
-import CursusGrandEcole from '../screens/trainings/CursusGrandEcole';
-import CursusUniversitaire from '../screens/trainings/CursusUniversitaire';
-import DetailsFormation from '../screens/trainings/DetailsFormation';
-import DrawerFormMetier from '../screens/trainings/DrawerFormMetier';
-import EnseignmentTechnique from '../screens/trainings/EnseignmentTechnique';
-import FormationGrandEcole from '../screens/trainings/FormationGrandEcole';
-import FormationProfessionnelle from '../screens/trainings/FormationProfessionnelle';
-import FormationQualifinate from '../screens/trainings/FormationQualifinate';
-import FormationTypeScreen from '../screens/trainings/FormationTypeScreen';
-import FormationUniversite from '../screens/trainings/FormationUniversite';
-import ListFormation from '../screens/trainings/ListFormation';
+import { lazyScreen } from './lazyScreen';
 import type {
   FavoriStackParamList,
   HomeStackParamList,
   NotificationStackParamList,
   ReglageStackParamList,
 } from '../navigation/routes';
+
+const InformationPerso = lazyScreen(() => import('../screens/account/InformationPerso'));
+const KelvoraFAQ = lazyScreen(() => import('../screens/account/KelvoraFAQ'));
+const Setting = lazyScreen(() => import('../screens/account/Setting'));
+const UpdateProfil = lazyScreen(() => import('../screens/account/UpdateProfil'));
+const Favoris = lazyScreen(() => import('../screens/favourites/Favoris'));
+const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
+const ListBlog = lazyScreen(() => import('../screens/home/ListBlog'));
+const Recherche = lazyScreen(() => import('../screens/home/Recherche'));
+const MediaList = lazyScreen(() => import('../screens/home/MediaList'));
+const UniversitySchool = lazyScreen(() => import('../screens/home/UniversitySchool'));
+const ListMetier = lazyScreen(() => import('../screens/jobs/ListMetier'));
+const Notification = lazyScreen(() => import('../screens/notifications/Notification'));
+const CourseTypeScreen = lazyScreen(() => import('../screens/trainings/CourseTypeScreen'));
+const CursusGrandEcole = lazyScreen(() => import('../screens/trainings/CursusGrandEcole'));
+const CursusUniversitaire = lazyScreen(() => import('../screens/trainings/CursusUniversitaire'));
+const DetailsFormation = lazyScreen(() => import('../screens/trainings/DetailsFormation'));
+const DrawerFormMetier = lazyScreen(() => import('../screens/trainings/DrawerFormMetier'));
+const EnseignmentTechnique = lazyScreen(() => import('../screens/trainings/EnseignmentTechnique'));
+const FormationGrandEcole = lazyScreen(() => import('../screens/trainings/FormationGrandEcole'));
+const FormationProfessionnelle = lazyScreen(() => import('../screens/trainings/FormationProfessionnelle'));
+const FormationQualifinate = lazyScreen(() => import('../screens/trainings/FormationQualifinate'));
+const FormationTypeScreen = lazyScreen(() => import('../screens/trainings/FormationTypeScreen'));
+const FormationUniversite = lazyScreen(() => import('../screens/trainings/FormationUniversite'));
+const ListFormation = lazyScreen(() => import('../screens/trainings/ListFormation'));
 
 const noHeader = { headerShown: false } as const;
 

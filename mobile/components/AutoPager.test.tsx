@@ -1,3 +1,5 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Text } from 'react-native';
 import { colors } from '../services/theme';
@@ -124,5 +126,33 @@ describe('AutoPager', () => {
     expect(screen.getAllByTestId(/^auto-pager-dot/)[2].props.testID).toBe('auto-pager-dot-current');
     await wait(7000);
     expect(turns()).toEqual([3]);
+  });
+});
+
+describe('AutoPager on a screen out of sight', () => {
+  it('stops turning while another screen covers its own, and goes on once its screen is shown again', async () => {
+    const Stack = createStackNavigator();
+    const navigation = createNavigationContainerRef();
+    render(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="WithPager">{() => <Pager items={ADS} />}</Stack.Screen>
+          <Stack.Screen name="Other">{() => <Text>other screen</Text>}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await wait(7000);
+    expect(turns()).toEqual([1]);
+
+    await act(async () => navigation.navigate('Other' as never));
+    await screen.findByText('other screen');
+    await wait(7000 * 3);
+    expect(turns()).toEqual([1]);
+
+    await act(async () => navigation.goBack());
+    await wait(6999);
+    expect(turns()).toEqual([1]);
+    await wait(1);
+    expect(turns()).toEqual([1, 2]);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useIsScreenFocused } from '../navigation/useIsScreenFocused';
 import { colors } from '../services/theme';
 
 export interface AutoPagerProps<T> {
@@ -27,6 +28,8 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
   const position = useRef(0);
   const [page, setPage] = useState(0);
   const count = items.length;
+  // A screen out of sight keeps no timer turning (nor the redraws it causes); it goes on when shown again.
+  const isOnShow = useIsScreenFocused();
 
   const slides = useMemo(() => {
     const list: Slide<T>[] = items.map((item, index) => ({ item, index, key: keyOf(item, index) }));
@@ -42,7 +45,7 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
   }, [items]);
 
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !isOnShow) return undefined;
     const timer = setInterval(() => {
       const list = listRef.current;
       if (!list) return;
@@ -55,7 +58,7 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
       setPage(position.current % count);
     }, intervalMs);
     return () => clearInterval(timer);
-  }, [count, intervalMs, width, items]);
+  }, [count, intervalMs, width, items, isOnShow]);
 
   if (count === 0) return null;
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/routes';
 import { newGPub } from '../services/api';
 import type { Pub } from '../services/records';
@@ -9,7 +9,8 @@ import { usePictureSource } from './usePictureSource';
 const TURN_MS = 6000;
 
 function AdSlide({ pub }: { pub: Pub }) {
-  const source = usePictureSource(pub.file);
+  const { width } = useWindowDimensions();
+  const source = usePictureSource(pub.file, width);
   return (
     <Image
       source={{ uri: source.uri }}
@@ -28,7 +29,8 @@ const renderPub = (pub: Pub) => <AdSlide pub={pub} />;
 export default function Banniere() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
-  const [pubs, setPubs] = useState<readonly Pub[]>([]);
+  // null until the first answer: the strip keeps its height meanwhile, so the page does not jump when it fills.
+  const [pubs, setPubs] = useState<readonly Pub[] | null>(null);
   const mounted = useRef(true);
 
   const load = useCallback(() => {
@@ -62,6 +64,7 @@ export default function Banniere() {
     };
   }, [navigation, load]);
 
+  if (pubs === null) return <View style={{ height: height * 0.16 }} testID="banniere-waiting" />;
   return <AutoPager items={pubs} intervalMs={TURN_MS} height={height * 0.16} renderItem={renderPub} keyOf={keyOfPub} />;
 }
 

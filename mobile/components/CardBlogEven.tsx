@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/routes';
 import type { Article } from '../services/records';
 import { colors, size } from '../services/theme';
+import LazyImage from './LazyImage';
 import { usePictureSource } from './usePictureSource';
 
 export interface CardBlogEvenProps {
@@ -13,14 +14,14 @@ export interface CardBlogEvenProps {
 export default function CardBlogEven({ item }: CardBlogEvenProps) {
   const navigation = useAppNavigation();
   const { width, height } = useWindowDimensions();
-  const source = usePictureSource(item.image_article);
+  const source = usePictureSource(item.image_article, width - 100);
   return (
     <Pressable
       onPress={() => navigation.navigate('DetailsFormation', { title: 'Blog', subtitle: '', id: item.id_article })}
       style={[styles.card, { width: width - 100 }]}
       testID="card-blog-even"
     >
-      <Image
+      <LazyImage
         source={{ uri: source.uri }}
         onError={source.onError}
         resizeMode="stretch"

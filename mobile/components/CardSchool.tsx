@@ -1,10 +1,13 @@
 import Icon from './Icon';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type FavFlag, type Id } from '../services/records';
 import { colors, size } from '../services/theme';
+import LazyImage from './LazyImage';
 import { usePictureSource } from './usePictureSource';
+
+const PICTURE_SIDE = 60;
 
 /** What a card reads of a school, training area, training, job or favourite entry. */
 export interface CardSchoolItem {
@@ -83,7 +86,7 @@ export default function CardSchool({
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const { picture, title, subtitle } = cardTexts(item, isSubTitle);
-  const source = usePictureSource(picture);
+  const source = usePictureSource(picture, PICTURE_SIDE);
   const favourite = isFavourite(item.isfav);
   const bare = backgroundColor === colors.lochmara;
 
@@ -127,7 +130,7 @@ export default function CardSchool({
       testID="card-school"
     >
       <View style={styles.main}>
-        <Image source={{ uri: source.uri }} onError={source.onError} style={styles.picture} testID="card-school-picture" />
+        <LazyImage source={{ uri: source.uri }} onError={source.onError} style={styles.picture} testID="card-school-picture" />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colorTitle }]}>{title}</Text>
           {subtitle !== undefined && subtitle !== '' && (
@@ -159,7 +162,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   main: { width: '77%', flexDirection: 'row', alignItems: 'center' },
-  picture: { width: 60, height: 60, borderRadius: size.borderR - 2 },
+  picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: size.borderR - 2 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
   title: { fontWeight: 'bold', fontSize: 15 },
   subtitle: { fontSize: 13, marginTop: 2 },

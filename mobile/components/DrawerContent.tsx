@@ -17,8 +17,10 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
   const { height } = useWindowDimensions();
   const { t } = useLocalisation();
 
+  // `pop`: a screen already open in the home tab is gone back to (its parameters replaced), never stacked
+  // again, so rounds through the drawer leave one copy of each screen and `Home` at the bottom.
   const openInHomeTab = (screen: string, params?: object) => {
-    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params } });
+    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } });
     navigation.closeDrawer();
   };
 

@@ -1,35 +1,14 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { StyleProp, TextStyle } from 'react-native';
+import glyphMap from '../assets/fonts/KelvoraIcons.json';
 import { colors } from '../services/theme';
 
-/** Every glyph the app shows, by the name screens use; one family, so one small font. */
-export const ICON_GLYPHS = {
-  'alert-circle': 'alert-circle',
-  'arrow-back': 'arrow-back',
-  calendar: 'calendar-outline',
-  checkmark: 'checkmark',
-  'checkmark-circle': 'checkmark-circle',
-  'chevron-back': 'chevron-back',
-  'chevron-down': 'chevron-down',
-  'chevron-forward': 'chevron-forward',
-  'chevron-up': 'chevron-up',
-  close: 'close',
-  delete: 'trash',
-  edit: 'create',
-  eye: 'eye',
-  'eye-off': 'eye-off',
-  heart: 'heart',
-  home: 'home',
-  language: 'language',
-  menu: 'menu',
-  notifications: 'notifications',
-  options: 'options',
-  person: 'person',
-  search: 'search',
-  settings: 'settings',
-} as const;
+// Made by scripts/make-icon-font.mjs: only the glyphs below, a few kilobytes instead of whole icon families.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes fonts through static require calls
+const Glyphs = createIconSet(glyphMap, 'kelvora-icons', require('../assets/fonts/KelvoraIcons.ttf'));
 
-export type IconName = keyof typeof ICON_GLYPHS;
+/** Every glyph the app shows, by name. */
+export type IconName = keyof typeof glyphMap;
 
 export interface IconProps {
   name: IconName;
@@ -43,5 +22,5 @@ export interface IconProps {
 
 /** The one way to draw a glyph: screens and components never import an icon family themselves. */
 export default function Icon({ name, size = 24, color = colors.black, style, testID }: IconProps) {
-  return <Ionicons name={ICON_GLYPHS[name]} size={size} color={color} style={style} testID={testID} />;
+  return <Glyphs name={name} size={size} color={color} style={style} testID={testID} />;
 }

@@ -1,7 +1,8 @@
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackClosesFirst } from '../navigation/useBackClosesFirst';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
+import { pictureAt } from '../services/images';
 import { colors } from '../services/theme';
 import { dialogName } from './dialogName';
 
@@ -39,7 +40,7 @@ export default function ImageViewer({ images, initialIndex, onClose }: ImageView
           renderItem={({ item, index }) => (
             <View style={{ width, height }}>
               <Image
-                source={{ uri: item }}
+                source={{ uri: pictureAt(item, width, PixelRatio.get()) }}
                 resizeMode="contain"
                 style={styles.picture}
                 testID={`image-viewer-page-${index}`}

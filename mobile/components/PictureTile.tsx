@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, size } from '../services/theme';
+import LazyImage from './LazyImage';
 import { usePictureSource } from './usePictureSource';
 
 export interface PictureTileProps {
@@ -17,12 +18,14 @@ export interface PictureTileProps {
   pictureTestID?: string;
 }
 
+const TILE_WIDTH = 240;
+
 /** A 240×150 tile of a horizontal strip: a picture under a light shade, its label at the bottom. */
 export default function PictureTile({ picture, label, onPress, isButton, children, testID, pictureTestID }: PictureTileProps) {
-  const source = usePictureSource(picture);
+  const source = usePictureSource(picture, TILE_WIDTH);
   return (
     <Pressable accessibilityRole={isButton ? 'button' : undefined} onPress={onPress} style={styles.tile} testID={testID}>
-      <Image
+      <LazyImage
         source={{ uri: source.uri }}
         onError={source.onError}
         resizeMode="stretch"
@@ -40,7 +43,7 @@ export default function PictureTile({ picture, label, onPress, isButton, childre
 
 const styles = StyleSheet.create({
   tile: {
-    width: 240,
+    width: TILE_WIDTH,
     height: 150,
     borderRadius: size.borderR,
     overflow: 'hidden',

@@ -2,8 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { LONG_TOAST_MS, subscribeToToasts } from '../services/toast';
 import { colors } from '../services/theme';
+import ToastLayer from './ToastLayer';
 
-/** Shows notices in the centre of the screen where the platform has no toast of its own. */
+/**
+ * Shows notices in the centre of the screen where the platform has no toast of its own, above every
+ * dialog and panel (each platform's layer says how).
+ */
 export default function ToastHost() {
   const [message, setMessage] = useState<string | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
@@ -26,13 +30,15 @@ export default function ToastHost() {
 
   if (message === null) return null;
   return (
-    <View pointerEvents="none" style={styles.host}>
-      <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        <Text style={styles.text} testID="toast">
-          {message}
-        </Text>
-      </Animated.View>
-    </View>
+    <ToastLayer>
+      <View pointerEvents="none" style={styles.host}>
+        <Animated.View style={[styles.toast, { opacity }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          <Text style={styles.text} testID="toast">
+            {message}
+          </Text>
+        </Animated.View>
+      </View>
+    </ToastLayer>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
+import { PixelRatio } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
-import { pictureAddress } from '../services/images';
+import { pictureAddress, pictureAt } from '../services/images';
 
 export interface PictureSource {
   uri: string;
@@ -13,9 +14,10 @@ type Shown = { address: string | null | undefined; failed: boolean };
 /**
  * The picture to show for an address: the address itself when its extension is accepted, else the
  * fallback picture; after a load error, the fallback picture. A card handed another record starts again
- * from the new address (also when it comes back to one that failed before).
+ * from the new address (also when it comes back to one that failed before). Given the width of the box the
+ * picture fills, the server is asked for a copy of about that many pixels.
  */
-export function usePictureSource(address: string | null | undefined): PictureSource {
+export function usePictureSource(address: string | null | undefined, boxWidth?: number): PictureSource {
   const [shown, setShown] = useState<Shown>({ address, failed: false });
   let failed = shown.failed;
   if (shown.address !== address) {
@@ -26,5 +28,8 @@ export function usePictureSource(address: string | null | undefined): PictureSou
   const onError = useCallback(() => {
     setShown((current) => (current.address === address && current.failed ? current : { address, failed: true }));
   }, [address]);
-  return { uri: failed ? fallbackImageUrl() : pictureAddress(address), onError };
+  const uri = failed ? fallbackImageUrl() : pictureAddress(address);
+  // The fallback picture is one small logo, fetched once whatever the box.
+  const isSized = boxWidth !== undefined && uri !== fallbackImageUrl();
+  return { uri: isSized ? pictureAt(uri, boxWidth, PixelRatio.get()) : uri, onError };
 }

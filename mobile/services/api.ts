@@ -1,13 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
+import { appText } from './appTexts';
 import { adsUrl, mainUrl } from './config';
 import { errorMessage } from './constants';
 import type { AdName, AdsContract, AnswerOf, BodyOf, GetEndpoint, PostEndpoint, PutEndpoint } from './contract';
 import { currentLanguage, t } from './localisation';
-import { getSessionToken } from './sessionToken';
-import { showToast } from './toast';
+import { announceSessionEnded } from './sessionEnded';
+import { forgetSessionToken, getSessionToken } from './sessionToken';
+import { removeItem, STORE_KEYS } from './storage';
+import { LONG_TOAST_MS, showToast } from './toast';
 
-// One module for both servers. No state is kept between calls: no cache, no retry, no cancellation.
-// The HTTP status is never read: a refusal is a JSON answer like any other.
+// One module for both servers. No cache, no retry, no cancellation. A refusal is a JSON answer like any
+// other; the one status read is 401, the server's word that the session token sent is no longer accepted.
 
 type Done = () => void;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -15,22 +18,57 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/json' } as const;
 const FORM_HEADERS = { Accept: 'application/json', 'Content-Type': 'multipart/form-data' } as const;
 
-async function mainHeaders(base: Record<string, string>): Promise<Record<string, string>> {
-  const headers: Record<string, string> = { ...base, 'Accept-Language': currentLanguage() };
-  const token = await getSessionToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+/** A request of a session that the server has ended; the person has been told and sent to sign in. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('session ended by the server');
+    this.name = 'SessionEndedError';
+  }
 }
 
-async function sendMain(method: Method, endpoint: string, body?: unknown, form = false): Promise<Response> {
-  const headers = await mainHeaders(form ? FORM_HEADERS : JSON_HEADERS);
+export interface SendOptions {
+  /** The session the request speaks for, instead of the current one (sign-out sends the token it ends). */
+  sessionToken?: string | null;
+}
+
+// Until then the failure toast is held back: the requests still outstanding for the ended session fail in
+// their callers, and the person should read why rather than the generic failure over it.
+let sessionEndedNoticeUntil = 0;
+
+/**
+ * The one place an ended session is recognised. Only the first answer for the token acts, and only while
+ * that token is still the session's: a late 401 never signs out a newer sign-in.
+ */
+async function endSession(token: string): Promise<void> {
+  if (!(await forgetSessionToken(token))) return;
+  void removeItem(STORE_KEYS.userID);
+  showToast(appText('sessionEnded', currentLanguage()));
+  sessionEndedNoticeUntil = Date.now() + LONG_TOAST_MS;
+  announceSessionEnded();
+}
+
+async function sendMain(method: Method, endpoint: string, body?: unknown, form = false, options: SendOptions = {}): Promise<Response> {
+  const token = options.sessionToken !== undefined ? options.sessionToken : await getSessionToken();
+  const headers: Record<string, string> = { ...(form ? FORM_HEADERS : JSON_HEADERS), 'Accept-Language': currentLanguage() };
+  if (token) headers.Authorization = `Bearer ${token}`;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = form ? (body as FormData) : JSON.stringify(body);
-  return fetch(mainUrl(endpoint), init);
+  const response = await fetch(mainUrl(endpoint), init);
+  if (token && response.status === 401) {
+    await endSession(token);
+    throw new SessionEndedError();
+  }
+  return response;
 }
 
-/** The failure notice, in the language current at the time of the failure. */
+/** Ends the holding back of the failure toast at once (tests, and a restart in the same process). */
+export function resetSessionEndedNotice(): void {
+  sessionEndedNoticeUntil = 0;
+}
+
+/** The failure notice, in the language current at the time of the failure; held back while the ended-session notice shows. */
 export function showFailureToast(): void {
+  if (Date.now() < sessionEndedNoticeUntil) return;
   showToast(t(errorMessage));
 }
 
@@ -62,8 +100,8 @@ export async function get<E extends GetEndpoint>(endpoint: E): Promise<AnswerOf<
   return (await response.json()) as AnswerOf<E>;
 }
 
-export async function post<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>): Promise<AnswerOf<E>> {
-  const response = await sendMain('POST', endpoint, body);
+export async function post<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>, options?: SendOptions): Promise<AnswerOf<E>> {
+  const response = await sendMain('POST', endpoint, body, false, options);
   return (await response.json()) as AnswerOf<E>;
 }
 

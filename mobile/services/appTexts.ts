@@ -30,6 +30,10 @@ const texts = {
     fr: "Cette formation est introuvable. Elle n'existe plus ou son adresse est erronée.",
     en: 'This training cannot be found. It no longer exists or its address is wrong.',
   },
+  sessionEnded: {
+    fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
+    en: 'Your session has ended. Please sign in again.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

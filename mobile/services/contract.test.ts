@@ -1,11 +1,10 @@
 import { get, newGPub, post, put } from './api';
 import type { AdName, AnswerOf, Endpoint } from './contract';
 import { isRefusal, type Id } from './records';
-import { storeSignedInUser, signOut } from './session';
+import { isSignIn, storeSignedInUser, signOut, type SignInAnswer } from './session';
 import { clearSessionToken, getSessionToken, resetSessionTokenCache } from './sessionToken';
 import { getUserId } from './storage';
-import { httpFetch } from '../test-utils/httpFetch';
-import { startRealServer, type RealServer } from '../test-utils/realServer';
+import { realServerForTests } from '../test-utils/realServer';
 import * as d from '../test-utils/recordDecoders';
 
 // The app's own client against the real server on a fresh database: every endpoint of the contract, each
@@ -74,8 +73,6 @@ const answers: d.AnswerDecoders = {
 
 const ads: d.AdDecoders = { banniere: d.list(d.pub), slide1: d.list(d.pub) };
 
-let server: RealServer;
-const realFetch = global.fetch;
 const called = new Set<string>();
 
 /** Sends through the app's client and checks the answer; `decoder` replaces the endpoint's usual one. */
@@ -90,20 +87,11 @@ async function checked<E extends Endpoint>(
   return answer;
 }
 
+realServerForTests();
+
 beforeAll(async () => {
-  server = await startRealServer();
-  process.env.EXPO_PUBLIC_API_URL = server.url;
-  process.env.EXPO_PUBLIC_ADS_URL = server.url;
-  global.fetch = httpFetch;
   await clearSessionToken();
   resetSessionTokenCache();
-}, 60_000);
-
-afterAll(async () => {
-  global.fetch = realFetch;
-  delete process.env.EXPO_PUBLIC_API_URL;
-  delete process.env.EXPO_PUBLIC_ADS_URL;
-  await server?.stop();
 });
 
 const guest = { id_user: null };
@@ -181,7 +169,8 @@ describe('the app client against the real server', () => {
     expect(isRefusal(refused)).toBe(true);
 
     const login = await checked('login', () => post('login', { email: person.email, password: person.password }));
-    await storeSignedInUser(login);
+    expect(isSignIn(login)).toBe(true);
+    await storeSignedInUser(login as SignInAnswer);
     const idUser = await getUserId();
     expect(idUser).toBe(JSON.stringify(login.data?.id_user));
     expect(await getSessionToken()).toBe(login.token);
@@ -216,10 +205,10 @@ describe('the app client against the real server', () => {
     expect(await getSessionToken()).toBeNull();
     expect(await put('addFavoris', { ...me, ...toggles[0] })).toBe(false);
     const again = await post('login', { email: person.email, password: person.password });
-    await storeSignedInUser(again);
+    await storeSignedInUser(again as SignInAnswer);
     await checked('logout', () => post('logout', me));
     const last = await post('login', { email: person.email, password: person.password });
-    await storeSignedInUser(last);
+    await storeSignedInUser(last as SignInAnswer);
     await checked('deleteUser', () => put('deleteUser', me));
     expect(isRefusal(await post('login', { email: person.email, password: person.password }))).toBe(true);
   }, 60_000);

@@ -1,4 +1,4 @@
-import { fallbackImageUrl } from './config';
+import { apiBaseUrl, fallbackImageUrl } from './config';
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif']);
 
@@ -19,4 +19,20 @@ export function hasPictureExtension(address: string | null | undefined): boolean
 /** The image address rule: the address itself when its extension is accepted, else the fallback image. */
 export function pictureAddress(address: string | null | undefined): string {
   return hasPictureExtension(address) ? (address as string) : fallbackImageUrl();
+}
+
+/** Widths the Kelvora server keeps its pictures at. */
+export const PICTURE_WIDTHS = [80, 120, 160, 240, 320, 480, 640, 800] as const;
+
+/**
+ * The address of a picture of the Kelvora server at the kept width that covers a box `boxWidth` points
+ * wide on a screen of `pixelRatio` pixels per point. Other addresses stay as they are.
+ */
+export function pictureAt(address: string, boxWidth: number, pixelRatio: number): string {
+  if (!(boxWidth > 0) || !address.startsWith(`${apiBaseUrl()}/dashboard/`)) return address;
+  const pixels = Math.ceil(boxWidth * pixelRatio);
+  const width = PICTURE_WIDTHS.find((kept) => kept >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
+  const [base, query = ''] = address.split('?');
+  const kept = query.split('&').filter((pair) => pair !== '' && !pair.startsWith('w='));
+  return `${base}?${[...kept, `w=${width}`].join('&')}`;
 }

@@ -30,6 +30,13 @@ describe('the translation table', () => {
     ['en', 'Lycée Moderne de Cocody', 'Lycée Moderne de Cocody'],
     ['en', '', ''],
     ['fr', '', ''],
+    // Texts that are not keys come back exactly, whatever syntax of the translation library they hold.
+    ['en', '$t(Accueil) et plus', '$t(Accueil) et plus'],
+    ['fr', '$t(Accueil) et plus', '$t(Accueil) et plus'],
+    ['en', 'Bourse {{montant}} FCFA', 'Bourse {{montant}} FCFA'],
+    ['en', 'BTS {{- option}} & $t(Formations, {"x": 1})', 'BTS {{- option}} & $t(Formations, {"x": 1})'],
+    ['en', 'Accueil_other', 'Accueil_other'],
+    ['en', 'Accueil', 'Home'],
   ] as const)('in %s, %p reads %p', async (language, text, expected) => {
     await setLanguage(language);
     expect(translate(text)).toBe(expected);

@@ -98,7 +98,10 @@ export function toggleLanguage(): Promise<void> {
 /** Translates any text: a key of the table gives its text, anything else comes back unchanged. */
 export function translate(text: string): string {
   if (text === '') return '';
-  return i18n.t(text, { defaultValue: text });
+  // Server labels are shown verbatim: the library's nesting ("$t(…)") and interpolation ("{{…}}") never
+  // run, neither on a text that is not a key nor on the table's own texts, which take no parameters.
+  if (!i18n.exists(text)) return text;
+  return i18n.t(text, { skipInterpolation: true });
 }
 
 /** Translates a key of the table (compile-time checked). */

@@ -1,18 +1,31 @@
 import { useEffect, useRef, useState } from 'react';
 import { post } from './api';
-import type { StatusAnswer } from './records';
+import type { StatusAnswer, Utilisateur } from './records';
 import { getUserId, multiSet, removeItem, STORE_KEYS } from './storage';
-import { clearSessionToken, getSessionToken, setSessionToken } from './sessionToken';
+import { forgetSessionToken, getSessionToken, setSessionToken } from './sessionToken';
+
+/** A login answer that signs someone in: the user and the session that speaks for them. */
+export type SignInAnswer = StatusAnswer & { data: Utilisateur; token: string };
+
+/**
+ * Whether a login answer is a sign-in. Anything else (JSON null, a refusal, the not-found answer of a
+ * server without the route, an answer without the user or without a session) is not, whatever its status.
+ */
+export function isSignIn(answer: unknown): answer is SignInAnswer {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const { status, data, token } = answer as StatusAnswer;
+  if (status === 400 || typeof token !== 'string' || token === '') return false;
+  if (typeof data !== 'object' || data === null) return false;
+  return (typeof data.id_user === 'number' && Number.isFinite(data.id_user)) || (typeof data.id_user === 'string' && data.id_user !== '');
+}
 
 /**
  * After an accepted login: the user's fields in one write of the store, the session token in the secure
  * store. Issued without waiting by callers that navigate at once; the store applies writes in order.
  */
-export async function storeSignedInUser(answer: StatusAnswer): Promise<void> {
+export async function storeSignedInUser(answer: SignInAnswer): Promise<void> {
   const data = answer.data;
-  if (!data) return;
-  const writes: Promise<void>[] = [];
-  if (answer.token) writes.push(setSessionToken(answer.token));
+  const writes: Promise<void>[] = [setSessionToken(answer.token)];
   writes.push(
     multiSet([
       [STORE_KEYS.userID, JSON.stringify(data.id_user)],
@@ -26,23 +39,25 @@ export async function storeSignedInUser(answer: StatusAnswer): Promise<void> {
 }
 
 /**
- * Sign-out and the end of a deleted profile: `userID` goes (the profile fields stay until the next login),
- * the session token is forgotten. The server is asked to end the session; if it cannot be reached the
- * token is forgotten all the same.
+ * Sign-out and the end of a deleted profile: `userID` goes (the profile fields stay until the next login)
+ * and the session token is forgotten at once, before the server is asked to end that session. A sign-in
+ * made while `logout` is on its way thus keeps its new token, whenever the late answer arrives.
  */
 export async function signOut(options: { endServerSession?: boolean } = {}): Promise<void> {
   const { endServerSession = true } = options;
   // Both are issued at once, in this order, so the id is read before it is removed.
   const userIdRead = getUserId();
   const removal = removeItem(STORE_KEYS.userID);
-  if (endServerSession && (await getSessionToken())) {
+  const token = await getSessionToken();
+  if (token) await forgetSessionToken(token);
+  if (endServerSession && token) {
     try {
-      await post('logout', { id_user: await userIdRead });
+      // The old token, named explicitly: by now the current one may be a newer session's.
+      await post('logout', { id_user: await userIdRead }, { sessionToken: token });
     } catch (error) {
       console.debug('session: logout not acknowledged', error);
     }
   }
-  await clearSessionToken();
   await removal;
 }
 

@@ -46,6 +46,18 @@ export async function clearSessionToken(): Promise<void> {
   }
 }
 
+/**
+ * Forgets `token` if it is still the session's token, and says whether it was. A newer token (a sign-in
+ * made meanwhile) is never touched, and of several callers for the same token only the first is told yes.
+ */
+export async function forgetSessionToken(token: string): Promise<boolean> {
+  if (cached === undefined) await getSessionToken();
+  // From this check to the forgetting of the copy nothing yields, so no other caller can slip in between.
+  if (cached !== token) return false;
+  await clearSessionToken();
+  return true;
+}
+
 /** Forgets the in-memory copy (tests, and a restart in the same process). */
 export function resetSessionTokenCache(): void {
   cached = undefined;

@@ -2,10 +2,17 @@ import { execFileSync, spawn } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import { httpFetch } from './httpFetch';
 
 const serverDir = path.resolve(__dirname, '..', '..', 'server');
 
-export type RealServer = { url: string; dir: string; stop(): Promise<void> };
+export type RealServer = {
+  url: string;
+  dir: string;
+  /** Runs one statement on the server's database (a test's way to make time pass for a record). */
+  sql(statement: string): void;
+  stop(): Promise<void>;
+};
 
 /** The test PostgreSQL (see scripts/with-postgres.mjs), when the run is against PostgreSQL. */
 const testPostgres = process.env.KELVORA_TEST_POSTGRES?.trim() || undefined;
@@ -13,13 +20,26 @@ const testPostgres = process.env.KELVORA_TEST_POSTGRES?.trim() || undefined;
 const psql = (sql: string) => execFileSync('psql', ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', testPostgres as string, '-c', sql], { stdio: 'pipe' });
 
 /** A fresh database: a SQLite file in `dir`, or a new database on the test PostgreSQL, with its removal. */
-function freshDatabase(dir: string): { url: string; drop(): void } {
-  if (!testPostgres) return { url: path.join(dir, 'kelvora.db'), drop: () => undefined };
+function freshDatabase(dir: string): { url: string; sql(statement: string): void; drop(): void } {
+  if (!testPostgres) {
+    const file = path.join(dir, 'kelvora.db');
+    const sql = (statement: string) => {
+      // The server's own driver, from its workspace.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const Database = require('better-sqlite3');
+      const db = new Database(file);
+      db.exec(statement);
+      db.close();
+    };
+    return { url: file, sql, drop: () => undefined };
+  }
   const name = `kelvora_contract_${process.pid}_${Date.now()}`;
   psql(`CREATE DATABASE ${name}`);
   const url = new URL(testPostgres);
   url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => psql(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+  const runOn = (statement: string) =>
+    execFileSync('psql', ['-X', '-q', '-v', 'ON_ERROR_STOP=1', '-d', url.toString(), '-c', statement], { stdio: 'pipe' });
+  return { url: url.toString(), sql: runOn, drop: () => psql(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
 /**
@@ -68,11 +88,37 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
   return {
     url,
     dir,
+    sql: database.sql,
     async stop() {
       child.kill('SIGTERM');
       await exited;
       database.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * For a test file: the real server for all its tests, the app's client pointed at it through a plain HTTP
+ * `fetch`, everything put back afterwards. Gives the running server.
+ */
+export function realServerForTests(): () => RealServer {
+  let server: RealServer | undefined;
+  const realFetch = global.fetch;
+  beforeAll(async () => {
+    server = await startRealServer();
+    process.env.EXPO_PUBLIC_API_URL = server.url;
+    process.env.EXPO_PUBLIC_ADS_URL = server.url;
+    global.fetch = httpFetch;
+  }, 60_000);
+  afterAll(async () => {
+    global.fetch = realFetch;
+    delete process.env.EXPO_PUBLIC_API_URL;
+    delete process.env.EXPO_PUBLIC_ADS_URL;
+    await server?.stop();
+  });
+  return () => {
+    if (!server) throw new Error('the server runs once the first test has started');
+    return server;
   };
 }

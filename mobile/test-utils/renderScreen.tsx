@@ -70,6 +70,14 @@ export function renderScreen(Screen: ComponentType<never>, { name = 'UnderTest',
   return { ...utils, navigationRef, currentRoute: () => navigationRef.getCurrentRoute() };
 }
 
+/** An answer with another status than 200, for `mockFetch`. */
+export class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}
+
 /** A fetch double answering each request from a function of (url, init). */
 export function mockFetch(answer: (url: string, init?: RequestInit) => unknown | Promise<unknown>) {
   const calls: { url: string; init?: RequestInit; body?: unknown }[] = [];
@@ -77,12 +85,14 @@ export function mockFetch(answer: (url: string, init?: RequestInit) => unknown |
     const url = String(input);
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     calls.push({ url, init, body });
-    const value = await answer(url, init);
-    if (value instanceof Error) throw value;
+    const answered = await answer(url, init);
+    if (answered instanceof Error) throw answered;
+    const status = answered instanceof HttpAnswer ? answered.status : 200;
+    const value = answered instanceof HttpAnswer ? answered.body : answered;
     const text = typeof value === 'string' ? value : JSON.stringify(value);
     return {
-      status: 200,
-      ok: true,
+      status,
+      ok: status >= 200 && status < 300,
       text: async () => text,
       json: async () => JSON.parse(text),
     } as unknown as Response;

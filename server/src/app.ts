@@ -1,9 +1,11 @@
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
 import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
-import { bearerToken } from './auth/tokens.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
 import { frameworkErrors, registerRefusals } from './errors.js';
@@ -12,6 +14,7 @@ import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
 import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
+import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -116,22 +119,27 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('userId', null);
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
+  app.decorateRequest('sessionEnded', false);
   app.addHook('onRequest', async (request) => {
     request.lang = languageOf(request.headers['accept-language']);
-    const token = bearerToken(request.headers.authorization);
-    if (token) {
-      request.token = token;
-      request.userId = await ctx.sessions.userFor(token);
-    }
+    request.sessionEnded = await resolveSession(request, ctx.sessions);
   });
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.sessionEnded) answerEndedSession(reply);
     setCommonHeaders(reply, ctx.publicUrl());
     return payload;
   });
 
   const isAppPage = (request: FastifyRequest) => {
     const pathOnly = request.url.split('?')[0];
-    return (request.method === 'GET' || request.method === 'HEAD') && !pathOnly.startsWith('/dashboard/') && !pathOnly.startsWith('/APIs/');
+    return (
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathOnly.startsWith('/dashboard/') &&
+      !pathOnly.startsWith('/APIs/') &&
+      // A missing script or asset of the build is a 404, not a page that would be run as a script.
+      !pathOnly.startsWith('/_expo/') &&
+      !pathOnly.startsWith('/assets/')
+    );
   };
   registerRefusals(app, isAppPage, (reply) => sendWebIndex(reply, config.webDist));
 
@@ -144,13 +152,26 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   // Counts live in the database, so that every instance over it sees the same ones.
   await app.register(rateLimit, { global: false, store: databaseRateLimitStore(ctx.rateLimits, now) });
 
-  await app.register(homeRoutes);
-  await app.register(schoolsRoutes);
-  await app.register(trainingsRoutes);
-  await app.register(jobsRoutes);
-  await app.register(newsRoutes);
-  await app.register(searchRoutes);
-  await app.register(referenceRoutes);
+  // Runs before compression, on the JSON text as the routes serialised it.
+  app.addHook('onSend', answerUnchangedWith304);
+  // Answers above a small size go compressed; brotli at a quality that costs little time per answer.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
+
+  // The catalogue's answers change only at import: they carry an ETag and are answered 304 when unchanged.
+  await app.register(async (catalogue) => {
+    catalogue.addHook('onRoute', markValidated);
+    await catalogue.register(homeRoutes);
+    await catalogue.register(schoolsRoutes);
+    await catalogue.register(trainingsRoutes);
+    await catalogue.register(jobsRoutes);
+    await catalogue.register(newsRoutes);
+    await catalogue.register(searchRoutes);
+    await catalogue.register(referenceRoutes);
+  });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);

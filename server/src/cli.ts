@@ -7,6 +7,7 @@ import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogue, readCatalogueFile } from './db/seed.js';
 import { collectMail } from './mail/outbox.js';
+import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 
 const USAGE = `Usage: kelvora <command>
@@ -46,7 +47,8 @@ async function serve() {
 async function importFile(file: string | undefined) {
   if (!file) throw new CatalogueError('import needs a file: kelvora import <file.json>');
   const catalogue = readCatalogueFile(file);
-  const db = await openDatabase(loadConfig().databaseUrl);
+  const config = loadConfig();
+  const db = await openDatabase(config.databaseUrl);
   try {
     const summary = await importCatalogue(db, catalogue);
     const counts = Object.entries(summary)
@@ -54,6 +56,10 @@ async function importFile(file: string | undefined) {
       .map(([name, n]) => `${n} ${name}`)
       .join(', ');
     process.stdout.write(`imported ${file}: ${counts || 'nothing'}\n`);
+    // Pictures are sent at the size shown: their smaller and WebP copies are made now, not on first view.
+    const pictures = await makeAllVariants(config.imagesDir, config.variantsDir);
+    process.stdout.write(`pictures: ${pictures.pictures} checked, ${pictures.made} copies made\n`);
+    if (pictures.failed.length > 0) process.stderr.write(`pictures that could not be read: ${pictures.failed.join(', ')}\n`);
   } finally {
     await db.destroy();
   }

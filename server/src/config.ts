@@ -22,6 +22,8 @@ export type Config = {
   /** Catalogue loaded into an empty database, and the folder of its pictures. */
   catalogueFile: string;
   imagesDir: string;
+  /** Where the pictures' resized and WebP copies are kept (made at import, or on first request). */
+  variantsDir: string;
   /** Login attempts allowed per client address and window. */
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
@@ -101,6 +103,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     logLevel: env.LOG_LEVEL?.trim() || 'info',
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),
+    variantsDir: env.PICTURE_VARIANTS_DIR?.trim()
+      ? resolveFromRepo(env.PICTURE_VARIANTS_DIR.trim())
+      : path.join(isPostgresUrl(rawDb) ? path.join(repoRoot, 'data') : path.dirname(databaseUrl), 'picture-variants'),
     loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,

@@ -76,6 +76,8 @@ declare module 'fastify' {
     /** The user of the bearer token's live session; null for a guest. */
     userId: number | null;
     token: string | null;
+    /** The request carries a token the server no longer accepts: served as a guest's, answered 401. */
+    sessionEnded: boolean;
     lang: Lang;
   }
   interface FastifyContextConfig {

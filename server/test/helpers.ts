@@ -42,6 +42,7 @@ export async function build(
     PUBLIC_URL,
     CONTENT_DIR: fixturesDir,
     WEB_DIST: path.join(dir, 'web'),
+    PICTURE_VARIANTS_DIR: path.join(dir, 'picture-variants'),
     LOG_LEVEL: 'silent',
     // The lowest cost keeps the many test sign-ins quick; the upgrade test raises it.
     PASSWORD_HASH_COST: '14',

@@ -3,16 +3,28 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { build } from './helpers.js';
 import { startServer, post } from './server-process.js';
 import { freshDatabaseUrl } from './test-database.js';
 
-function webBuild(t: import('node:test').TestContext) {
+const HASHED_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SCRIPT_TEXT = `console.log("app");\n${'globalThis.kelvora = 1;\n'.repeat(200)}`;
+
+function webBuild(t: import('node:test').TestContext, { precompressed = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-web-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
   fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Kelvora app</title><div id="root"></div>');
   fs.mkdirSync(path.join(dir, '_expo'));
   fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app")');
+  const script = path.join(dir, HASHED_SCRIPT);
+  fs.mkdirSync(path.dirname(script), { recursive: true });
+  fs.writeFileSync(script, SCRIPT_TEXT);
+  if (precompressed) {
+    fs.writeFileSync(`${script}.br`, zlib.brotliCompressSync(SCRIPT_TEXT));
+    fs.writeFileSync(`${script}.gz`, zlib.gzipSync(SCRIPT_TEXT));
+  }
+  fs.writeFileSync(path.join(dir, '.build-stamp'), 'secret-ish');
   return dir;
 }
 
@@ -62,6 +74,58 @@ describe('web app', () => {
       assert.equal(response.statusCode, 404, url);
       assert.equal(response.json().status, 404, url);
     }
+  });
+
+  for (const precompressed of [true, false]) {
+    it(`sends the main script in the encoding asked for, ${precompressed ? 'from the build\'s own files' : 'compressed once by the server'}`, async (t) => {
+      const test = await build(t, { WEB_DIST: webBuild(t, { precompressed }) });
+      const cases = [
+        ['br, gzip, deflate', precompressed ? 'br' : 'gzip'],
+        ['gzip;q=1, br;q=0', 'gzip'],
+        ['gzip', 'gzip'],
+        [undefined, undefined],
+      ] as const;
+      for (const [accept, encoding] of cases) {
+        const response = await test.app.inject({ method: 'GET', url: HASHED_SCRIPT, headers: accept ? { 'accept-encoding': accept } : {} });
+        assert.equal(response.statusCode, 200);
+        assert.equal(response.headers['content-encoding'], encoding, String(accept));
+        assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+        assert.match(String(response.headers.vary), /accept-encoding/i);
+        const body = encoding === 'br' ? zlib.brotliDecompressSync(response.rawPayload) : encoding === 'gzip' ? zlib.gunzipSync(response.rawPayload) : response.rawPayload;
+        assert.equal(body.toString(), SCRIPT_TEXT, String(accept));
+      }
+    });
+  }
+
+  it('has index.html revalidated, answering 304 to its own ETag and 200 once the build changed', async (t) => {
+    const dist = webBuild(t);
+    const test = await build(t, { WEB_DIST: dist });
+    const first = await test.app.inject({ method: 'GET', url: '/' });
+    assert.equal(first.headers['cache-control'], 'no-cache');
+    const etag = String(first.headers.etag);
+    for (const url of ['/', '/Home']) {
+      const again = await test.app.inject({ method: 'GET', url, headers: { 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304, url);
+      assert.equal(again.body, '', url);
+    }
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Kelvora app v2</title>');
+    const future = new Date(Date.now() + 5000);
+    fs.utimesSync(path.join(dist, 'index.html'), future, future);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const changed = await test.app.inject({ method: 'GET', url: '/', headers: { 'if-none-match': etag } });
+    assert.equal(changed.statusCode, 200);
+    assert.match(changed.body, /v2/);
+  });
+
+  it('answers 404 for files the build does not hold, hidden ones included', async (t) => {
+    const test = await build(t, { WEB_DIST: webBuild(t) });
+    for (const url of ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '/assets/gone.png']) {
+      const response = await test.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 404, url);
+      assert.doesNotMatch(response.body, /<title>/, url);
+    }
+    // A hidden file is no file of the build: the address is an app path like any other.
+    assert.doesNotMatch((await test.app.inject({ method: 'GET', url: '/.build-stamp' })).body, /secret-ish/);
   });
 
   it('explains how to build the app when the build is missing', async (t) => {

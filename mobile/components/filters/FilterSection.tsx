@@ -1,4 +1,3 @@
-import Icon from '../Icon';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useLocalisation } from '../../services/localisation';
@@ -70,7 +69,7 @@ export default function FilterSection({
                   >
                     {/* The row is the control, named by its label; the box inside is a drawing, no control of its own. */}
                     <View style={[styles.box, isTicked && styles.boxTicked]} testID={isTicked ? 'tick-box-ticked' : 'tick-box'}>
-                      {isTicked && <Icon name="checkmark" size={14} color={colors.white} />}
+                      {isTicked && <View style={styles.tick} />}
                     </View>
                     <Text style={styles.label}>{option.label}</Text>
                   </Pressable>
@@ -103,4 +102,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   boxTicked: { backgroundColor: colors.orange, borderColor: colors.orange },
+  // A tick drawn as the two borders of a turned rectangle: no glyph to carry in the icon font.
+  tick: {
+    width: 5,
+    height: 10,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
 });

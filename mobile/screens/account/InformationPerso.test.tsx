@@ -91,7 +91,7 @@ it.each([
   ['false', false],
   ['0', 0],
   ['null', null],
-])('a falsy answer (%s) hides the dialog and changes nothing else', async (_name, answer) => {
+])('a refused deletion (%s) hides the dialog, shows the failure message and changes nothing else', async (_name, answer) => {
   serve(answer);
   renderScreen(InformationPerso, { name: 'InformationPerso' });
   await confirmDeletion();
@@ -100,7 +100,7 @@ it.each([
   expect(screen.getByText('Informations personnelles')).toBeTruthy();
   expect(await AsyncStorage.getItem('userID')).toBe('12');
   expect(await getSessionToken()).toBe('token-12');
-  expect(toastSpy()).not.toHaveBeenCalled();
+  expect(toastSpy().mock.calls).toEqual([[FAILURE]]);
 });
 
 it('a failed request shows the failure toast and keeps the dialog open for another try', async () => {

@@ -62,6 +62,9 @@ export default function InformationPerso({ navigation }: ScreenProps<'Informatio
       // The server has already ended every session of the deleted account.
       void signOut({ endServerSession: false });
       navigation.replace('LoginStack');
+    } else {
+      // Refused: the profile is still there, and the person must not believe otherwise.
+      showFailureToast();
     }
     setDialogShown(false);
   };

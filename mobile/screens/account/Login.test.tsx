@@ -142,7 +142,7 @@ describe('Login: signing in', () => {
   });
 
   it('stores a text id as its JSON text', async () => {
-    mockFetch(() => ({ status: 200, message: 'ok', data: { ...USER, id_user: '12' } }));
+    mockFetch(() => ({ status: 200, message: 'ok', data: { ...USER, id_user: '12' }, token: 'tok-2' }));
     renderScreen(Login, { name: 'Login' });
     fillIn('awa@kelvora.ci', PASSWORD);
     submit();
@@ -151,16 +151,28 @@ describe('Login: signing in', () => {
   });
 
   it.each([
-    ['no status', { message: 'Hello' }],
-    ['the text "400"', { status: '400', message: 'Hello' }],
-  ])('an answer without data (%s) stores nothing but still opens the drawer', async (_, answer) => {
+    ['JSON null', null],
+    ['the not-found answer of a server without the route', { status: 404, error: 'NOT_FOUND', message: 'Not found' }],
+    ['no status and no user', { message: 'Hello' }],
+    ['the text "400" without a user', { status: '400', message: 'Hello' }],
+    ['a user without a session token', { status: 200, message: 'Hello', data: USER }],
+    ['a session without a user id', { status: 200, message: 'Hello', data: { ...USER, id_user: null }, token: 'tok-3' }],
+    ['an array', [USER]],
+  ])('an answer that does not sign anyone in (%s) is a failure: failure toast, nothing stored, the screen stays', async (_, answer) => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
     mockFetch(() => answer);
     renderScreen(Login, { name: 'Login' });
     fillIn('awa@kelvora.ci', PASSWORD);
     submit();
-    expect(await screen.findByText('route:DrawerNavigation')).toBeTruthy();
-    expect(showToast).toHaveBeenCalledWith('Hello');
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('A problem has occurred. please try again!'));
+    expect(showToast).not.toHaveBeenCalledWith('Hello');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(screen.queryByText('route:DrawerNavigation')).toBeNull();
+    expect(emailInput().props.value).toBe('awa@kelvora.ci');
     expect((await AsyncStorage.getAllKeys()).filter((key) => key !== 'APP_LANG')).toEqual([]);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('keeps the fields and toasts the message of a refusal', async () => {

@@ -17,7 +17,7 @@ import PrimaryButton from '../../components/PrimaryButton';
 import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
-import { storeSignedInUser } from '../../services/session';
+import { isSignIn, storeSignedInUser } from '../../services/session';
 import { resetToMainInterface } from '../../navigation/stackActions';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
@@ -57,7 +57,12 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       const answer = await post('login', { email: email.text, password: password.text });
       setIsLoading(false);
       if (isRefusal(answer)) {
-        if (answer.message) showToast(answer.message);
+        if (answer?.message) showToast(answer.message);
+        return;
+      }
+      // Only an answer holding the signed-in user opens the app; anything else would open it with nobody.
+      if (!isSignIn(answer)) {
+        showFailureToast();
         return;
       }
       // Not awaited: the store applies writes in order, so the next screen's read sees the new id.

@@ -144,7 +144,7 @@ describe('section caps', () => {
     expect(within(tile).getByText('Voir Plus')).toBeTruthy();
     expect(within(tile).queryByTestId('icon-favoris')).toBeNull();
     expect(tile.findByType(Image).props.source.uri).toMatch(
-      /\/dashboard\/admin\/upload\/image_domaine\/wembley\.jpg$/,
+      /\/dashboard\/admin\/upload\/image_domaine\/wembley\.jpg\?w=\d+$/,
     );
     fireEvent.press(tile);
     await landsOn('route:HomeStack {"screen":"ListFormation"}');

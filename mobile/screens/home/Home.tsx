@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import Banniere from '../../components/Banniere';
@@ -8,6 +8,7 @@ import CardBlogEven from '../../components/CardBlogEven';
 import CardSchool from '../../components/CardSchool';
 import CustomHeader from '../../components/CustomHeader';
 import ImageViewer from '../../components/ImageViewer';
+import LazyImage from '../../components/LazyImage';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
 import SearchEntry from '../../components/SearchEntry';
@@ -18,6 +19,7 @@ import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { checkImageByGet, post } from '../../services/api';
 import { useAppTexts } from '../../services/appTexts';
 import { seeMoreImageUrl } from '../../services/config';
+import { pictureAt } from '../../services/images';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
@@ -52,7 +54,7 @@ function SeeAll({ onPress, testID }: { onPress: () => void; testID: string }) {
 }
 
 export default function Home({ navigation }: ScreenProps<'Home'>) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const text = useAppTexts();
   const [domains, setDomains] = useState<Domaine[]>([]);
@@ -60,6 +62,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [articles, setArticles] = useState<Article[]>([]);
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
+  const [isAnswered, setAnswered] = useState(false);
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {
@@ -70,10 +73,17 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       setDomains(listOf(answer.domaines));
       setSchools(listOf(answer.ecoles));
       setArticles(listOf(answer.blogs));
+      setAnswered(true);
     });
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
-    const addresses = await checkedPictureAddresses(images, (record) => record.image, checkImageByGet);
+    // The copy the cell shows is the one checked, so the check fills the cache the cell then reads.
+    const cellWidth = galleryCellWidth(width);
+    const addresses = await checkedPictureAddresses(
+      images,
+      (record) => record.image && pictureAt(record.image, cellWidth, PixelRatio.get()),
+      checkImageByGet,
+    );
     commit(() => setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] }))));
   });
 
@@ -81,6 +91,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   const shownDomains = domains.slice(0, MAX_DOMAINS);
   const preview = gallery.slice(0, MAX_PREVIEW_PICTURES);
+  // Until the answer is in, the strip and the cards keep about their room, so nothing below them jumps.
+  const isWaiting = !isAnswered && !request.hasFailed;
 
   return (
     <View style={styles.screen}>
@@ -97,6 +109,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           horizontal
           showsHorizontalScrollIndicator={false}
           data={shownDomains}
+          style={isWaiting ? styles.domainsWaiting : undefined}
           keyExtractor={(item, index) => `${item.id_domaine}:${index}`}
           renderItem={({ item }) => (
             <StackImageFavoris item={item} onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)} />
@@ -111,14 +124,16 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
         <TextColor title="Establishments In" subtitle="vedette" />
         {/* Never more than five cards: no list virtualisation needed here. */}
-        {schools.slice(0, MAX_SCHOOLS).map((school, index) => (
-          <CardSchool
-            key={`${school.id_ecole}:${index}`}
-            item={school}
-            isFiliere
-            onClick={() => void toggleFavourite(school.id_ecole, school.nom, school.isfav)}
-          />
-        ))}
+        <View style={isWaiting ? styles.schoolsWaiting : undefined}>
+          {schools.slice(0, MAX_SCHOOLS).map((school, index) => (
+            <CardSchool
+              key={`${school.id_ecole}:${index}`}
+              item={school}
+              isFiliere
+              onClick={() => void toggleFavourite(school.id_ecole, school.nom, school.isfav)}
+            />
+          ))}
+        </View>
 
         <TextColor title="News" subtitle="Event" marginVertical={10} />
         <View style={styles.titleRow}>
@@ -148,7 +163,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
               style={styles.cell}
               testID={`home-gallery-picture-${index}`}
             >
-              <Image
+              <LazyImage
                 source={{ uri: picture.image1 }}
                 resizeMode="cover"
                 style={styles.cellPicture}
@@ -170,6 +185,11 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   );
 }
 
+/** Two cells a row inside the padded gallery panel of the padded page. */
+function galleryCellWidth(windowWidth: number): number {
+  return (windowWidth - 2 * (size.marginH + 10) - 2 * (size.padding + 3)) * 0.48;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   page: { paddingHorizontal: size.marginH + 10 },
@@ -180,6 +200,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   galleryTitle: { marginTop: 20 },
+  domainsWaiting: { minHeight: 150 },
+  schoolsWaiting: { minHeight: MAX_SCHOOLS * 84 },
   seeAll: { color: colors.orange, fontWeight: 'bold', fontSize: 15 },
   galleryPanel: {
     backgroundColor: colors.aliceBlue,

@@ -1,0 +1,28 @@
+import { createHash } from 'node:crypto';
+
+/** A strong validator for one representation of a resource. */
+export function etagOf(data: string | Buffer, suffix = ''): string {
+  return `"${createHash('sha1').update(data).digest('base64url').slice(0, 22)}${suffix}"`;
+}
+
+/** Whether an If-None-Match header names this validator (weak comparison, as the header's rules ask). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  return ifNoneMatch.split(',').some((tag) => tag.trim() === '*' || bare(tag) === bare(etag));
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** The best of the offered encodings that the client accepts (q=0 refuses one), brotli first. */
+export function chooseEncoding(acceptEncoding: string | undefined, offered: readonly Encoding[]): Encoding | undefined {
+  if (!acceptEncoding || offered.length === 0) return undefined;
+  const accepted = new Map<string, number>();
+  for (const part of acceptEncoding.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    accepted.set(name.trim(), q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  return (['br', 'gzip'] as const).find((name) => offered.includes(name) && weight(name) > 0);
+}
