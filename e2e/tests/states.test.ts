@@ -16,6 +16,10 @@ describe('honest lists while the server is away', () => {
     const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
     try {
       const article = (await callApi<{ blogs: { titre: string }[] }>(stack().baseUrl, 'blog_event', { id_user: null })).blogs[0];
+      // Screens' code loads the first time they open: open it once while the server is there.
+      await visibleTestId(page, 'see-all-blog').click();
+      await visibleText(page, article.titre).waitFor();
+      await page.goBack();
       await visibleTestId(page, 'see-all-blog').waitFor();
       await stack().pause();
       await visibleTestId(page, 'see-all-blog').click();
@@ -51,7 +55,10 @@ describe('honest lists while the server is away', () => {
       const { page, close } = await openSignedInPhone(stack(), account, language);
       const noFav = language === 'fr' ? "Vous n'avez aucun favori ici." : "You don't have any recent favorites.";
       try {
-        await page.getByTestId('tab-FavoriStack').waitFor();
+        // The tab's code loads the first time it opens: open it once while the server is there.
+        await page.getByTestId('tab-FavoriStack').click();
+        await visibleText(page, noFav).waitFor();
+        await page.getByTestId('tab-HomeStack').click();
         await stack().pause();
         await page.getByTestId('tab-FavoriStack').click();
         await visibleText(page, FAILED[language]).waitFor();
@@ -63,6 +70,7 @@ describe('honest lists while the server is away', () => {
         assert.equal(await visibleText(page, FAILED[language]).count(), 0);
       } finally {
         await close();
+        await stack().resume();
       }
     });
   }
@@ -91,6 +99,7 @@ describe('honest lists while the server is away', () => {
       assert.equal(await visibleText(page, FAILED.fr).count(), 0);
     } finally {
       await close();
+      await stack().resume();
     }
   });
 });
