@@ -30,6 +30,7 @@ import { schoolsRoutes } from './routes/schools.js';
 import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
+import { lazyChildLogger, logRequests } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -41,6 +42,8 @@ export type BuildOptions = {
   now?: () => number;
   /** Where log lines go instead of standard error. */
   logStream?: NodeJS.WritableStream;
+  /** Serialises answers with JSON.stringify instead of the response schemas (tests compare both). */
+  plainJson?: boolean;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -87,7 +90,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
     loggerInstance: logger as FastifyBaseLogger,
     frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
+    // Requests are logged once, by logRequests, at a level that depends on how they went.
+    disableRequestLogging: true,
+    childLoggerFactory: lazyChildLogger,
   });
+  logRequests(app);
+  if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kelvora', ctx);
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
@@ -120,14 +128,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.decorateRequest('token', null);
   app.decorateRequest('lang', 'fr');
   app.decorateRequest('sessionEnded', false);
-  app.addHook('onRequest', async (request) => {
+  // Callback hooks, not async ones: they run on every request, and a guest's needs no promise at all.
+  app.addHook('onRequest', (request, _reply, done) => {
     request.lang = languageOf(request.headers['accept-language']);
-    request.sessionEnded = await resolveSession(request, ctx.sessions);
+    if (request.headers.authorization === undefined) return done();
+    resolveSession(request, ctx.sessions).then((ended) => {
+      request.sessionEnded = ended;
+      done();
+    }, done);
   });
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (request.sessionEnded) answerEndedSession(reply);
     setCommonHeaders(reply, ctx.publicUrl());
-    return payload;
+    done(null, payload);
   });
 
   const isAppPage = (request: FastifyRequest) => {

@@ -5,7 +5,7 @@ import { loadConfig } from './config.js';
 import { CatalogueError } from './db/catalogue.js';
 import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
-import { exportCatalogue, importCatalogue, readCatalogueFile } from './db/seed.js';
+import { exportCatalogue, importCatalogueFile } from './db/seed.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
@@ -46,11 +46,11 @@ async function serve() {
 
 async function importFile(file: string | undefined) {
   if (!file) throw new CatalogueError('import needs a file: kelvora import <file.json>');
-  const catalogue = readCatalogueFile(file);
+  if (!fs.existsSync(file)) throw new CatalogueError(`cannot read catalogue file ${file}: no such file`);
   const config = loadConfig();
   const db = await openDatabase(config.databaseUrl);
   try {
-    const summary = await importCatalogue(db, catalogue);
+    const summary = await importCatalogueFile(db, file);
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)

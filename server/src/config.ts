@@ -28,6 +28,10 @@ export type Config = {
   loginRateLimit: { max: number; timeWindowMs: number };
   sessionTtlMs: number;
   resetTokenTtlMs: number;
+  /** How long the catalogue version read from the database is trusted before it is read again. */
+  catalogueCheckMs: number;
+  /** Budget of the cached catalogue answers, in bytes of JSON. */
+  catalogueCacheBytes: number;
   /** scrypt cost of new password hashes, as log2 of N; stored hashes of another cost are upgraded at sign-in. */
   passwordHashLogN: number;
   /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
@@ -57,6 +61,13 @@ function parseLimit(value: string | undefined): number {
   const limit = Number(value);
   if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
+}
+
+function parseMs(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  return ms;
 }
 
 /** Off unless set: `true` behind one trusted proxy chain, a number of hops, or the proxies' addresses. */
@@ -109,6 +120,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     loginRateLimit: { max: parseLimit(env.LOGIN_RATE_LIMIT), timeWindowMs: 60_000 },
     sessionTtlMs: 30 * 24 * 3600_000,
     resetTokenTtlMs: 3600_000,
+    catalogueCheckMs: parseMs(env.CATALOGUE_CHECK_MS, 1000, 'CATALOGUE_CHECK_MS'),
+    catalogueCacheBytes: 64 * 1024 * 1024,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     passwordHashLogN: parseHashCost(env.PASSWORD_HASH_COST),
   };

@@ -1,6 +1,8 @@
+import { catalogueCache } from './catalogue-cache.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
 import type { Mailer } from './mail/outbox.js';
+import { catalogueVersionRepository } from './repositories/catalogue-version-repository.js';
 import { passwordHasher } from './auth/passwords.js';
 import { resetMailWorker } from './mail/reset-mails.js';
 import { accountLimitsRepository } from './repositories/account-limits-repository.js';
@@ -21,6 +23,13 @@ import type { Lang } from './lang.js';
 
 export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number) {
   let currentPublicUrl = publicUrl;
+  const catalogueVersion = catalogueVersionRepository(db);
+  const catalogue = catalogueCache({
+    version: () => catalogueVersion.current(),
+    checkEveryMs: config.catalogueCheckMs,
+    maxBytes: config.catalogueCacheBytes,
+    now,
+  });
   const users = usersRepository(db);
   const resetTokens = resetTokensRepository(db, config.resetTokenTtlMs, now);
   const accountLimits = accountLimitsRepository(db, now);
@@ -36,7 +45,11 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     publicUrl: () => currentPublicUrl,
     setPublicUrl(url: string) {
       currentPublicUrl = url.replace(/\/+$/, '');
+      // Cached answers hold absolute picture addresses.
+      catalogue.drop();
     },
+    /** Catalogue answers built once per import, shared by every request. */
+    catalogue,
     schools: schoolsRepository(db),
     trainings: trainingsRepository(db),
     jobs: jobsRepository(db),

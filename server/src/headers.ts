@@ -24,11 +24,18 @@ export function webAppPolicy(publicUrl: string): string {
 
 const PERMISSIONS_POLICY = 'camera=(), microphone=(), geolocation=(), payment=(), usb=(), browsing-topics=()';
 
+// Every answer carries the policy: built once per address rather than once per answer.
+let policyFor = { publicUrl: '', policy: '' };
+const cachedPolicy = (publicUrl: string) => {
+  if (policyFor.publicUrl !== publicUrl || !policyFor.policy) policyFor = { publicUrl, policy: webAppPolicy(publicUrl) };
+  return policyFor.policy;
+};
+
 export function setCommonHeaders(reply: FastifyReply, publicUrl: string): void {
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Permissions-Policy', PERMISSIONS_POLICY);
   if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
   // A page with a stricter policy of its own (the reset page) keeps it.
-  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', webAppPolicy(publicUrl));
+  if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', cachedPolicy(publicUrl));
 }

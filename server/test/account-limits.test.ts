@@ -119,6 +119,8 @@ describe('reset-link requests', () => {
     const gate = new Promise<void>((resolve) => {
       open = resolve;
     });
+    // A failed check must not leave the mail worker waiting at the gate when the app closes.
+    t.after(() => open());
     const written: Mail[] = [];
     const test = await build(t, {}, {
       mailer: {
@@ -136,7 +138,9 @@ describe('reset-link requests', () => {
     const unknown = await ask('personne@example.ci');
     assert.equal(written.length, 0, 'answered while the mail is still being written');
     assert.deepEqual([known.statusCode, known.body], [unknown.statusCode, unknown.body]);
-    const sameHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => k !== 'date').sort().map((k) => `${k}: ${k === 'x-ratelimit-remaining' ? '' : h[k]}`);
+    // The limit's counters move from one request to the next (and its reset may cross a second).
+    const moving = new Set(['x-ratelimit-remaining', 'x-ratelimit-reset']);
+    const sameHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => k !== 'date').sort().map((k) => `${k}: ${moving.has(k) ? '' : h[k]}`);
     assert.deepEqual(sameHeaders(known.headers), sameHeaders(unknown.headers));
     open();
     await test.app.kelvora.resetMails.idle();

@@ -19,8 +19,11 @@ it('a port already in use gives one clear line and exit code 1, not a stack trac
   const env = { ...process.env, PORT: port, DATABASE_URL: path.join(dir, 'second.db'), CONTENT_DIR: fixturesDir, LOG_LEVEL: 'silent' };
   await assert.rejects(run(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], { cwd: serverDir, env }), (error: { code: number; stderr: string }) => {
     assert.equal(error.code, 1);
-    assert.equal(error.stderr.trim().split('\n').length, 1, error.stderr);
-    assert.match(error.stderr, new RegExp(`port ${port} .* already in use`));
+    // One line of ours, and no stack trace (warnings of the framework's own may come before it).
+    const ours = error.stderr.split('\n').filter((line) => line.startsWith('kelvora:'));
+    assert.equal(ours.length, 1, error.stderr);
+    assert.match(ours[0], new RegExp(`port ${port} .* already in use`));
+    assert.doesNotMatch(error.stderr, /\n\s+at /);
     return true;
   });
 });

@@ -112,26 +112,53 @@ const event = z.object({
 });
 const pub = z.object({ file: picture });
 
-export const catalogueSchema = z.object({
-  categories: z.array(category).default([]).superRefine(uniqueBy('id_cat_ecole')),
-  localites: z.array(localite).default([]).superRefine(uniqueBy('id')),
-  cycles: z.array(cycle).default([]).superRefine(uniqueBy('id')),
-  domaines: z.array(domaine).default([]).superRefine(uniqueBy('id_domaine')),
-  types_formation: z.array(typeFormation).default([]).superRefine(uniqueBy('id_type_form')),
-  specialites: z.array(specialite).default([]).superRefine(uniqueBy('id_specialite')),
-  cursus: z.array(cursus).default([]).superRefine(uniqueBy('id_cursus')),
-  metiers: z.array(metier).default([]).superRefine(uniqueBy('id_metier')),
-  tranches_salaire: z.array(tranche).optional(),
-  ecoles: z.array(ecole).default([]).superRefine(uniqueBy('id_ecole')),
-  articles: z.array(article).default([]).superRefine(uniqueBy('id_blog')),
-  events: z.array(event).default([]).superRefine(uniqueBy('id_blog')),
-  gallery: z.array(imageEcole).default([]).superRefine(uniqueBy('id_image_ecole')),
+/** The list sections of a catalogue file: each item's schema and the member that must be unique. */
+export const listSections = {
+  categories: { item: category, key: 'id_cat_ecole' },
+  localites: { item: localite, key: 'id' },
+  cycles: { item: cycle, key: 'id' },
+  domaines: { item: domaine, key: 'id_domaine' },
+  types_formation: { item: typeFormation, key: 'id_type_form' },
+  specialites: { item: specialite, key: 'id_specialite' },
+  cursus: { item: cursus, key: 'id_cursus' },
+  metiers: { item: metier, key: 'id_metier' },
+  tranches_salaire: { item: tranche, key: null },
+  ecoles: { item: ecole, key: 'id_ecole' },
+  articles: { item: article, key: 'id_blog' },
+  events: { item: event, key: 'id_blog' },
+  gallery: { item: imageEcole, key: 'id_image_ecole' },
+  faq: { item: z.object({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
+} as const;
+
+/** The sections that hold one value rather than a list. */
+export const valueSections = {
   systeme: z.object({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
-  faq: z
-    .array(z.object({ id_faq: id, question: label, reponse: text }))
-    .default([])
-    .superRefine(uniqueBy('id_faq')),
   pubs: z.object({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+};
+
+type ListSections = typeof listSections;
+const list = <K extends keyof ListSections>(name: K) => {
+  const { item, key } = listSections[name];
+  const items = z.array(item as ListSections[K]['item']);
+  return key === null ? items : items.default([]).superRefine(uniqueBy(key as never));
+};
+
+export const catalogueSchema = z.object({
+  categories: list('categories'),
+  localites: list('localites'),
+  cycles: list('cycles'),
+  domaines: list('domaines'),
+  types_formation: list('types_formation'),
+  specialites: list('specialites'),
+  cursus: list('cursus'),
+  metiers: list('metiers'),
+  tranches_salaire: z.array(tranche).optional(),
+  ecoles: list('ecoles'),
+  articles: list('articles'),
+  events: list('events'),
+  gallery: list('gallery'),
+  ...valueSections,
+  faq: list('faq'),
 });
 
 export type Catalogue = z.infer<typeof catalogueSchema>;
@@ -141,15 +168,22 @@ export type CatalogueInput = z.input<typeof catalogueSchema>;
 export class CatalogueError extends Error {}
 
 /** Validates parsed JSON; a refusal lists the first problems with their place in the file. */
+export type CatalogueIssue = { path: PropertyKey[]; message: string };
+
+/** The refusal for a file with these problems: the first ten, with their place in the file. */
+export function refusal(issues: CatalogueIssue[], total = issues.length): CatalogueError {
+  const lines = issues.slice(0, 10).map((issue) => {
+    const where = issue.path.length > 0 ? issue.path.map(String).join('.') : '(file)';
+    return `  ${where}: ${issue.message}`;
+  });
+  const more = total > 10 ? `\n  … and ${total - 10} more` : '';
+  return new CatalogueError(`catalogue refused, nothing was changed:\n${lines.join('\n')}${more}`);
+}
+
 export function parseCatalogue(data: unknown): Catalogue {
   const result = catalogueSchema.safeParse(data);
   if (result.success) return result.data;
-  const lines = result.error.issues.slice(0, 10).map((issue) => {
-    const where = issue.path.length > 0 ? issue.path.join('.') : '(file)';
-    return `  ${where}: ${issue.message}`;
-  });
-  const more = result.error.issues.length > 10 ? `\n  … and ${result.error.issues.length - 10} more` : '';
-  throw new CatalogueError(`catalogue refused, nothing was changed:\n${lines.join('\n')}${more}`);
+  throw refusal(result.error.issues);
 }
 
 export function parseCatalogueText(json: string): Catalogue {

@@ -8,6 +8,7 @@ import { isPostgres, withStartupLock } from './dialect.js';
 import { ConfigurationError } from './errors.js';
 import { migrateToLatest } from './migrations.js';
 import { postgresPoolConfig } from './postgres-config.js';
+import { withPreparedStatements } from './statement-cache.js';
 import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
@@ -26,7 +27,7 @@ function sqliteDialect(file: string): Dialect {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new SqliteDialect({ database: sqlite });
+  return new SqliteDialect({ database: withPreparedStatements(sqlite) });
 }
 
 function postgresDialect(databaseUrl: string): Dialect {

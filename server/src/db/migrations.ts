@@ -294,8 +294,31 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
+  // What the catalogue queries need at national scale, and the counter that tells every instance an import happened.
+  '010_catalogue_scale': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.dropIndex('ecoles_cat_idx').execute();
+      // Each list is ordered by name, then id: the pages of a list follow these keys.
+      await db.schema.createIndex('ecoles_cat_nom_idx').on('ecoles').columns(['id_cat_ecole', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_localite_nom_idx').on('ecoles').columns(['id_localite', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_featured_nom_idx').on('ecoles').columns(['featured', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_nom_idx').on('ecoles').columns(['nom', 'id_ecole']).execute();
+      await db.schema.createIndex('categories_libelle_idx').on('categories').column('libelle').execute();
+      await db.schema.createIndex('ecole_images_ecole_idx').on('ecole_images').columns(['id_ecole', 'date']).execute();
+      await db.schema.dropIndex('offres_specialite_idx').execute();
+      await db.schema.createIndex('offres_specialite_idx').on('ecole_offres').columns(['id_specialite', 'id_ecole']).execute();
+      await db.schema.createIndex('offres_cycle_idx').on('ecole_offres').columns(['id_cycle', 'id_ecole']).execute();
+      await db.schema.createIndex('specialites_domaine_idx').on('specialites').column('id_domaine').execute();
+      await db.schema
+        .createTable('catalogue_version')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await db.insertInto('catalogue_version' as never).values({ id: 1, version: 0 } as never).execute();
+    },
+  },
   // Names sorted as a French reader expects: a folded key beside each listed name, filled at import.
-  '010_french_sort_keys': {
+  '011_french_sort_keys': {
     async up(db: Kysely<unknown>) {
       for (const { table, id, name } of SORTED_NAMES) {
         await db.schema.alterTable(table).addColumn('sort_key', 'text', (c) => c.notNull().defaultTo('')).execute();
@@ -303,8 +326,12 @@ const migrations: Record<string, Migration> = {
         for (const row of rows.rows) {
           await sql`update ${sql.table(table)} set sort_key = ${frenchSortKey(row.name)} where ${sql.ref(id)} = ${row.id}`.execute(db);
         }
-        await db.schema.createIndex(`${table}_sort_idx`).on(table).columns(['sort_key', name]).execute();
+        await db.schema.createIndex(`${table}_sort_idx`).on(table).columns(['sort_key', name, id]).execute();
       }
+      // The school lists are pages in this order: their indexes end with the same keys.
+      await db.schema.createIndex('ecoles_cat_sort_idx').on('ecoles').columns(['id_cat_ecole', 'sort_key', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_featured_sort_idx').on('ecoles').columns(['featured', 'sort_key', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_localite_sort_idx').on('ecoles').columns(['id_localite', 'sort_key', 'nom', 'id_ecole']).execute();
     },
   },
 };

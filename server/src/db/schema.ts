@@ -126,6 +126,8 @@ export type ResetRequestTable = {
   claimed_at: number | null;
   done_at: number | null;
 };
+/** One row, bumped by every import: instances compare it to know their cached answers are stale. */
+export type CatalogueVersionTable = { id: number; version: number };
 
 export type FavouriteKind = 'ecole' | 'domaine' | 'formation' | 'metier';
 
@@ -172,4 +174,5 @@ export type Database = {
   mail_outbox: MailOutboxTable;
   account_limits: AccountLimitTable;
   reset_requests: ResetRequestTable;
+  catalogue_version: CatalogueVersionTable;
 };

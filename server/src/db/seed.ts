@@ -1,16 +1,23 @@
 import fs from 'node:fs';
 import type { Transaction } from 'kysely';
 import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
+import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file.js';
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
+import { bumpCatalogueVersion } from '../repositories/catalogue-version-repository.js';
 
 export type ImportSummary = Record<string, number>;
 
 type Trx = Transaction<Database>;
+
+/** Schools written per statement group: enough to make each statement count, few enough to hold. */
+const SCHOOL_BATCH = 100;
+/** Bound parameters per statement, under SQLite's limit (32,766) and PostgreSQL's (65,535). */
+const MAX_PARAMETERS = 30_000;
 
 /**
  * Upserts a validated catalogue in one transaction: records are matched by id, the trainings, fees and
@@ -18,11 +25,34 @@ type Trx = Transaction<Database>;
  * file replace the stored ones. A record that refers to a missing one aborts the whole import.
  */
 export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<ImportSummary> {
+  async function* batches() {
+    for (let i = 0; i < catalogue.ecoles.length; i += SCHOOL_BATCH) yield catalogue.ecoles.slice(i, i + SCHOOL_BATCH);
+  }
+  return importWith(db, catalogue, batches());
+}
+
+/**
+ * Imports a catalogue file without holding its schools: the file is checked whole first (nothing is
+ * written when it is refused), then read a second time, its schools written batch by batch.
+ */
+export async function importCatalogueFile(db: Db, file: string): Promise<ImportSummary> {
+  const { catalogue } = await checkCatalogueFile(file);
+  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH));
+}
+
+async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
       const summary = await writeCatalogue(trx, catalogue);
+      let count = 0;
+      for await (const batch of schools) {
+        await writeSchools(trx, batch);
+        count += batch.length;
+      }
       await rebuildSearchIndex(trx);
-      return summary;
+      // Every instance's cached answers are dropped when they next read the version.
+      await bumpCatalogueVersion(trx);
+      return { ...summary, ecoles: count };
     });
   } catch (error) {
     if (isConstraintViolation(error)) {
@@ -36,6 +66,76 @@ export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<Imp
   }
 }
 
+type Row = Record<string, unknown>;
+
+/** Inserts rows, or updates those whose key exists, many per statement; a key given twice keeps its last row. */
+async function upsertMany(trx: Trx, table: 'ecoles' | 'scolarites' | 'ecole_images', key: string, rows: Row[]) {
+  if (rows.length === 0) return;
+  const unique = [...new Map(rows.map((row) => [row[key], row])).values()];
+  const columns = Object.keys(unique[0]).filter((column) => column !== key);
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / (columns.length + 1)));
+  for (let i = 0; i < unique.length; i += perStatement) {
+    await trx
+      .insertInto(table)
+      .values(unique.slice(i, i + perStatement) as never)
+      .onConflict((oc) =>
+        oc.column(key as never).doUpdateSet((eb) => Object.fromEntries(columns.map((c) => [c, eb.ref(`excluded.${c}` as never)])) as never),
+      )
+      .execute();
+  }
+}
+
+async function insertMany(trx: Trx, table: 'ecole_offres', rows: Row[]) {
+  if (rows.length === 0) return;
+  const perStatement = Math.floor(MAX_PARAMETERS / Object.keys(rows[0]).length);
+  for (let i = 0; i < rows.length; i += perStatement) {
+    await trx.insertInto(table).values(rows.slice(i, i + perStatement) as never).execute();
+  }
+}
+
+/** One batch of schools, with the offers, fee lines and pictures that replace their old ones. */
+async function writeSchools(trx: Trx, schools: School[]): Promise<void> {
+  if (schools.length === 0) return;
+  await upsertMany(trx, 'ecoles', 'id_ecole', schools.map((e) => ({
+    id_ecole: e.id_ecole,
+    nom: e.nom,
+    sort_key: frenchSortKey(e.nom),
+    logo: e.logo ?? null,
+    banner: e.banner ?? null,
+    slogan: e.slogan,
+    description: e.description,
+    date_de_creation: String(e.date_de_creation),
+    id_localite: e.id_localite,
+    id_cat_ecole: e.id_cat_ecole,
+    contact: e.contact,
+    email: e.email,
+    site_web: e.site_web,
+    featured: e.featured ? 1 : 0,
+  })));
+  const ids = schools.map((e) => e.id_ecole);
+  await trx.deleteFrom('ecole_offres').where('id_ecole', 'in', ids).execute();
+  await trx.deleteFrom('scolarites').where('id_ecole', 'in', ids).execute();
+  await trx.deleteFrom('ecole_images').where('id_ecole', 'in', ids).execute();
+  await insertMany(trx, 'ecole_offres', schools.flatMap((e) => {
+    const offers = new Map(e.offres.map((o) => [`${o.id_specialite}/${o.id_cycle}`, o]));
+    return [...offers.values()].map((o) => ({ id_ecole: e.id_ecole, id_specialite: o.id_specialite, id_cycle: o.id_cycle }));
+  }));
+  await upsertMany(trx, 'scolarites', 'id_scolarite', schools.flatMap((e) => e.scolarites.map((s) => ({
+    id_scolarite: s.id_scolarite,
+    id_ecole: e.id_ecole,
+    id_cycle: s.id_cycle,
+    niveau: s.niveau,
+    frais: encodeAmount(s.frais),
+    montant: s.montant,
+    versement1: encodeAmount(s.versement1),
+    versement2: encodeAmount(s.versement2),
+    versement3: encodeAmount(s.versement3),
+  }))));
+  await upsertMany(trx, 'ecole_images', 'id_image_ecole', schools.flatMap((e) =>
+    e.images.map((image) => ({ id_image_ecole: image.id_image_ecole, id_ecole: e.id_ecole, image: image.image, date: image.date }))));
+}
+
+/** Every section but the schools, which writeSchools takes batch by batch. */
 async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
   for (const row of c.categories) {
     await trx.insertInto('categories').values(row)
@@ -109,49 +209,6 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
     await trx.deleteFrom('tranches_salaire').execute();
     for (const band of c.tranches_salaire) {
       await trx.insertInto('tranches_salaire').values(band).execute();
-    }
-  }
-  for (const e of c.ecoles) {
-    const values = {
-      nom: e.nom,
-      sort_key: frenchSortKey(e.nom),
-      logo: e.logo ?? null,
-      banner: e.banner ?? null,
-      slogan: e.slogan,
-      description: e.description,
-      date_de_creation: String(e.date_de_creation),
-      id_localite: e.id_localite,
-      id_cat_ecole: e.id_cat_ecole,
-      contact: e.contact,
-      email: e.email,
-      site_web: e.site_web,
-      featured: e.featured ? 1 : 0,
-    };
-    await trx.insertInto('ecoles').values({ id_ecole: e.id_ecole, ...values })
-      .onConflict((oc) => oc.column('id_ecole').doUpdateSet(values)).execute();
-    await trx.deleteFrom('ecole_offres').where('id_ecole', '=', e.id_ecole).execute();
-    await trx.deleteFrom('scolarites').where('id_ecole', '=', e.id_ecole).execute();
-    await trx.deleteFrom('ecole_images').where('id_ecole', '=', e.id_ecole).execute();
-    const offers = new Map(e.offres.map((o) => [`${o.id_specialite}/${o.id_cycle}`, o]));
-    for (const o of offers.values()) {
-      await trx.insertInto('ecole_offres').values({ id_ecole: e.id_ecole, ...o }).execute();
-    }
-    for (const s of e.scolarites) {
-      const line = {
-        ...s,
-        id_ecole: e.id_ecole,
-        frais: encodeAmount(s.frais),
-        versement1: encodeAmount(s.versement1),
-        versement2: encodeAmount(s.versement2),
-        versement3: encodeAmount(s.versement3),
-      };
-      await trx.insertInto('scolarites').values(line)
-        .onConflict((oc) => oc.column('id_scolarite').doUpdateSet(line)).execute();
-    }
-    for (const image of e.images) {
-      const row = { ...image, id_ecole: e.id_ecole };
-      await trx.insertInto('ecole_images').values(row)
-        .onConflict((oc) => oc.column('id_image_ecole').doUpdateSet(row)).execute();
     }
   }
   for (const a of c.articles) {
@@ -301,6 +358,6 @@ export async function seedIfEmpty(db: Db, catalogueFile: string): Promise<'seede
   const schools = await db.selectFrom('ecoles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   if (Number(row.n) > 0 || Number(schools.n) > 0) return 'present';
   if (!fs.existsSync(catalogueFile)) return 'no-file';
-  await importCatalogue(db, readCatalogueFile(catalogueFile));
+  await importCatalogueFile(db, catalogueFile);
   return 'seeded';
 }

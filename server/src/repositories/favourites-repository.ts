@@ -17,6 +17,8 @@ export function favouritesRepository(db: Db, now: () => number = Date.now) {
     async flags(idUser: number | null): Promise<FavouriteFlags> {
       if (idUser === null) return noFavourites;
       const rows = await db.selectFrom('favourites').select(['kind', 'id_record']).where('id_user', '=', idUser).execute();
+      // No favourites at all: the cached guest answers serve as they are.
+      if (rows.length === 0) return noFavourites;
       const keys = new Set(rows.map((row) => `${row.kind}:${row.id_record}`));
       return { has: (kind, id) => keys.has(`${kind}:${id}`) };
     },

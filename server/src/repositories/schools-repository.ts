@@ -5,6 +5,9 @@ export type SchoolRow = EcoleTable & { localite: string | null; cat_ecole: strin
 
 export type SchoolFilter = { cycles: number[]; domaines: number[]; localites: number[]; cat_ecoles: number[] };
 
+/** One page of a list ordered by name: at most `limit` schools, those after the school `after` (its id). */
+export type Page = { limit?: number; after?: number };
+
 export function schoolsRepository(db: Db) {
   const schools = () =>
     db
@@ -14,33 +17,52 @@ export function schoolsRepository(db: Db) {
       .selectAll('e')
       .select(['l.libelle as localite', 'c.libelle as cat_ecole']);
 
+  /** Orders by (French sort key, name, id) and keeps the page's slice; the lists' indexes end with the same keys. */
+  const paged = async (query: ReturnType<typeof schools>, { limit, after }: Page): Promise<SchoolRow[]> => {
+    let narrowed = query;
+    if (after !== undefined) {
+      const last = await db.selectFrom('ecoles').select(['sort_key', 'nom']).where('id_ecole', '=', after).executeTakeFirst();
+      if (!last) return [];
+      // A row-value comparison, so that the index walks on from the last school instead of filtering.
+      narrowed = narrowed.where((eb) => eb(eb.refTuple('e.sort_key', 'e.nom', 'e.id_ecole'), '>', eb.tuple(last.sort_key, last.nom, after)));
+    }
+    return narrowed
+      .orderBy('e.sort_key')
+      .orderBy('e.nom')
+      .orderBy('e.id_ecole')
+      .$if(limit !== undefined, (q) => q.limit(limit as number))
+      .execute();
+  };
+
   return {
-    featured(): Promise<SchoolRow[]> {
-      return schools().where('e.featured', '=', 1).orderBy('e.sort_key').orderBy('e.nom').execute();
+    featured(limit: number): Promise<SchoolRow[]> {
+      return paged(schools().where('e.featured', '=', 1), { limit });
     },
-    byCategoryLabel(label: string): Promise<SchoolRow[]> {
-      return schools().where('c.libelle', '=', label).orderBy('e.sort_key').orderBy('e.nom').execute();
+    async byCategoryLabel(label: string, page: Page = {}): Promise<SchoolRow[]> {
+      // The ids first: one category is then an equality, and its index gives the schools in order.
+      const categories = await db.selectFrom('categories').select('id_cat_ecole').where('libelle', '=', label).execute();
+      if (categories.length === 0) return [];
+      return paged(schools().where('e.id_cat_ecole', 'in', categories.map((c) => c.id_cat_ecole)), page);
     },
     /** AND across the groups, OR within one; an empty group does not narrow. Level and area must meet in one offer. */
-    filter(f: SchoolFilter): Promise<SchoolRow[]> {
-      return schools()
+    filter(f: SchoolFilter, page: Page = {}): Promise<SchoolRow[]> {
+      const query = schools()
         .$if(f.localites.length > 0, (q) => q.where('e.id_localite', 'in', f.localites))
         .$if(f.cat_ecoles.length > 0, (q) => q.where('e.id_cat_ecole', 'in', f.cat_ecoles))
         .$if(f.cycles.length > 0 || f.domaines.length > 0, (q) =>
-          q.where((eb) =>
-            eb.exists(
-              eb
-                .selectFrom('ecole_offres as o')
-                .innerJoin('specialites as s', 's.id_specialite', 'o.id_specialite')
-                .select('o.id_ecole')
-                .whereRef('o.id_ecole', '=', 'e.id_ecole')
-                .$if(f.cycles.length > 0, (sub) => sub.where('o.id_cycle', 'in', f.cycles))
-                .$if(f.domaines.length > 0, (sub) => sub.where('s.id_domaine', 'in', f.domaines)),
-            ),
+          q.where(
+            'e.id_ecole',
+            'in',
+            db
+              .selectFrom('ecole_offres as o')
+              .select('o.id_ecole')
+              .$if(f.cycles.length > 0, (sub) => sub.where('o.id_cycle', 'in', f.cycles))
+              .$if(f.domaines.length > 0, (sub) =>
+                sub.where('o.id_specialite', 'in', db.selectFrom('specialites').select('id_specialite').where('id_domaine', 'in', f.domaines)),
+              ),
           ),
-        )
-        .orderBy('e.sort_key').orderBy('e.nom')
-        .execute();
+        );
+      return paged(query, page);
     },
     byId(id: number): Promise<SchoolRow | undefined> {
       return schools().where('e.id_ecole', '=', id).executeTakeFirst();
@@ -49,18 +71,8 @@ export function schoolsRepository(db: Db) {
       return ids.length === 0 ? Promise.resolve([]) : schools().where('e.id_ecole', 'in', ids).execute();
     },
     teaching(idSpecialite: number): Promise<SchoolRow[]> {
-      return schools()
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('ecole_offres as o')
-              .select('o.id_ecole')
-              .whereRef('o.id_ecole', '=', 'e.id_ecole')
-              .where('o.id_specialite', '=', idSpecialite),
-          ),
-        )
-        .orderBy('e.sort_key').orderBy('e.nom')
-        .execute();
+      const offering = db.selectFrom('ecole_offres').select('id_ecole').where('id_specialite', '=', idSpecialite);
+      return paged(schools().where('e.id_ecole', 'in', offering), {});
     },
     offeredTrainings(id: number): Promise<SpecialiteTable[]> {
       return db

@@ -1,7 +1,12 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { withFavourites, type CachedAnswer } from '../catalogue-cache.js';
+import { matchesEtag } from '../http/conditional.js';
 import type { AppContext } from '../context.js';
+import { noFavourites } from '../repositories/favourites-repository.js';
 import { pictureUrl, type Presenter } from './records.js';
+
+export type { Presenter };
 
 export const api = (endpoint: string) => `/dashboard/apis/${endpoint}.php`;
 
@@ -46,6 +51,12 @@ export const limit = z
   .optional()
   .transform((value) => (value ? value : null));
 
+/** Optional paging of a list: at most `limit` records, those after the one whose id is `after`. */
+export const paging = {
+  limit: z.union([z.number().int().min(1).max(500), z.string().trim().regex(/^\d{1,3}$/).transform(Number).pipe(z.number().int().min(1).max(500))]).optional(),
+  after: id.optional(),
+};
+
 export async function presenterFor(ctx: AppContext, request: FastifyRequest): Promise<Presenter> {
   const base = ctx.publicUrl();
   return { picture: (path) => pictureUrl(base, path), flags: await ctx.favourites.flags(request.userId) };
@@ -54,4 +65,50 @@ export async function presenterFor(ctx: AppContext, request: FastifyRequest): Pr
 /** Whether the body names the token's own user; a guest or another user's id is refused by the caller. */
 export function isOwnUser(request: FastifyRequest, bodyIdUser: string | number | null | undefined): request is FastifyRequest & { userId: number } {
   return request.userId !== null && bodyIdUser !== null && bodyIdUser !== undefined && String(bodyIdUser).trim() === String(request.userId);
+}
+
+/** Writes an answer's JSON; the route's response schema unless the route gives its own. */
+export type AnswerWriter<T> = (value: T) => string | Promise<string>;
+
+/**
+ * A catalogue answer from the cache (built once for a guest, under `key`), with the person's favourites
+ * laid over. An answer that holds none of them goes out as the cached JSON text itself.
+ */
+export async function catalogueAnswer<T>(
+  ctx: AppContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  build: (p: Presenter) => Promise<T>,
+  write?: AnswerWriter<T>,
+): Promise<T | FastifyReply> {
+  if (request.userId === null) {
+    const kept = ctx.catalogue.peek(key);
+    if (kept) return sendKept(request, reply, kept);
+  }
+  const buildForGuest = () => {
+    const base = ctx.publicUrl();
+    return build({ picture: (path) => pictureUrl(base, path), flags: noFavourites });
+  };
+  const serialize = write ?? ((value: T) => String(reply.serialize(value)));
+  // A guest's answer needs no favourites read: the cached answer is theirs as it is.
+  const [cached, flags] =
+    request.userId === null
+      ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
+      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
+  const answer = withFavourites(cached.value, flags);
+  if (answer === cached.value) return sendKept(request, reply, cached);
+  // Sent as text: the ETag hook takes this person's answer's validator from it.
+  reply.type('application/json; charset=utf-8');
+  return write ? reply.send(await write(answer)) : answer;
+}
+
+/**
+ * The kept JSON as it is, with the validator taken when it was built: the same one the ETag hook gives a
+ * text answer, so that a client holding it gets 304 without the answer being hashed again.
+ */
+function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>) {
+  reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
+  if (matchesEtag(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
+  return reply.type('application/json; charset=utf-8').send(kept.bytes);
 }

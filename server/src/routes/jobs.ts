@@ -9,6 +9,11 @@ const RANDOM_JOBS = 8;
 /** Paths (cursus), jobs and salary bands. */
 export async function jobsRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Built once: a schema compiles itself on first use.
+  const getOneCursusBody = z.object({ id_user: idUser, lib_cursus: shortText });
+  const getMetiersBody = z.object({ id_user: idUser, avenir: z.enum(['oui', 'non']).default('non') });
+  const filtreMetierBody = z.object({ id_user: idUser, cursus: idList, domaines: idList, salaires: limit });
+  const getOneMetierBody = z.object({ id_user: idUser, id_metier: id });
 
   const listPaths = async (request: FastifyRequest) => {
     const p = await presenterFor(ctx, request);
@@ -21,7 +26,7 @@ export async function jobsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneCursus'), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, lib_cursus: shortText }), request.body);
+    const body = parseBody(getOneCursusBody, request.body);
     const p = await presenterFor(ctx, request);
     const path = await ctx.jobs.pathByLabel(body.lib_cursus);
     if (!path) {
@@ -33,7 +38,7 @@ export async function jobsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getMetiers'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, avenir: z.enum(['oui', 'non']).default('non') }), request.body);
+    const body = parseBody(getMetiersBody, request.body);
     const p = await presenterFor(ctx, request);
     const jobs = await ctx.jobs.all(body.avenir === 'oui');
     return {
@@ -43,7 +48,7 @@ export async function jobsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('filtre_metier'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, cursus: idList, domaines: idList, salaires: limit }), request.body);
+    const body = parseBody(filtreMetierBody, request.body);
     const p = await presenterFor(ctx, request);
     const jobs = await ctx.jobs.filter({ cursus: body.cursus, domaines: body.domaines, salaryPoint: body.salaires });
     return jobs.map((m) => records.metier(p, m));
@@ -55,7 +60,7 @@ export async function jobsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneMetier'), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, id_metier: id }), request.body);
+    const body = parseBody(getOneMetierBody, request.body);
     const p = await presenterFor(ctx, request);
     const job = await ctx.jobs.byId(body.id_metier);
     if (!job) {

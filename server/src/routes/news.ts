@@ -5,6 +5,9 @@ import { NotFoundError, api, guestBody, id, idUser, parseBody, presenterFor } fr
 
 export async function newsRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Built once: a schema compiles itself on first use.
+  const getOneBlogBody = z.object({ id_user: idUser, id_blog: id });
+  const getOneEventBody = z.object({ id_user: idUser, id_event: id });
 
   app.post(api('blog_event'), async (request) => {
     parseBody(guestBody, request.body);
@@ -14,7 +17,7 @@ export async function newsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneBlog'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_blog: id }), request.body);
+    const body = parseBody(getOneBlogBody, request.body);
     const p = await presenterFor(ctx, request);
     const a = await ctx.news.article(body.id_blog);
     if (!a) throw new NotFoundError('no such article');
@@ -22,7 +25,7 @@ export async function newsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneEvent'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_event: id }), request.body);
+    const body = parseBody(getOneEventBody, request.body);
     const p = await presenterFor(ctx, request);
     const e = await ctx.news.event(body.id_event);
     if (!e) throw new NotFoundError('no such event');

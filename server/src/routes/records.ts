@@ -54,6 +54,20 @@ export function ecole(p: Presenter, row: SchoolRow) {
   };
 }
 
+export type CardRow = Pick<SchoolRow, 'id_ecole' | 'nom' | 'logo' | 'slogan'>;
+
+/** A school as its card shows it: what a page of a list carries. */
+export function ecoleCard(p: Presenter, row: CardRow) {
+  return {
+    id_ecole: row.id_ecole,
+    nom: row.nom,
+    logo: p.picture(row.logo),
+    slogan: row.slogan,
+    isfav: flag(p.flags.has('ecole', row.id_ecole)),
+    type: 'ecole' as const,
+  };
+}
+
 /** The school page's description block: one entry when the school has a text. */
 export function descriptions(row: SchoolRow) {
   return row.description ? [{ id_ecole: row.id_ecole, titre: row.nom, description: row.description }] : [];
@@ -162,14 +176,7 @@ export function galleryImage(p: Presenter, row: GalleryTable) {
 export function favori(p: Presenter, entry: FavouriteEntry) {
   switch (entry.kind) {
     case 'ecole':
-      return {
-        type: 'ecole' as const,
-        id_ecole: entry.row.id_ecole,
-        nom: entry.row.nom,
-        logo: p.picture(entry.row.logo),
-        slogan: entry.row.slogan,
-        isfav: 1,
-      };
+      return { ...ecoleCard(p, entry.row), isfav: 1 };
     case 'domaine':
       return { ...domaine(p, entry.row), isfav: 1 };
     case 'formation':

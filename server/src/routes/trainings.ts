@@ -1,11 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import * as records from './records.js';
-import { NotFoundError, api, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
+import * as schemas from './response-schemas.js';
+import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
 
 /** Areas, training types and trainings. */
 export async function trainingsRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  // Built once: a schema compiles itself on first use.
+  const getDomaineByIdBody = z.object({ id_user: idUser, id_domaine: id });
+  const getFormationBody = z.object({ id_user: idUser, id_type_form: id.optional(), lib_type_form: shortText.optional() });
+  const filtreFormationBody = z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, scolarites: limit });
+  const getOneTypeFormBody = z.object({ id_user: idUser, lib_type_form: shortText });
+  const getOneFormationBody = z.object({ id_user: idUser, id_specialite: id });
 
   app.post(api('getDomaine'), async (request) => {
     parseBody(guestBody, request.body);
@@ -14,7 +21,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getDomaineById'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_domaine: id }), request.body);
+    const body = parseBody(getDomaineByIdBody, request.body);
     const p = await presenterFor(ctx, request);
     const area = await ctx.trainings.domain(body.id_domaine);
     if (!area) throw new NotFoundError('no such area');
@@ -27,10 +34,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getFormation'), async (request) => {
-    const body = parseBody(
-      z.object({ id_user: idUser, id_type_form: id.optional(), lib_type_form: shortText.optional() }),
-      request.body,
-    );
+    const body = parseBody(getFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const isTypeAsked = body.id_type_form !== undefined || Boolean(body.lib_type_form);
     const [types, chosen] = await Promise.all([
@@ -48,10 +52,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('filtre_formation'), async (request) => {
-    const body = parseBody(
-      z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, scolarites: limit }),
-      request.body,
-    );
+    const body = parseBody(filtreFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const trainings = await ctx.trainings.filter({
       cycles: body.cycles,
@@ -63,7 +64,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneTypeForm'), async (request, reply) => {
-    const body = parseBody(z.object({ id_user: idUser, lib_type_form: shortText }), request.body);
+    const body = parseBody(getOneTypeFormBody, request.body);
     const p = await presenterFor(ctx, request);
     const type = await ctx.trainings.typeByLabel(body.lib_type_form);
     if (!type) {
@@ -74,19 +75,20 @@ export async function trainingsRoutes(app: FastifyInstance) {
     return { type_formation: records.typeFormation(p, type), specialites: trainings.map((s) => records.specialite(p, s)) };
   });
 
-  app.post(api('getOneFormation'), async (request) => {
-    const body = parseBody(z.object({ id_user: idUser, id_specialite: id }), request.body);
-    const p = await presenterFor(ctx, request);
-    const training = await ctx.trainings.byId(body.id_specialite);
-    if (!training) return { specialites: [], metiers: [], ecoles: [] };
-    const [jobs, schools] = await Promise.all([
-      ctx.jobs.ledToBy(training.id_specialite),
-      ctx.schools.teaching(training.id_specialite),
-    ]);
-    return {
-      specialites: [records.specialite(p, training)],
-      metiers: jobs.map((m) => records.metier(p, m)),
-      ecoles: schools.map((e) => records.ecole(p, e)),
-    };
+  app.post(api('getOneFormation'), schemas.answers(schemas.getOneFormation), async (request, reply) => {
+    const body = parseBody(getOneFormationBody, request.body);
+    return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, async (p) => {
+      const training = await ctx.trainings.byId(body.id_specialite);
+      if (!training) return { specialites: [], metiers: [], ecoles: [] };
+      const [jobs, schools] = await Promise.all([
+        ctx.jobs.ledToBy(training.id_specialite),
+        ctx.schools.teaching(training.id_specialite),
+      ]);
+      return {
+        specialites: [records.specialite(p, training)],
+        metiers: jobs.map((m) => records.metier(p, m)),
+        ecoles: schools.map((e) => records.ecole(p, e)),
+      };
+    });
   });
 }

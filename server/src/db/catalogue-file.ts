@@ -1,0 +1,85 @@
+import type { z } from 'zod';
+import { CatalogueError, catalogueSchema, listSections, refusal, valueSections, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { JsonShapeError, readJsonSections, type JsonPiece } from './json-sections.js';
+
+export type School = Catalogue['ecoles'][number];
+
+const MAX_ISSUES = 10;
+
+const isListSection = (name: string): name is keyof typeof listSections => Object.hasOwn(listSections, name);
+const isValueSection = (name: string): name is keyof typeof valueSections => Object.hasOwn(valueSections, name);
+
+async function* pieces(file: string): AsyncGenerator<JsonPiece> {
+  try {
+    yield* readJsonSections(file);
+  } catch (error) {
+    if (error instanceof JsonShapeError) throw new CatalogueError(`catalogue refused, nothing was changed: ${error.message}`);
+    if ((error as NodeJS.ErrnoException).code) throw new CatalogueError(`cannot read catalogue file ${file}: ${(error as Error).message}`);
+    throw error;
+  }
+}
+
+/**
+ * Checks a whole catalogue file, item by item, without holding its schools: the refusal names the first
+ * problems as `parseCatalogue` does. Answers every section but the schools, and how many schools there are.
+ */
+export async function checkCatalogueFile(file: string): Promise<{ catalogue: Catalogue; schools: number }> {
+  const issues: CatalogueIssue[] = [];
+  let total = 0;
+  const report = (issue: CatalogueIssue) => {
+    total += 1;
+    if (issues.length < MAX_ISSUES) issues.push(issue);
+  };
+  const kept: Record<string, unknown[] | unknown> = {};
+  const seen = new Map<string, Set<unknown>>();
+  let schools = 0;
+  let previous: string | null = null;
+  for await (const { section, index, value } of pieces(file)) {
+    if (section !== previous && seen.has(section)) report({ path: [section], message: 'appears twice in the file' });
+    previous = section;
+    if (!seen.has(section)) seen.set(section, new Set());
+    if (isValueSection(section)) {
+      if (index !== null) report({ path: [section], message: 'must be an object' });
+      else kept[section] = value;
+      continue;
+    }
+    if (!isListSection(section)) continue;
+    if (index === null) {
+      report({ path: [section], message: 'must be a list' });
+      continue;
+    }
+    const { item, key } = listSections[section];
+    const result = (item as z.ZodType).safeParse(value);
+    if (!result.success) {
+      for (const issue of result.error.issues) report({ path: [section, index, ...issue.path], message: issue.message });
+      continue;
+    }
+    if (key !== null) {
+      const id = (result.data as Record<string, unknown>)[key];
+      const ids = seen.get(section)!;
+      if (ids.has(id)) report({ path: [section, index, key], message: `duplicate ${key} ${String(id)}` });
+      ids.add(id);
+    }
+    if (section === 'ecoles') schools += 1;
+    else ((kept[section] ??= []) as unknown[]).push(value);
+  }
+  // The small sections, checked once more as a whole (defaults, the per-school lists' own rules).
+  const rest = catalogueSchema.safeParse({ ...kept, ecoles: [] });
+  if (!rest.success) for (const issue of rest.error.issues) report(issue);
+  if (total > 0) throw refusal(issues, total);
+  return { catalogue: (rest as { data: Catalogue }).data, schools };
+}
+
+/** The schools of a checked file, in batches, with their defaults applied. */
+export async function* schoolsOfFile(file: string, batchSize: number): AsyncGenerator<School[]> {
+  let batch: School[] = [];
+  for await (const { section, index, value } of pieces(file)) {
+    if (section !== 'ecoles' || index === null) continue;
+    batch.push(listSections.ecoles.item.parse(value));
+    if (batch.length >= batchSize) {
+      yield batch;
+      batch = [];
+    }
+  }
+  if (batch.length > 0) yield batch;
+}
