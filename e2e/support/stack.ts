@@ -13,14 +13,17 @@ export interface Stack {
   dataDir: string;
   /** The server's output so far (to explain a failure). */
   output: () => string;
+  /** Stops the server as if it went away; the database stays for `resume`. */
+  pause: () => Promise<void>;
+  /** Starts the server again on the same address and database. */
+  resume: () => Promise<void>;
   stop: () => Promise<void>;
 }
 
 const READY = /Kelvora listening on (\S+)/;
 
-/** Starts the real server on a free port with a fresh database and the web build. */
-export async function startStack(options: { env?: Record<string, string> } = {}): Promise<Stack> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'));
+/** One server process over `dataDir`; resolves with its address once it listens. */
+function spawnServer(dataDir: string, port: string, env: Record<string, string> | undefined) {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(repoRoot, 'server', 'src', 'cli.ts'), 'serve'],
@@ -28,20 +31,20 @@ export async function startStack(options: { env?: Record<string, string> } = {})
       cwd: repoRoot,
       env: {
         ...process.env,
-        PORT: '0',
+        PORT: port,
         HOST: '127.0.0.1',
         DATABASE_URL: path.join(dataDir, 'kelvora.db'),
         WEB_DIST: path.join(repoRoot, 'mobile', 'dist'),
         LOG_LEVEL: 'warn',
         // Every journey signs in from the same address; the limit itself is tested on the server.
         LOGIN_RATE_LIMIT: '1000',
-        ...options.env,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   let output = '';
-  const baseUrl = await new Promise<string>((resolve, reject) => {
+  const ready = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`server did not start in time:\n${output}`)), 60_000);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
@@ -58,17 +61,36 @@ export async function startStack(options: { env?: Record<string, string> } = {})
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
+  const isRunning = () => child.exitCode === null && child.signalCode === null;
+  const stop = async () => {
+    if (!isRunning()) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  };
+  return { ready, stop, isRunning, output: () => output };
+}
+
+/** Starts the real server on a free port with a fresh database and the web build. */
+export async function startStack(options: { env?: Record<string, string> } = {}): Promise<Stack> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-'));
+  let server = spawnServer(dataDir, '0', options.env);
+  const baseUrl = await server.ready;
+  let earlierOutput = '';
   return {
     baseUrl,
     dataDir,
-    output: () => output,
+    output: () => earlierOutput + server.output(),
+    pause: () => server.stop(),
+    resume: async () => {
+      if (server.isRunning()) return;
+      earlierOutput += server.output();
+      server = spawnServer(dataDir, new URL(baseUrl).port, options.env);
+      await server.ready;
+    },
     stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-        if (child.exitCode === null) child.kill('SIGKILL');
-      }
+      await server.stop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

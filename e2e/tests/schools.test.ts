@@ -18,7 +18,7 @@ const TEXTS = {
     apply: 'Appliquer',
     add: 'Ajouter aux favoris',
     remove: 'Retirer des favoris',
-    feeLine: "CP1 - Frais d'inscription: 40000",
+    feeLabel: "Frais d'inscription",
     fees: 'Tarifs',
     listOf: 'Liste des établissements',
   },
@@ -30,7 +30,7 @@ const TEXTS = {
     apply: 'Apply',
     add: 'Add to favourites',
     remove: 'Remove from favorites',
-    feeLine: 'CP1 - Registration fees: 40000',
+    feeLabel: 'Registration fees',
     fees: 'Registration fees',
     listOf: 'List of establishments',
   },
@@ -120,15 +120,20 @@ describe('schools and universities', () => {
         const outside = primaire.find((school) => !expected.some((e) => e.id_ecole === school.id_ecole));
         if (outside) assert.equal(await visibleText(page, outside.nom).count(), 0, `${outside.nom} is filtered out`);
 
-        // Back to the category, then a card opens the details of its school.
+        // Back to the category, then a card opens the details of its school, with its first fee line.
+        const [firstFee] = await callApi<{ niveau: string; frais: string | number }[]>(stack().baseUrl, 'getTarif', {
+          id_user: null,
+          id_ecole: primaire[0].id_ecole,
+        });
+        const feeLine = `${firstFee.niveau} - ${text.feeLabel}: ${firstFee.frais}`;
         await visibleChip(page, 'Primaire').click();
         await visibleText(page, primaire[0].nom).click();
         await visibleText(page, 'Description').waitFor();
-        await visibleText(page, text.feeLine).waitFor();
+        await visibleText(page, feeLine).waitFor();
         await page.waitForTimeout(300);
         await shot(page, `schools-details-top-${language}`);
-        await visibleText(page, text.feeLine).scrollIntoViewIfNeeded();
-        await visibleText(page, text.feeLine).click();
+        await visibleText(page, feeLine).scrollIntoViewIfNeeded();
+        await visibleText(page, feeLine).click();
         await page.waitForTimeout(300);
         await shot(page, `schools-details-fees-${language}`);
       } finally {

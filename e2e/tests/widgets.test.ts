@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { PHONE, shot } from '../support/browser.js';
 import { callApi, createAccount, type TestAccount } from '../support/stack.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
-import { openTab } from '../support/locators.js';
+import { openTab, visible } from '../support/locators.js';
 
 const BANNER_PATH = '/APIs/kelvora/pubs/banniere';
 
@@ -155,12 +155,14 @@ describe('the cards on a real screen', () => {
     const { page, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await openTab(page, 'FavoriStack', 'Favoris');
-      const card = (name: string) => page.getByTestId('card-school').filter({ visible: true }).filter({ hasText: name });
+      // The home tab's featured schools stay in the page behind this tab.
+      const card = (name: string) =>
+        visible(page.getByTestId('favourites-list')).getByTestId('card-school').filter({ visible: true }).filter({ hasText: name });
       await card(school).waitFor();
       await card(training).waitFor();
       await shot(page, 'widgets-cards-favourites-fr');
 
-      await card(school).getByRole('button', { name: 'Fermer', exact: true }).click();
+      await card(school).getByRole('button', { name: 'Retirer des favoris', exact: true }).click();
       await card(school).waitFor({ state: 'detached' });
       assert.ok(await page.getByRole('heading', { name: 'Favoris', exact: true }).filter({ visible: true }).isVisible());
       assert.equal(await card(training).count(), 1);

@@ -1,6 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastHost from '../components/ToastHost';
 import GestureRoot from './GestureRoot';
@@ -18,7 +18,10 @@ export default function App() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
-        <Router />
+        {/* The page's one main landmark: the screens, their tab bar included. */}
+        <View role="main" style={styles.root}>
+          <Router />
+        </View>
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -1,11 +1,13 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { CommonActions } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { getUserId } from '../services/storage';
 import { colors } from '../services/theme';
 import DrawerNavigation from './DrawerNavigation';
 import LoginStack from './LoginStack';
-import type { MainStackParamList } from '../navigation/routes';
+import { guestSignInState, needsSignIn } from '../navigation/linking';
+import type { MainStackParamList, RootStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
 
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
@@ -27,20 +29,27 @@ export function firstRouteFor(userId: string | null): FirstRoute {
   return userId ? 'DrawerNavigation' : 'LoginStack';
 }
 
-export default function MainStack() {
+export default function MainStack({ navigation, route }: StackScreenProps<RootStackParamList, 'MainStack'>) {
   const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     // Chosen once per start; later changes of the stored id never move the stack by themselves.
     let active = true;
     void getUserId().then((userId) => {
+      if (!active) return;
+      // A web address opened directly decides the screen, except a signed-in-only one opened by a guest.
+      if (needsSignIn(navigation.getState().routes.find((entry) => entry.key === route.key)?.state, userId)) {
+        navigation.dispatch(CommonActions.reset(guestSignInState));
+      }
       // As a transition, the first screen's large render yields to the browser every few milliseconds
       // instead of holding the main thread (what a slow phone feels as a frozen page).
-      if (active) startTransition(() => setFirstRoute(firstRouteFor(userId)));
+      startTransition(() => setFirstRoute(firstRouteFor(userId)));
     });
     return () => {
       active = false;
     };
+    // The stored id and the opened address are read once, at start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (firstRoute === null) return <View style={styles.waiting} testID="main-stack-waiting" />;

@@ -1,10 +1,19 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useCallback, useEffect } from 'react';
+import { Platform } from 'react-native';
+import { linking } from '../navigation/linking';
+import { documentTitle } from '../navigation/screenTitles';
+import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
 const Root = createStackNavigator<RootStackParamList>();
+
+const isWeb = Platform.OS === 'web';
+// On the web every screen has its own address and browser history; the phones open no links.
+const webLinking = { ...linking, enabled: isWeb };
 
 /** The app's one navigation container; tests read the tree's state through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -12,8 +21,23 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
   useSignInWhenSessionEnds(navigationRef);
+  const { t, language } = useLocalisation();
+
+  // The browser tab follows the screen on show and the language; the library's own title follows only
+  // screen options, which no screen here sets.
+  const showTitle = useCallback(() => {
+    if (isWeb && navigationRef.isReady()) document.title = documentTitle(navigationRef.getCurrentRoute(), language, t);
+  }, [language, t]);
+  useEffect(showTitle, [showTitle]);
+
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={webLinking}
+      documentTitle={{ enabled: false }}
+      onReady={showTitle}
+      onStateChange={showTitle}
+    >
       <Root.Navigator screenOptions={{ headerShown: false }}>
         <Root.Screen name="MainStack" component={MainStack} />
       </Root.Navigator>

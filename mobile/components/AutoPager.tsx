@@ -77,6 +77,8 @@ export default function AutoPager<T>({ items, intervalMs, height, renderItem, ke
         data={slides}
         horizontal
         pagingEnabled
+        // Reached with the keyboard on the web, where the arrow keys then turn the pages.
+        focusable
         showsHorizontalScrollIndicator={false}
         keyExtractor={(slide) => slide.key}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}

@@ -88,7 +88,7 @@ describe('CardSchool', () => {
   describe('right-hand control', () => {
     it.each([
       ['heart by default', {}, 'Ajouter aux favoris'],
-      ['close mark with isFavorite', { isFavorite: true }, 'Fermer'],
+      ['close mark with isFavorite', { isFavorite: true }, 'Retirer des favoris'],
       ['nothing with isTime "none"', { isTime: 'none' as const }, null],
       ['nothing with isTime "none" even with isFavorite', { isTime: 'none' as const, isFavorite: true }, null],
     ])('%s', (_case, props, name) => {
@@ -137,7 +137,7 @@ describe('CardSchool', () => {
       expect(await screen.findByRole('button', { name: 'Remove from favorites' })).toBeTruthy();
     });
 
-    it.each([['heart', {}, 'Ajouter aux favoris'], ['close mark', { isFavorite: true }, 'Fermer']])(
+    it.each([['heart', {}, 'Ajouter aux favoris'], ['close mark', { isFavorite: true }, 'Retirer des favoris']])(
       'a press on the %s calls onClick only: the details screen does not open',
       async (_case, props, name) => {
         const onClick = jest.fn();

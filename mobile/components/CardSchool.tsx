@@ -108,7 +108,7 @@ export default function CardSchool({
     control = (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={a11y(isFavorite ? 'close' : favouriteLabelName(favourite))}
+        accessibilityLabel={a11y(isFavorite ? 'removeFavourite' : favouriteLabelName(favourite))}
         onPress={onClick}
         hitSlop={8}
         testID={isFavorite ? 'card-school-close' : 'card-school-heart'}

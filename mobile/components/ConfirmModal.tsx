@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useLocalisation } from '../services/localisation';
 import { colors, size } from '../services/theme';
+import { dialogName } from './dialogName';
 
 export interface ConfirmModalProps {
   visible: boolean;
@@ -23,7 +24,14 @@ export default function ConfirmModal({ visible, question, confirm, onClose, onCo
   const buttonWidth = { width: width * 0.3 };
 
   return (
-    <Modal transparent animationType="fade" visible={visible} statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+      {...dialogName(question)}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="confirm-modal">
           <Text style={styles.question}>{question}</Text>

@@ -1,8 +1,10 @@
 import { FlatList, Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackClosesFirst } from '../navigation/useBackClosesFirst';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { pictureAt } from '../services/images';
 import { colors } from '../services/theme';
+import { dialogName } from './dialogName';
 
 export interface ImageViewerProps {
   /** Picture addresses, already checked by the caller. */
@@ -18,16 +20,19 @@ export default function ImageViewer({ images, initialIndex, onClose }: ImageView
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const a11y = useAccessibilityLabels();
+  useBackClosesFirst(true, onClose);
   const start = images.length === 0 ? 0 : Math.min(Math.max(0, Math.trunc(initialIndex)), images.length - 1);
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(a11y('pictureViewer'))}>
       <View style={styles.screen} testID="image-viewer">
         <View style={styles.backdrop} />
         <FlatList
           data={images}
           horizontal
           pagingEnabled
+          // Reached with the keyboard on the web, where the arrow keys then turn the pages.
+          focusable
           showsHorizontalScrollIndicator={false}
           keyExtractor={(uri, index) => `${index}:${uri}`}
           initialScrollIndex={start}

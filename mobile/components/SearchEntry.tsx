@@ -16,7 +16,8 @@ export default function SearchEntry({ placeholder, label, onPress }: SearchEntry
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The name holds the words on show, so that a person who says or reads them finds the control.
+      accessibilityLabel={`${label} – ${placeholder}`}
       onPress={onPress}
       style={[styles.box, { width: width - 2 * (size.marginH + 10) }]}
       testID="search-entry"

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
+import { sectionHeading } from './sectionHeading';
 
 export interface TextColorProps {
   /** Translation key (a text that is not a key shows unchanged). */
@@ -15,7 +16,7 @@ export interface TextColorProps {
 export default function TextColor({ title, subtitle, marginVertical = 20, fontSize = 18 }: TextColorProps) {
   const { tr } = useLocalisation();
   return (
-    <Text accessibilityRole="header" style={[styles.line, { marginVertical, fontSize }]}>
+    <Text {...sectionHeading} style={[styles.line, { marginVertical, fontSize }]}>
       {tr(title)} <Text style={styles.accent}>{tr(subtitle)}</Text>
     </Text>
   );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useLocalisation } from '../services/localisation';
 import { colors, size } from '../services/theme';
+import { sectionHeading } from './sectionHeading';
 
 export interface TitleBgProps {
   /** Translation key (a text that is not a key shows unchanged). */
@@ -12,7 +13,7 @@ export default function TitleBg({ title }: TitleBgProps) {
   const { tr } = useLocalisation();
   return (
     <View style={styles.pill} testID="title-bg">
-      <Text accessibilityRole="header" style={styles.text}>
+      <Text {...sectionHeading} style={styles.text}>
         {tr(title)}
       </Text>
     </View>

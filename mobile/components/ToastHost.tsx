@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 import { LONG_TOAST_MS, subscribeToToasts } from '../services/toast';
+import { colors } from '../services/theme';
 import ToastLayer from './ToastLayer';
 
 /**
@@ -51,7 +52,8 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '85%',
-    backgroundColor: 'rgba(20,33,39,0.92)',
+    // Opaque: a toast over text must stay readable.
+    backgroundColor: colors.black,
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -106,6 +106,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { height: '100%', color: colors.black, fontSize: 15, flexShrink: 1 },
-  message: { color: colors.red, marginTop: 4, paddingHorizontal: 4 },
+  // A solid white backing: the red reads at better than 4.5:1 over the dark blue and over the photo.
+  message: {
+    color: colors.red,
+    backgroundColor: colors.white,
+    borderRadius: 6,
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
   link: { textDecorationLine: 'underline', fontWeight: 'bold' },
 });

@@ -21,6 +21,8 @@ const labels = {
   clearDate: { fr: 'Afficher toutes les dates', en: 'Show all dates' },
   salary: { fr: 'Salaire souhaité', en: 'Desired salary' },
   openPicture: { fr: 'Agrandir la photo', en: 'Enlarge the photo' },
+  pictureViewer: { fr: 'Photos en grand', en: 'Photos, enlarged' },
+  loading: { fr: 'Chargement', en: 'Loading' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AccessibilityLabelName = keyof typeof labels;

@@ -17,6 +17,15 @@ const texts = {
   },
   searchFailed: { fr: 'La recherche n’a pas pu aboutir.', en: 'The search could not be made.' },
   retry: { fr: 'Réessayer', en: 'Try again' },
+  noResult: { fr: 'Aucun résultat.', en: 'No results.' },
+  noResultForDate: { fr: 'Aucun article à cette date.', en: 'No article on this date.' },
+  loadFailed: {
+    fr: 'Impossible de charger cette liste pour le moment.',
+    en: 'This list could not be loaded for now.',
+  },
+  establishmentTitle: { fr: 'Établissement', en: 'Establishment' },
+  editProfileTitle: { fr: 'Modifier le profil', en: 'Edit the profile' },
+  trainingTypeTitle: { fr: 'Types de formation', en: 'Types of training' },
   trainingNotFound: {
     fr: "Cette formation est introuvable. Elle n'existe plus ou son adresse est erronée.",
     en: 'This training cannot be found. It no longer exists or its address is wrong.',

@@ -1,4 +1,4 @@
-import { calendarDayOf, isOnDay, monthWeeks, newestFirst, readServerDate, shiftMonth } from './dates';
+import { calendarDayOf, isOnDay, monthWeeks, newestFirst, readableDate, readServerDate, shiftMonth } from './dates';
 
 describe('readServerDate', () => {
   it.each([
@@ -97,5 +97,18 @@ describe('calendar helpers', () => {
     // February 2027 starts on a Monday and fills exactly four weeks.
     expect(monthWeeks(2027, 2)).toHaveLength(4);
     expect(monthWeeks(2027, 2)[0][0]).toBe(1);
+  });
+});
+
+describe('dates as a reader writes them', () => {
+  it.each([
+    ['2026-11-02', 'fr', '2 nov. 2026'],
+    ['2026-11-02', 'en', 'Nov 2, 2026'],
+    ['2026-11-02 23:30:00', 'fr', '2 nov. 2026'],
+    ['02/11/2026', 'en', 'Nov 2, 2026'],
+    ['2026-02-30', 'fr', '2026-02-30'],
+    ['bientôt', 'en', 'bientôt'],
+  ] as const)('%p in %s reads %p', (value, language, expected) => {
+    expect(readableDate(value, language)).toBe(expected);
   });
 });

@@ -108,3 +108,18 @@ export function monthWeeks(year: number, month: number): (number | null)[][] {
   for (let start = 0; start < cells.length; start += 7) weeks.push(cells.slice(start, start + 7));
   return weeks;
 }
+
+/**
+ * A server date as a reader of `language` writes it ("2 nov. 2026", "Nov 2, 2026"); a text that is no
+ * readable date is shown as it came.
+ */
+export function readableDate(value: string, language: 'fr' | 'en'): string {
+  const date = readServerDate(value);
+  if (!date) return value;
+  return new Intl.DateTimeFormat(language === 'fr' ? 'fr-FR' : 'en-US', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(Date.UTC(date.year, date.month - 1, date.day));
+}

@@ -58,8 +58,8 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
       const outbox = path.join(server().dir, 'outbox');
       const mailsBefore = fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0;
       await httpFetch(api('sendLink'), { method: 'POST', headers: json, body: JSON.stringify({ id_user: null, email: person.email }) });
-      // The mail goes out after the answer; the newest is this person's. An .eml file holds its text in
-      // base64 after the headers' blank line.
+      // The mail goes out after the answer; the newest is this person's. An .eml file holds its text as
+      // plain text after the headers' blank line.
       const end = Date.now() + 10_000;
       while ((fs.existsSync(outbox) ? fs.readdirSync(outbox).length : 0) <= mailsBefore && Date.now() < end) {
         await new Promise((resolve) => setTimeout(resolve, 50));
@@ -69,8 +69,8 @@ const endings: [string, (person: Person, token: string) => Promise<void>][] = [
         .map((file) => path.join(outbox, file))
         .sort((a, b) => fs.statSync(a).mtimeMs - fs.statSync(b).mtimeMs)
         .at(-1);
-      const [, body = ''] = fs.readFileSync(newest ?? '', 'utf8').split(/\r?\n\r?\n/);
-      const link = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(Buffer.from(body.replace(/\s/g, ''), 'base64').toString('utf8'));
+      const [, ...body] = fs.readFileSync(newest ?? '', 'utf8').split(/\r?\n\r?\n/);
+      const link = /reset-password\?token=([A-Za-z0-9_-]+)/.exec(body.join('\n'));
       expect(link).toBeTruthy();
       const form = new URLSearchParams({ token: link?.[1] ?? '', password: 'nouveau-secret', confirmation: 'nouveau-secret' });
       const page = await httpFetch(`${server().url}/reset-password`, {

@@ -3,6 +3,20 @@ import type { FavouriteBody } from './contract';
 import { isFavourite, type FavFlag, type Id } from './records';
 import { getUserId } from './storage';
 
+// How many times the favourites have changed since the app started: a screen showing hearts compares it
+// with what it saw last, so it asks the server again only after a change made elsewhere.
+let changes = 0;
+
+/** The shared signal: the server accepted a change of the favourites. */
+export function favouritesChanged(): void {
+  changes += 1;
+}
+
+/** The number of accepted changes so far; compare two readings to know whether anything changed. */
+export function favouritesVersion(): number {
+  return changes;
+}
+
 /** `deleteFavoris` for a favourite, `addFavoris` for anything else. */
 export function favouriteEndpoint(flag: FavFlag): 'addFavoris' | 'deleteFavoris' {
   return isFavourite(flag) ? 'deleteFavoris' : 'addFavoris';
@@ -25,7 +39,8 @@ export async function addOrDeleteFavorites(
 ): Promise<void> {
   const userId = await getUserId();
   const answer = await newPut(favouriteEndpoint(flag), favouriteBody(userId, idElement, libelleElement), stopLoading);
-  if (!answer) showFailureToast();
+  if (answer) favouritesChanged();
+  else showFailureToast();
   reload();
 }
 
@@ -36,7 +51,10 @@ export async function addOrDeleteFavorites(
 export async function sendFavouriteToggle(idElement: Id, libelleElement: string | undefined, flag: FavFlag): Promise<boolean> {
   try {
     const answer = await put(favouriteEndpoint(flag), favouriteBody(await getUserId(), idElement, libelleElement));
-    if (answer) return true;
+    if (answer) {
+      favouritesChanged();
+      return true;
+    }
   } catch (error) {
     console.debug('favourites: toggle failed', error);
   }

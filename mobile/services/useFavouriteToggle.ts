@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
-import { addOrDeleteFavorites, sendFavouriteToggle } from './favorites';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect } from 'react';
+import { addOrDeleteFavorites, favouritesVersion, sendFavouriteToggle } from './favorites';
 import type { FavFlag, Id } from './records';
 import { useStoredUserId } from './session';
 import type { ScreenRequest } from './useScreenRequest';
 
 export interface FavouriteToggleOptions {
   /** The screen's request: its overlay covers the toggle, and its newest load runs again after it. */
-  request: Pick<ScreenRequest, 'startLoading' | 'stopLoading' | 'reload'>;
+  request: Pick<ScreenRequest, 'startLoading' | 'stopLoading' | 'reload'> & Partial<Pick<ScreenRequest, 'loadOn'>>;
   /** What a guest's press does instead (the screen sends them to the login screen). */
   onGuest: () => void;
   /**
@@ -24,6 +25,7 @@ export interface FavouriteToggleOptions {
 export function useFavouriteToggle({ request, onGuest, via = 'screen' }: FavouriteToggleOptions) {
   const { userIdRef } = useStoredUserId();
   const { startLoading, stopLoading, reload } = request;
+  useRefreshAfterChangeElsewhere(reload, request.loadOn !== undefined && request.loadOn !== 'focus');
   return useCallback(
     async (id: Id, label: string | undefined, flag: FavFlag) => {
       if (!userIdRef.current) {
@@ -41,4 +43,30 @@ export function useFavouriteToggle({ request, onGuest, via = 'screen' }: Favouri
     },
     [onGuest, reload, startLoading, stopLoading, userIdRef, via],
   );
+}
+
+/**
+ * A screen that does not load at every focus asks again, at its next focus, when the favourites changed
+ * while it was out of sight (a favourite removed in the favourites tab); otherwise nothing is sent.
+ */
+function useRefreshAfterChangeElsewhere(reload: ScreenRequest['reload'], isWanted: boolean) {
+  // Read without the library's hook, which throws outside a navigator.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation || !isWanted) return undefined;
+    let seen = favouritesVersion();
+    const offBlur = navigation.addListener('blur', () => {
+      // The screen's own toggles, made while it was shown, are already on show.
+      seen = favouritesVersion();
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (favouritesVersion() === seen) return;
+      seen = favouritesVersion();
+      void reload();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [isWanted, navigation, reload]);
 }

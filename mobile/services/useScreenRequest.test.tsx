@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, renderHook } from '@testing-library/react-native';
 import * as toast from './toast';
 import { useScreenRequest, type ScreenLoad } from './useScreenRequest';
@@ -114,4 +115,48 @@ it('on its own, loads once when mounted, under the overlay', async () => {
   expect(hook.result.current.isLoading).toBe(false);
   hook.rerender({});
   expect(pending).toHaveLength(1);
+});
+
+describe('a load that runs once and runs again at a focus after it failed', () => {
+  /** A navigation stand-in whose focus events the test sends. */
+  function fakeNavigation() {
+    const listeners: Record<string, (() => void)[]> = {};
+    const value = {
+      isFocused: () => true,
+      addListener: (name: string, listener: () => void) => {
+        (listeners[name] ??= []).push(listener);
+        return () => {
+          listeners[name] = listeners[name].filter((entry) => entry !== listener);
+        };
+      },
+    };
+    const focus = () => act(async () => (listeners.focus ?? []).forEach((listener) => listener()));
+    return { value, focus };
+  }
+
+  it.each([
+    [{ retryOnFocus: true }, ['fail', 'answer'], 2, false],
+    [{ retryOnFocus: true }, ['fail', 'fail', 'answer'], 3, false],
+    [{ retryOnFocus: true }, ['answer'], 1, false],
+    [{}, ['fail'], 1, true],
+  ] as const)('with %j and outcomes %j, two focuses make %p loads in all', async (options, outcomes, expectedLoads, failed) => {
+    const navigation = fakeNavigation();
+    let loads = 0;
+    const load: ScreenLoad = async (request) => {
+      const outcome = outcomes[loads] ?? 'answer';
+      loads += 1;
+      if (outcome === 'fail') throw new Error('server away');
+      request.commit(() => undefined);
+    };
+    const hook = renderHook(() => useScreenRequest(load, { loadOn: 'mount', ...options }), {
+      wrapper: ({ children }) => (
+        <NavigationContext.Provider value={navigation.value as never}>{children}</NavigationContext.Provider>
+      ),
+    });
+    await act(async () => undefined);
+    await navigation.focus();
+    await navigation.focus();
+    expect(loads).toBe(expectedLoads);
+    expect(hook.result.current.hasFailed).toBe(failed);
+  });
 });

@@ -28,9 +28,16 @@ export interface ScreenRequestOptions {
   loadOn?: 'mount' | 'focus' | 'manual';
   /** Which of the loads that run by themselves show the overlay. */
   overlay?: 'first' | 'every' | 'none';
+  /**
+   * With `loadOn: 'mount'`: a focus that finds the newest load failed runs it again, so a list opened while
+   * the server was away fills in once the person comes back to it. Nothing is sent at a focus otherwise.
+   */
+  retryOnFocus?: boolean;
 }
 
 export interface ScreenRequest {
+  /** When the default load runs by itself (as given in the options). */
+  loadOn: 'mount' | 'focus' | 'manual';
   /** Whether the loading overlay is on show. */
   isLoading: boolean;
   /** Whether the newest load failed (its answer never came). */
@@ -54,10 +61,11 @@ const runDefault = (load: ScreenLoad | null, request: RequestContext) => (load ?
  * dropped, nothing is set once the screen is gone, and the loading overlay is shown and hidden here.
  */
 export function useScreenRequest(defaultLoad: ScreenLoad | null, options: ScreenRequestOptions = {}): ScreenRequest {
-  const { loadOn = 'mount', overlay = 'first' } = options;
+  const { loadOn = 'mount', overlay = 'first', retryOnFocus = false } = options;
   const [isRequestPending, setIsRequestPending] = useState(false);
   const [isManualLoading, setIsManualLoading] = useState(false);
   const [hasFailed, setHasFailed] = useState(false);
+  const hasFailedRef = useRef(false);
   const isMounted = useRef(true);
   const newestTicket = useRef(0);
   const autoLoads = useRef(0);
@@ -90,12 +98,14 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
     };
     // A newer load without the overlay takes over from an older one that showed it.
     setIsRequestPending(runOptions.overlay === true);
+    hasFailedRef.current = false;
     setHasFailed(false);
     try {
       await load(context);
     } catch (error) {
       if (!isCurrent()) return;
       console.debug('screen: load failed', error);
+      hasFailedRef.current = true;
       setHasFailed(true);
       showFailureToast();
     } finally {
@@ -122,7 +132,10 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
     if (loadOn === 'manual' || !defaultLoadRef.current) return undefined;
     if (loadOn === 'mount' || !navigation) {
       runByItself();
-      return undefined;
+      if (!retryOnFocus || !navigation) return undefined;
+      return navigation.addListener('focus', () => {
+        if (hasFailedRef.current) void reload();
+      });
     }
     // As the library's own focus effect does: the first focus may come as an event or be already there.
     let isFocused = false;
@@ -154,6 +167,7 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
   }, []);
 
   return {
+    loadOn,
     isLoading: isRequestPending || isManualLoading,
     hasFailed,
     run,

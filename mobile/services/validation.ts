@@ -16,3 +16,17 @@ export function isValidEmail(text: string): boolean {
 export function isValidPassword(text: string): boolean {
   return text.length >= 8;
 }
+
+/**
+ * An Ivorian number in its 10-digit national form, or null when it is not one. People write numbers with
+ * spaces, dots or dashes between the digits and with the country code +225 or 00225 in front.
+ */
+export function nationalPhone(text: string): string | null {
+  const digits = text.trim().replace(/[\s.\-\u00a0\u202f]/g, '');
+  const national = /^(\+|00)225\d{10}$/.test(digits) ? digits.slice(-10) : digits;
+  return /^\d{10}$/.test(national) ? national : null;
+}
+
+export function isValidPhone(text: string): boolean {
+  return nationalPhone(text) !== null;
+}

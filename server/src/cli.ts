@@ -29,7 +29,17 @@ async function serve() {
   };
   process.once('SIGINT', () => shutdown('SIGINT'));
   process.once('SIGTERM', () => shutdown('SIGTERM'));
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new ConfigurationError(
+        `port ${config.port} on ${config.host} is already in use (another Kelvora server?): stop it, or start with PORT=<another port>`,
+      );
+    }
+    throw error;
+  }
   // The browser tests wait for exactly this line.
   process.stdout.write(`Kelvora listening on ${app.kelvora.publicUrl()}\n`);
 }

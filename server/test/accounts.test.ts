@@ -63,6 +63,9 @@ describe('registration', () => {
       ['one-letter first name', { prenom: 'A' }],
       ['phone of 9 characters', { contact: '070707070' }],
       ['phone of 11 characters', { contact: '07070707070' }],
+      ['phone of ten letters', { contact: 'abcdefghij' }],
+      ['phone with slashes', { contact: '07/07/07/07/07' }],
+      ['phone of another country', { contact: '+33 6 12 34 56 78' }],
     ];
     for (const [name, fields] of cases) {
       const answer = await test.json('createUser', newUser(fields));
@@ -70,6 +73,27 @@ describe('registration', () => {
       assert.equal(answer.code, undefined, name);
     }
     assert.equal((await test.json('createUser', newUser({ password: '12345678', email: 'a@b.ci' }))).status, 200);
+  });
+
+  it('store a phone number written the way people write it in its national form, and see one number written two ways as one', async (t) => {
+    const test = await build(t);
+    const written = ['07 07 08 09 10', '07.07.08.09.10', '07-07-08-09-10', '+225 07 07 08 09 10', '00225 0707080910', '0707080910'];
+    const created = await test.json('createUser', newUser({ email: 'awa0@example.ci', contact: written[0] }));
+    assert.equal(created.status, 200);
+    const login = await test.json('login', { email: 'awa0@example.ci', password: 'secret-123' });
+    assert.equal(login.data.contact, '0707080910');
+    for (const contact of written.slice(1)) {
+      const again = await test.json('createUser', newUser({ email: 'autre@example.ci', contact }));
+      assert.equal(again.code, -2, `${contact} is the number already in use`);
+    }
+    const me = await signUp(test, { email: 'edit@example.ci', contact: '0505050505' });
+    const edit = await test.json(
+      'editUser',
+      { id_user: me.idUser, nom: 'Yao', prenom: 'Aya', mail: 'edit@example.ci', contact: '+225 01.02.03.04.05' },
+      { token: me.token },
+    );
+    assert.equal(edit.status, 200);
+    assert.equal(edit.data.contact, '0102030405');
   });
 
   it('answer in English when the app asks for it, French otherwise', async (t) => {

@@ -26,7 +26,9 @@ describe('mail outbox', () => {
     const headers = head.split('\r\n');
     assert.ok(headers.includes('To: <awa.kone+kelvora@example.ci>'), head);
     assert.ok(headers.includes(`Subject: =?UTF-8?B?${Buffer.from('Kelvora : réinitialisation').toString('base64')}?=`));
-    assert.equal(Buffer.from(body.replace(/\r\n/g, ''), 'base64').toString('utf8'), 'Bonjour Awa,\nvoici le lien : http://kelvora.test/reset-password?token=abc');
+    // Readable as it is in the file.
+    assert.equal(body.replace(/\r\n$/, ''), 'Bonjour Awa,\r\nvoici le lien : http://kelvora.test/reset-password?token=abc');
+    assert.ok(headers.includes('Content-Transfer-Encoding: 8bit'));
     assert.equal(fs.statSync(file).mode & 0o077, 0, 'the mail is readable by its owner only');
     assert.equal(fs.statSync(dir).mode & 0o777, 0o700, 'the folder is open to its owner only');
   });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 import Loader from '../Loader';
+import { dialogName } from '../dialogName';
 
 export interface FilterPanelProps {
   visible: boolean;
@@ -27,7 +28,7 @@ export default function FilterPanel({ visible, onBack, onReset, onApply, isLoadi
   const { t, tr } = useLocalisation();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={ignoreBack}>
+    <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={ignoreBack} {...dialogName(t('Filter'))}>
       <View style={styles.screen} testID="filter-panel">
         <View style={[styles.statusBand, { height: insets.top }]} />
         <LinearGradient colors={[colors.aliceBlue, colors.white]} style={styles.gradient}>

@@ -1,4 +1,3 @@
-import Checkbox from 'expo-checkbox';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useLocalisation } from '../../services/localisation';
@@ -68,9 +67,9 @@ export default function FilterSection({
                     onPress={() => onTick?.(option.id)}
                     style={styles.row}
                   >
-                    {/* The row is the control; the box inside only shows the state. */}
-                    <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                      <Checkbox value={isTicked} color={isTicked ? colors.orange : undefined} />
+                    {/* The row is the control, named by its label; the box inside is a drawing, no control of its own. */}
+                    <View style={[styles.box, isTicked && styles.boxTicked]} testID={isTicked ? 'tick-box-ticked' : 'tick-box'}>
+                      {isTicked && <View style={styles.tick} />}
                     </View>
                     <Text style={styles.label}>{option.label}</Text>
                   </Pressable>
@@ -92,4 +91,25 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 14 },
   label: { marginLeft: 10, color: colors.black, fontSize: 14, flexShrink: 1 },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.black,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxTicked: { backgroundColor: colors.orange, borderColor: colors.orange },
+  // A tick drawn as the two borders of a turned rectangle: no glyph to carry in the icon font.
+  tick: {
+    width: 5,
+    height: 10,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ rotate: '45deg' }],
+  },
 });

@@ -83,6 +83,8 @@ export default function Presentation({ navigation }: ScreenProps<'Presentation'>
         renderItem={renderPage}
         horizontal
         pagingEnabled
+        // Reached with the keyboard on the web, where the arrow keys then turn the pages.
+        focusable
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}

@@ -130,6 +130,18 @@ describe('Register: sending', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Login']);
   });
 
+  it.each(['+225 07 01 02 03 04', '07.01.02.03.04', '00225 07-01-02-03-04'])(
+    'sends the number written %p in its national form',
+    async (written) => {
+      const api = mockFetch(() => ({ status: 200, message: 'Compte créé' }));
+      renderFromLogin();
+      fillIn({ 'Phone number': written });
+      submit();
+      expect(await screen.findByText('route:Login')).toBeTruthy();
+      expect((api.calls[0].body as { contact: string }).contact).toBe('0701020304');
+    },
+  );
+
   it.each([
     [-1, [EMAIL_IN_USE]],
     [-2, [PHONE_IN_USE]],

@@ -17,6 +17,7 @@ import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { colors, size } from '../../services/theme';
+import { nationalPhone } from '../../services/validation';
 import { showToast } from '../../services/toast';
 import {
   checkConfirmation,
@@ -57,7 +58,8 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         nom: nom.text,
         prenom: prenom.text,
         email: email.text,
-        contact: contact.text,
+        // Sent as the national form, however the person wrote it.
+        contact: nationalPhone(contact.text) ?? contact.text,
         password: password.text,
       });
       setIsLoading(false);

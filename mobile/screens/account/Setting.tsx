@@ -20,20 +20,38 @@ interface EntryProps {
   /** Shown at the right; an arrow when absent. */
   right?: ReactNode;
   onPress?: () => void;
+  /** `right` is a control of its own (the switch): the row is no button around it, only its label is pressable. */
+  holdsControl?: boolean;
   testID?: string;
 }
 
-function Entry({ glyph, label, right, onPress, testID }: EntryProps) {
-  return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[raisedBox, styles.entry]} testID={testID}>
+function Entry({ glyph, label, right, onPress, holdsControl = false, testID }: EntryProps) {
+  const content = (
+    <>
       <View style={styles.entryLeft}>
         <Icon name={glyph} size={22} color={colors.darkBlue} />
-        <Text style={styles.entryLabel}>{label}</Text>
+        <Text style={styles.entryLabel} onPress={holdsControl ? onPress : undefined}>
+          {label}
+        </Text>
       </View>
       <View style={styles.entryRight}>{right ?? <Arrow />}</View>
+    </>
+  );
+  if (holdsControl) {
+    return (
+      <View style={[raisedBox, styles.entry]} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[raisedBox, styles.entry]} testID={testID}>
+      {content}
     </Pressable>
   );
 }
+
+const webThumbWhenOn = { activeThumbColor: colors.white } as object;
 
 function Arrow() {
   return <Icon name="chevron-forward" size={16} color={colors.darkBlue} />;
@@ -88,6 +106,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
             glyph="notifications"
             label="Notifications"
             onPress={() => setNotificationsOn((on) => !on)}
+            holdsControl
             right={
               <Switch
                 accessibilityLabel="Notifications"
@@ -95,6 +114,8 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
                 onValueChange={setNotificationsOn}
                 trackColor={{ true: colors.darkBlue, false: colors.aliceBlue }}
                 thumbColor={notificationsOn ? colors.white : THUMB_OFF}
+                // The web's switch takes the thumb colour of its on state from a prop of its own.
+                {...webThumbWhenOn}
                 testID="notifications-switch"
               />
             }

@@ -17,6 +17,7 @@ import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { getUserId, multiGet, multiSet, PROFILE_KEYS, STORE_KEYS } from '../../services/storage';
 import { colors, size } from '../../services/theme';
+import { nationalPhone } from '../../services/validation';
 import { showToast } from '../../services/toast';
 import {
   checksEmailWhileTyping,
@@ -98,7 +99,8 @@ export default function UpdateProfil() {
     const passes = [nom.check(), prenom.check(), mail.check(), contact.check()];
     if (passes.includes(false)) return;
 
-    const values = { nom: nom.text, prenom: prenom.text, mail: mail.text, contact: contact.text };
+    // The number goes as its national form, however the person wrote it.
+    const values = { nom: nom.text, prenom: prenom.text, mail: mail.text, contact: nationalPhone(contact.text) ?? contact.text };
     setIsLoading(true);
     const answer = await newPost('editUser', { id_user: await getUserId(), ...values }, () => setIsLoading(false));
     if (!answer) return;

@@ -55,7 +55,9 @@ describe('field rules', () => {
     ['070102030', no('Invalid phone number')],
     ['0701020304', ok],
     ['07010203045', no('Invalid phone number')],
-    ['abcdefghij', ok],
+    ['abcdefghij', no('Invalid phone number')],
+    ['+225 07 01 02 03 04', ok],
+    ['07.01.02.03.04', ok],
     ['', no('Invalid phone number')],
   ])('phone %j', (text, expected) => {
     expect(checkPhone(text)).toEqual(expected);

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../services/translations';
-import { isValidEmail, isValidPassword } from '../../services/validation';
+import { isValidEmail, isValidPassword, isValidPhone } from '../../services/validation';
 
 /** 2 not yet checked, 1 valid, 0 invalid. */
 export type Validity = 0 | 1 | 2;
@@ -37,9 +37,9 @@ export function checkName(text: string): CheckResult {
   return text.length >= 2 ? VALID : refused('Invalid last name');
 }
 
-/** Exactly ten characters, whatever they are. */
+/** Ten digits once spaces, dots, dashes and the +225 / 00225 prefix are set aside. */
 export function checkPhone(text: string): CheckResult {
-  return text.length === 10 ? VALID : refused('Invalid phone number');
+  return isValidPhone(text) ? VALID : refused('Invalid phone number');
 }
 
 // While typing, a check runs only once the new text could pass (the confirmation, from 8 characters,
@@ -50,5 +50,5 @@ export const checksWhileTyping = {
   password: (text: string) => text.length >= 8,
   confirmation: (text: string) => text.length >= 8,
   name: (text: string) => text.length >= 2,
-  phone: (text: string) => text.length === 10,
+  phone: (text: string) => isValidPhone(text),
 } as const;

@@ -59,8 +59,10 @@ describe('phone', () => {
     ['', true],
     ['070102030', false],
     ['0701020304', true],
-    ['07 01 02 0', true],
-    ['abcdefghij', true],
+    ['07 01 02 0', false],
+    ['07 01 02 03 04', true],
+    ['00225-07-01-02-03-04', true],
+    ['abcdefghij', false],
     ['07010203045', false],
   ])('%p passes: %p', (text, passes) => {
     expect(phoneError(text)).toBe(passes ? '' : 'Invalid phone number');

@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../services/translations';
-import { isValidEmail } from '../../services/validation';
+import { isValidEmail, isValidPhone } from '../../services/validation';
 import type { CheckResult } from './accountChecks';
 
 // Each check gives the error key of its field, or '' when the text passes. An empty field always passes.
@@ -16,7 +16,7 @@ export function emailError(text: string): FieldError {
 }
 
 export function phoneError(text: string): FieldError {
-  return text === '' || text.length === 10 ? '' : 'Invalid phone number';
+  return text === '' || isValidPhone(text) ? '' : 'Invalid phone number';
 }
 
 // While typing, a field is checked only once its text would pass, so an error can go away but never appear.
@@ -30,7 +30,7 @@ export function checksEmailWhileTyping(text: string): boolean {
 }
 
 export function checksPhoneWhileTyping(text: string): boolean {
-  return text.length === 10;
+  return isValidPhone(text);
 }
 
 /** A profile rule in the form the field-check hook runs. */

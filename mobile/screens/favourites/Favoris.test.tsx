@@ -126,13 +126,21 @@ it.each([
   await loaderGone();
 });
 
-it('a failed list shows the failure toast and "NoFav"', async () => {
+it('a failed list shows the failure toast and says it could not load, never "NoFav"; trying again lists', async () => {
   await signedIn();
-  server([JOB], { failList: true });
+  const options = { failList: true };
+  const fetch = server([JOB], options);
   renderScreen(Favoris, { name: 'Favoris' });
-  expect(await screen.findByText(NO_FAV)).toBeTruthy();
+  expect(await screen.findByText('Impossible de charger cette liste pour le moment.')).toBeTruthy();
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await loaderGone();
+  expect(screen.queryByText(NO_FAV)).toBeNull();
+
+  options.failList = false;
+  fireEvent.press(screen.getByText('Réessayer'));
+  expect(await screen.findByText('Développeur')).toBeTruthy();
+  expect(screen.queryByTestId('list-failed')).toBeNull();
+  expect(fetch.lists()).toBe(2);
 });
 
 it('loads again, without the overlay, each time it comes back into focus', async () => {

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import Banniere from '../../components/Banniere';
 import CardSchool from '../../components/CardSchool';
 import ChipRow from '../../components/ChipRow';
+import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
 import { post } from '../../services/api';
@@ -72,7 +73,9 @@ export default function Favoris() {
         keyExtractor={keyOf}
         testID="favourites-list"
         contentContainerStyle={styles.list}
-        ListEmptyComponent={<Text style={styles.empty}>{t('NoFav')}</Text>}
+        // A list that could not be asked for says so (over what it last showed), never "NoFav".
+        ListHeaderComponent={<ListState hasFailed={request.hasFailed} isEmpty={shown.length === 0} onRetry={() => void reload({ overlay: true })} />}
+        ListEmptyComponent={request.hasFailed ? null : <Text style={styles.empty}>{t('NoFav')}</Text>}
         renderItem={({ item }) => (
           <CardSchool
             item={item}

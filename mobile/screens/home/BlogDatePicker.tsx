@@ -1,4 +1,5 @@
 import Icon from '../../components/Icon';
+import { dialogName } from '../../components/dialogName';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
@@ -56,7 +57,7 @@ export default function BlogDatePicker({ markedDays, selected, onPick, onClose }
   const go = (by: -1 | 1) => setMonth((current) => shiftMonth(current.year, current.month, by));
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} {...dialogName(a11y('pickDate'))}>
       <Pressable style={styles.backdrop} onPress={onClose} accessible={false}>
         {/* The inner press area keeps taps on the calendar from closing it. */}
         <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="blog-date-picker">

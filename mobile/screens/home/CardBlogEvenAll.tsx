@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/routes';
 import { usePictureSource } from '../../components/usePictureSource';
+import { readableDate } from '../../services/dates';
+import { useLocalisation, type Language } from '../../services/localisation';
 import type { Article } from '../../services/records';
 import { colors, size } from '../../services/theme';
 
@@ -19,11 +21,11 @@ export function entryDate(entry: Article): string | undefined {
   return filled(entry.date, entry.date_debut);
 }
 
-/** The date line: the entry's `date`, else its period "start - end". */
-export function entryDateText(entry: Article): string {
-  if (entry.date) return entry.date;
-  const period = [entry.date_debut, entry.date_fin].filter((part) => part !== undefined && part !== null && part !== '');
-  return period.join(' - ');
+/** The date line in the reader's language: the entry's `date`, else its period "start - end". */
+export function entryDateText(entry: Article, language: Language): string {
+  if (entry.date) return readableDate(entry.date, language);
+  const period = [entry.date_debut, entry.date_fin].filter((part): part is string => part !== undefined && part !== null && part !== '');
+  return period.map((part) => readableDate(part, language)).join(' - ');
 }
 
 export interface CardBlogEvenAllProps {
@@ -46,7 +48,8 @@ export default function CardBlogEvenAll({
   const navigation = useAppNavigation();
   const source = usePictureSource(filled(item.image_article, item.image_event));
   const summary = filled(item.texte, item.description);
-  const dateText = entryDateText(item);
+  const { language } = useLocalisation();
+  const dateText = entryDateText(item, language);
   return (
     <Pressable
       onPress={() => navigation.navigate('DetailsFormation', { title: item.type, subtitle: '', id: item.id_blog })}

@@ -11,14 +11,15 @@ export interface CardMediaProps {
 
 /** One picture of the gallery list. */
 export default function CardMedia({ item, onClick }: CardMediaProps) {
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={a11y('openPicture')}
       onPress={onClick}
-      style={[styles.card, { width: width * 0.9, height: height * 0.4 }]}
+      // 4:3, the gallery pictures' own shape, so that nothing of them (their caption included) is cut.
+      style={[styles.card, { width: width * 0.9, height: (width * 0.9 * 3) / 4 }]}
       testID="card-media"
     >
       <Image source={{ uri: item.image }} resizeMode="cover" style={styles.picture} testID="card-media-picture" />

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
+import { favouritesChanged } from '../../services/favorites';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
@@ -105,15 +106,21 @@ describe('loading', () => {
     else expect(toastSpy()).not.toHaveBeenCalled();
   });
 
-  it('loads once: coming back to the screen does not send accueil again', async () => {
-    const fetch = server({ answers: [FULL] });
+  it.each([
+    ['nothing changed', false, 1],
+    ['the favourites changed on another screen', true, 2],
+  ])('coming back to the screen after %s sends accueil %p time(s) in all', async (_case, changedElsewhere, expected) => {
+    const fetch = server({ answers: [FULL, FULL] });
     const { navigationRef } = renderScreen(Home, { name: 'Home' });
     await screen.findByText('Domaine 1');
     fireEvent.press(screen.getByTestId('see-all-blog'));
     await landsOn('route:HomeStack {"screen":"ListBlog"}');
+    if (changedElsewhere) favouritesChanged();
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByText('route:HomeStack {"screen":"ListBlog"}')).toBeNull());
-    expect(fetch.sent('accueil')).toHaveLength(1);
+    await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(expected));
+    await loaderGone();
+    expect(fetch.sent('accueil')).toHaveLength(expected);
   });
 });
 
@@ -238,6 +245,23 @@ describe('favourites', () => {
     await waitFor(() => expect(screen.getByTestId('card-school-heart').props.accessibilityLabel).toBe('Ajouter aux favoris'));
     expect(screen.getByTestId('icon-favoris').props.accessibilityLabel).toBe('Retirer des favoris');
     expect(toastSpy()).not.toHaveBeenCalled();
+  });
+
+  it('its own toggle does not make it ask again when it comes back into focus', async () => {
+    await AsyncStorage.setItem('userID', '12');
+    const fetch = server({ answers: [FULL, FULL, FULL] });
+    const { navigationRef } = renderScreen(Home, { name: 'Home' });
+    await screen.findByText('Domaine 1');
+    await loaderGone();
+    fireEvent.press(screen.getAllByTestId('icon-favoris')[0]);
+    await waitFor(() => expect(fetch.sent('accueil')).toHaveLength(2));
+    await loaderGone();
+    fireEvent.press(screen.getByTestId('see-all-blog'));
+    await landsOn('route:HomeStack {"screen":"ListBlog"}');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByText('route:HomeStack {"screen":"ListBlog"}')).toBeNull());
+    await loaderGone();
+    expect(fetch.sent('accueil')).toHaveLength(2);
   });
 
   it.each([

@@ -166,7 +166,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
               <LazyImage
                 source={{ uri: picture.image1 }}
                 resizeMode="cover"
-                style={[styles.cellPicture, { height: height * 0.2 }]}
+                style={styles.cellPicture}
                 testID={`home-gallery-image-${index}`}
               />
             </Pressable>
@@ -212,5 +212,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   cell: { width: '48%', marginVertical: 5 },
-  cellPicture: { width: '100%', borderRadius: size.borderR },
+  // The gallery's pictures are 4:3: a box of their shape shows them whole, captions included.
+  cellPicture: { width: '100%', aspectRatio: 4 / 3, borderRadius: size.borderR },
 });

@@ -71,10 +71,10 @@ it('lists articles and events together, newest first, events placed by their sta
   serve({ blogs: BLOGS, events: EVENTS });
   await shown();
   expect(titles()).toEqual(ALL);
-  // Dated entries show their date; an event without one shows its period.
-  expect(within(card('BTS ou licence')).getByText('2026-11-24')).toBeTruthy();
-  expect(within(card('Salon de l’orientation')).getByText('2027-01-15 - 2027-01-17')).toBeTruthy();
-  expect(within(card('Hackathon Code Lagune')).getByText('20/09/2026 - 22/09/2026')).toBeTruthy();
+  // Dated entries show their date as a reader writes it; an event without one shows its period.
+  expect(within(card('BTS ou licence')).getByText('24 nov. 2026')).toBeTruthy();
+  expect(within(card('Salon de l’orientation')).getByText('15 janv. 2027 - 17 janv. 2027')).toBeTruthy();
+  expect(within(card('Hackathon Code Lagune')).getByText('20 sept. 2026 - 22 sept. 2026')).toBeTruthy();
   // The summary is the text, else the description.
   expect(within(card('Premier stage')).getByText('Décrocher un stage')).toBeTruthy();
   expect(within(card('Hackathon Code Lagune')).getByText('48 heures')).toBeTruthy();
@@ -142,6 +142,20 @@ it.each([
   await shown();
   expect(titles()).toEqual(expected);
   expect(toastSpy().mock.calls).toEqual(toasted ? [[FAILURE]] : []);
+  // An empty answer and a failed one read differently.
+  expect(screen.queryByText('Aucun résultat.') !== null).toBe(expected.length === 0 && !toasted);
+  expect(screen.queryByText('Réessayer') !== null).toBe(toasted);
+});
+
+it('a list that failed loads on "try again" once the server answers', async () => {
+  const api = newsServer({ answers: { blog_event: [new Error('offline'), { blogs: BLOGS, events: EVENTS }] } });
+  await shown();
+  expect(screen.getByText('Impossible de charger cette liste pour le moment.')).toBeTruthy();
+  fireEvent.press(screen.getByText('Réessayer'));
+  await loaderGone();
+  await settle();
+  expect(titles()).toEqual(ALL);
+  expect(api.sent('blog_event')).toHaveLength(2);
 });
 
 describe('the date filter', () => {
@@ -203,11 +217,12 @@ describe('the date filter', () => {
     expect(screen.queryByTestId('clear-date')).toBeNull();
   });
 
-  it('a day without entries shows an empty list', async () => {
+  it('a day without entries says so', async () => {
     serve(entries);
     await shown();
     const empty: CalendarDay = { ...later, day: 16 };
     await pick(empty, 1);
     expect(titles()).toEqual([]);
+    expect(screen.getByText('Aucun article à cette date.')).toBeTruthy();
   });
 });

@@ -3,11 +3,13 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import ChipRow from '../../components/ChipRow';
+import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
 import StatusBand from '../../components/StatusBand';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { newPost } from '../../services/api';
+import { post } from '../../services/api';
+import { useAppTexts } from '../../services/appTexts';
 import { dayKey, isOnDay, newestFirst, readServerDate, type CalendarDay } from '../../services/dates';
 import { useLocalisation } from '../../services/localisation';
 import type { Article } from '../../services/records';
@@ -39,12 +41,17 @@ export default function ListBlog() {
   const [day, setDay] = useState<CalendarDay | null>(null);
   const [isPickerOpen, setIsPickerOpen] = useState(false);
 
-  // Once, when first shown.
-  const request = useScreenRequest(async ({ commit, answered }) => {
-    const answer = await newPost('blog_event', { id_user: await getUserId() }, answered);
-    if (!answer) return;
-    commit(() => setEntries([...ofKind('blog', answer.blogs), ...ofKind('event', answer.events)]));
-  });
+  const text = useAppTexts();
+  // Once, when first shown; again at a focus (or on "try again") while the list could not be loaded.
+  const request = useScreenRequest(
+    async ({ commit, answered }) => {
+      const answer = await post('blog_event', { id_user: await getUserId() });
+      answered();
+      if (!answer) return;
+      commit(() => setEntries([...ofKind('blog', answer.blogs), ...ofKind('event', answer.events)]));
+    },
+    { retryOnFocus: true },
+  );
 
   const shown = useMemo(() => {
     const narrowed = day
@@ -115,6 +122,14 @@ export default function ListBlog() {
         )}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.list}
+        ListEmptyComponent={
+          <ListState
+            hasFailed={request.hasFailed}
+            isEmpty
+            onRetry={() => void request.reload({ overlay: true })}
+            emptyText={day ? text('noResultForDate') : text('noResult')}
+          />
+        }
         testID="blog-list"
       />
       <Loader visible={request.isLoading} />

@@ -18,6 +18,7 @@ import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../services/useScreenRequest';
+import { sectionHeading } from '../../components/sectionHeading';
 
 export const SEARCH_DELAY_MS = 200;
 const RESULTS_PER_KIND = 20;
@@ -145,7 +146,7 @@ export default function Recherche() {
 
       {showsRecent && recent.length > 0 && (
         <View style={styles.recent} testID="recent-searches">
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             {text('recentSearches')}
           </Text>
           {recent.map((entry) => (
@@ -180,7 +181,7 @@ export default function Recherche() {
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
           renderSectionHeader={({ section }) => (
-            <Text accessibilityRole="header" style={styles.heading}>
+            <Text {...sectionHeading} style={styles.heading}>
               {`${text(section.title)} (${section.data.length})`}
             </Text>
           )}

@@ -134,11 +134,12 @@ it.each([
   expect(await screen.findByTestId('empty-list-space')).toBeTruthy();
   await loaderGone();
   expect(shownSchools()).toEqual([]);
+  expect(screen.getByText('Aucun résultat.')).toBeTruthy();
   expect(screen.queryAllByTestId(/^category-chip-/)).toHaveLength(chips);
   expect(fetch.sent('slide1')).toHaveLength(1);
 });
 
-it('keeps everything as it was when a later category load fails, and sends no slide1 for it', async () => {
+it('keeps everything as it was when a later category load fails, the chip of the shown list included, and sends no slide1 for it', async () => {
   const fetch = server({ ecoleUniversite: (_b, count) => (count === 2 ? new Error('offline') : undefined) });
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
@@ -147,7 +148,15 @@ it('keeps everything as it was when a later category load fails, and sends no sl
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
   await loaderGone();
   expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
+  expect(highlighted()).toEqual(['Primaire']);
+  expect(screen.getByText('Impossible de charger cette liste pour le moment.')).toBeTruthy();
   expect(fetch.sent('slide1')).toHaveLength(1);
+
+  // Trying again asks for the list on show; the server answers now.
+  fireEvent.press(screen.getByText('Réessayer'));
+  await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire' });
+  expect(highlighted()).toEqual(['Primaire']);
 });
 
 it('a slide1 failure shows the toast and leaves the carousel without slides; the list stays', async () => {
@@ -209,10 +218,9 @@ it('applies an empty filter as four empty arrays', async () => {
 });
 
 it.each([
-  ['answers no establishment', () => [], false],
-  ['answers no list', () => ({ message: 'none' }), false],
-  ['fails', () => new Error('offline'), true],
-])('when filtre %s, the list is empty with its space and the panel closes', async (_case, answer, toasts) => {
+  ['answers no establishment', () => []],
+  ['answers no list', () => ({ message: 'none' })],
+])('when filtre %s, the list says there is no result and the panel closes', async (_case, answer) => {
   server({ filtre: answer });
   open();
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
@@ -220,7 +228,20 @@ it.each([
   await applyFilter();
   expect(shownSchools()).toEqual([]);
   expect(screen.getByTestId('empty-list-space')).toBeTruthy();
-  expect(toastSpy().mock.calls.some(([m]) => m === FAILURE)).toBe(toasts);
+  expect(screen.getByText('Aucun résultat.')).toBeTruthy();
+  expect(toastSpy().mock.calls.some(([m]) => m === FAILURE)).toBe(false);
+});
+
+it('when filtre fails, the list keeps what it showed, says it failed, and the panel closes', async () => {
+  server({ filtre: () => new Error('offline') });
+  open();
+  expect(await screen.findByText('École du Plateau')).toBeTruthy();
+  await loaderGone();
+  await applyFilter();
+  expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
+  expect(screen.getByTestId('list-failed')).toBeTruthy();
+  expect(screen.queryByText('Aucun résultat.')).toBeNull();
+  expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
 });
 
 it('drops a filter result when the user comes back from an establishment', async () => {

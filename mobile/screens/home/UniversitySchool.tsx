@@ -9,11 +9,13 @@ import CardSchool from '../../components/CardSchool';
 import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
 import { useFilterPanel } from '../../components/filters/useFilterPanel';
+import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
-import { newGPub, newPost, post } from '../../services/api';
+import { newGPub, post } from '../../services/api';
+import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
 import { getUserId } from '../../services/storage';
@@ -44,6 +46,7 @@ const keyOfSchool = (ecole: Ecole, index: number) => `${String(ecole.id_ecole)}:
 
 export default function UniversitySchool({ navigation }: ScreenProps<'UniversitySchool'>) {
   const { tr } = useLocalisation();
+  const text = useAppTexts();
   const { height } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
   const [categories, setCategories] = useState<CatEcole[]>([]);
@@ -77,16 +80,32 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const { run } = request;
 
   const chooseCategory = (libelle: string) => {
+    const shown = selectedRef.current;
     selectedRef.current = libelle;
     setSelectedCategory(libelle);
-    void run(categoryLoad(libelle), { overlay: true });
+    void run(
+      async (context) => {
+        try {
+          await categoryLoad(libelle)(context);
+        } catch (error) {
+          // The list still shows the category it had: so does the chip row.
+          if (context.isCurrent()) {
+            selectedRef.current = shown;
+            setSelectedCategory(shown);
+          }
+          throw error;
+        }
+      },
+      { overlay: true },
+    );
   };
 
   const { panel, apply } = useFilterPanel(run);
   const handleEcoleChange = (filter: EtablissementFilter) =>
     apply(async ({ commit, answered }) => {
-      // A failed filter empties the list (the client shows the failure toast).
-      const answer = await newPost('filtre', { id_user: await getUserId(), ...filter }, answered);
+      // A failed filter keeps the list as it was and says so, rather than showing an empty result.
+      const answer = await post('filtre', { id_user: await getUserId(), ...filter });
+      answered();
       commit(() => setListed(asSchools(answer)));
     });
 
@@ -133,7 +152,16 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
         data={listed}
         keyExtractor={keyOfSchool}
         ListHeaderComponent={header}
-        ListFooterComponent={listed.length === 0 ? <View style={{ height: height * 0.28 }} testID="empty-list-space" /> : null}
+        ListFooterComponent={
+          <View style={listed.length === 0 ? { minHeight: height * 0.28 } : null} testID={listed.length === 0 ? 'empty-list-space' : undefined}>
+            <ListState
+              hasFailed={request.hasFailed}
+              isEmpty={listed.length === 0}
+              onRetry={() => void request.reload({ overlay: true })}
+              emptyText={text('noResult')}
+            />
+          </View>
+        }
         renderItem={({ item }) => (
           <View style={styles.padded}>
             <CardSchool

@@ -21,6 +21,7 @@ import { useScreenRequest, type ScreenLoad } from '../../services/useScreenReque
 import { withCheckedJobPictures } from './checkedJobPictures';
 import JobCarouselCard from './JobCarouselCard';
 import SearchBarMetier, { type MetierFilter } from './SearchBarMetier';
+import { sectionHeading } from '../../components/sectionHeading';
 
 const FIRST_CATEGORY: TranslationKey = metiers[0];
 
@@ -91,7 +92,7 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
 
   const header = (
     <View>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...sectionHeading} style={styles.heading}>
         {t('JobsToDiscover')}
       </Text>
       <FlatList

@@ -19,7 +19,17 @@ export function isValidEmail(text: string): boolean {
 
 export const MIN_PASSWORD = 8;
 export const isValidPassword = (text: string) => [...text].length >= MIN_PASSWORD;
-export const isValidPhone = (text: string) => [...text].length === 10;
+/**
+ * An Ivorian number in its 10-digit national form, or null when it is not one: spaces, dots and dashes
+ * between the digits and the +225 / 00225 country code are how people write numbers.
+ */
+export function nationalPhone(text: string): string | null {
+  const digits = text.trim().replace(/[\s.\-\u00a0\u202f]/g, '');
+  const national = /^(\+|00)225\d{10}$/.test(digits) ? digits.slice(-10) : digits;
+  return /^\d{10}$/.test(national) ? national : null;
+}
+
+export const isValidPhone = (text: string) => nationalPhone(text) !== null;
 
 // C0 and C1 controls, halves of a broken surrogate pair, and the characters that reorder text around them
 // (bidi embeddings, overrides, isolates).

@@ -1,6 +1,7 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { isPostgres } from './dialect.js';
+import { frenchSortKey } from './sort-key.js';
 
 /** A key the database numbers: AUTOINCREMENT on SQLite, an identity column on PostgreSQL. */
 const generatedKey = (db: Kysely<unknown>) => (c: ColumnDefinitionBuilder) =>
@@ -316,7 +317,31 @@ const migrations: Record<string, Migration> = {
       await db.insertInto('catalogue_version' as never).values({ id: 1, version: 0 } as never).execute();
     },
   },
+  // Names sorted as a French reader expects: a folded key beside each listed name, filled at import.
+  '011_french_sort_keys': {
+    async up(db: Kysely<unknown>) {
+      for (const { table, id, name } of SORTED_NAMES) {
+        await db.schema.alterTable(table).addColumn('sort_key', 'text', (c) => c.notNull().defaultTo('')).execute();
+        const rows = await sql<{ id: number; name: string }>`select ${sql.ref(id)} as id, ${sql.ref(name)} as name from ${sql.table(table)}`.execute(db);
+        for (const row of rows.rows) {
+          await sql`update ${sql.table(table)} set sort_key = ${frenchSortKey(row.name)} where ${sql.ref(id)} = ${row.id}`.execute(db);
+        }
+        await db.schema.createIndex(`${table}_sort_idx`).on(table).columns(['sort_key', name, id]).execute();
+      }
+      // The school lists are pages in this order: their indexes end with the same keys.
+      await db.schema.createIndex('ecoles_cat_sort_idx').on('ecoles').columns(['id_cat_ecole', 'sort_key', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_featured_sort_idx').on('ecoles').columns(['featured', 'sort_key', 'nom', 'id_ecole']).execute();
+      await db.schema.createIndex('ecoles_localite_sort_idx').on('ecoles').columns(['id_localite', 'sort_key', 'nom', 'id_ecole']).execute();
+    },
+  },
 };
+
+const SORTED_NAMES = [
+  { table: 'ecoles', id: 'id_ecole', name: 'nom' },
+  { table: 'localites', id: 'id', name: 'libelle' },
+  { table: 'specialites', id: 'id_specialite', name: 'libelle' },
+  { table: 'metiers', id: 'id_metier', name: 'libelle' },
+] as const;
 
 const provider: MigrationProvider = {
   async getMigrations() {

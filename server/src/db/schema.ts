@@ -1,7 +1,8 @@
 import type { Generated } from 'kysely';
 
 export type CategoryTable = { id_cat_ecole: number; libelle: string };
-export type LocaliteTable = { id: number; libelle: string };
+/** `sort_key`: the name's French sort key (db/sort-key.ts), written with the name. */
+export type LocaliteTable = { id: number; libelle: string; sort_key: string };
 export type CycleTable = { id: number; libelle: string };
 export type DomaineTable = {
   id_domaine: number;
@@ -15,6 +16,7 @@ export type TypeFormationTable = { id_type_form: number; libelle: string; descri
 export type SpecialiteTable = {
   id_specialite: number;
   libelle: string;
+  sort_key: string;
   description: string;
   image: string | null;
   id_type_form: number;
@@ -25,6 +27,7 @@ export type CursusTable = { id_cursus: number; libelle: string; description: str
 export type MetierTable = {
   id_metier: number;
   libelle: string;
+  sort_key: string;
   description: string;
   image: string | null;
   salaire: number;
@@ -38,6 +41,7 @@ export type TrancheSalaireTable = { id: Generated<number>; salaire_min: number; 
 export type EcoleTable = {
   id_ecole: number;
   nom: string;
+  sort_key: string;
   logo: string | null;
   banner: string | null;
   slogan: string;

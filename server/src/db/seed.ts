@@ -6,6 +6,7 @@ import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import { rebuildSearchIndex } from './search-index.js';
+import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
 import { bumpCatalogueVersion } from '../repositories/catalogue-version-repository.js';
 
@@ -98,6 +99,7 @@ async function writeSchools(trx: Trx, schools: School[]): Promise<void> {
   await upsertMany(trx, 'ecoles', 'id_ecole', schools.map((e) => ({
     id_ecole: e.id_ecole,
     nom: e.nom,
+    sort_key: frenchSortKey(e.nom),
     logo: e.logo ?? null,
     banner: e.banner ?? null,
     slogan: e.slogan,
@@ -140,8 +142,9 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
       .onConflict((oc) => oc.column('id_cat_ecole').doUpdateSet({ libelle: row.libelle })).execute();
   }
   for (const row of c.localites) {
-    await trx.insertInto('localites').values(row)
-      .onConflict((oc) => oc.column('id').doUpdateSet({ libelle: row.libelle })).execute();
+    const sort_key = frenchSortKey(row.libelle);
+    await trx.insertInto('localites').values({ ...row, sort_key })
+      .onConflict((oc) => oc.column('id').doUpdateSet({ libelle: row.libelle, sort_key })).execute();
   }
   for (const row of c.cycles) {
     await trx.insertInto('cycles').values(row)
@@ -166,6 +169,7 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
   for (const s of c.specialites) {
     const values = {
       libelle: s.libelle,
+      sort_key: frenchSortKey(s.libelle),
       description: s.description,
       image: s.image ?? null,
       id_type_form: s.id_type_form,
@@ -183,6 +187,7 @@ async function writeCatalogue(trx: Trx, c: Catalogue): Promise<ImportSummary> {
   for (const m of c.metiers) {
     const values = {
       libelle: m.libelle,
+      sort_key: frenchSortKey(m.libelle),
       description: m.description,
       image: m.image ?? null,
       salaire: m.salaire,
@@ -272,7 +277,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
     metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs] =
     await Promise.all([
       db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute(),
-      db.selectFrom('localites').selectAll().orderBy('id').execute(),
+      db.selectFrom('localites').select(['id', 'libelle']).orderBy('id').execute(),
       db.selectFrom('cycles').selectAll().orderBy('id').execute(),
       db.selectFrom('domaines').selectAll().orderBy('id_domaine').execute(),
       db.selectFrom('types_formation').selectAll().orderBy('id_type_form').execute(),
@@ -309,16 +314,16 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
     cycles,
     domaines: domaines.map(withoutNulls),
     types_formation: types.map(withoutNulls),
-    specialites: specialites.map(withoutNulls),
+    specialites: specialites.map(({ sort_key: _key, ...row }) => withoutNulls(row)),
     cursus: cursus.map(withoutNulls),
-    metiers: metiers.map((m) => ({
+    metiers: metiers.map(({ sort_key: _key, ...m }) => ({
       ...withoutNulls(m),
       avenir: m.avenir === 1,
       specialites: (specialitesOf.get(m.id_metier) ?? []).map((r) => r.id_specialite),
       cursus: (cursusOf.get(m.id_metier) ?? []).map((r) => r.id_cursus),
     })),
     tranches_salaire: tranches.map(({ salaire_min, salaire_max }) => ({ salaire_min, salaire_max })),
-    ecoles: ecoles.map((e) => ({
+    ecoles: ecoles.map(({ sort_key: _key, ...e }) => ({
       ...withoutNulls(e),
       featured: e.featured === 1,
       offres: (offresOf.get(e.id_ecole) ?? []).map(({ id_specialite, id_cycle }) => ({ id_specialite, id_cycle })),

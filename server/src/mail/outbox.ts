@@ -22,9 +22,12 @@ export function encodeAddress(address: string): string {
   return `<${address}>`;
 }
 
-/** The mail as an RFC 5322 message (.eml). */
+/**
+ * The mail as an RFC 5322 message (.eml). The body goes as plain 8-bit text, so that a developer can read
+ * a reset link in the outbox file with any text viewer.
+ */
 export function formatMessage(mail: Mail, from = FROM, date = new Date()): string {
-  const body = Buffer.from(mail.text, 'utf8').toString('base64').replace(/.{76}/g, '$&\r\n');
+  const body = mail.text.replace(/\r?\n/g, '\r\n');
   return [
     `From: ${from}`,
     `To: ${encodeAddress(mail.to)}`,
@@ -32,7 +35,7 @@ export function formatMessage(mail: Mail, from = FROM, date = new Date()): strin
     `Date: ${date.toUTCString()}`,
     'MIME-Version: 1.0',
     'Content-Type: text/plain; charset=utf-8',
-    'Content-Transfer-Encoding: base64',
+    'Content-Transfer-Encoding: 8bit',
     '',
     body,
     '',

@@ -10,7 +10,7 @@ export function jobsRepository(db: Db) {
         .selectFrom('metiers')
         .selectAll()
         .$if(onlyFuture, (q) => q.where('avenir', '=', 1))
-        .orderBy('libelle')
+        .orderBy('sort_key').orderBy('libelle')
         .execute();
     },
     byId(id: number): Promise<MetierTable | undefined> {
@@ -25,7 +25,7 @@ export function jobsRepository(db: Db) {
         .innerJoin('metier_specialites as ms', 'ms.id_metier', 'm.id_metier')
         .selectAll('m')
         .where('ms.id_specialite', '=', idSpecialite)
-        .orderBy('m.libelle')
+        .orderBy('m.sort_key').orderBy('m.libelle')
         .execute();
     },
     ofPath(idCursus: number): Promise<MetierTable[]> {
@@ -34,7 +34,7 @@ export function jobsRepository(db: Db) {
         .innerJoin('metier_cursus as mc', 'mc.id_metier', 'm.id_metier')
         .selectAll('m')
         .where('mc.id_cursus', '=', idCursus)
-        .orderBy('m.libelle')
+        .orderBy('m.sort_key').orderBy('m.libelle')
         .execute();
     },
     /** Paths and areas: AND across, OR within. A salary point keeps the jobs paid within a band that holds it. */
@@ -67,7 +67,7 @@ export function jobsRepository(db: Db) {
             ),
           ),
         )
-        .orderBy('m.libelle')
+        .orderBy('m.sort_key').orderBy('m.libelle')
         .execute();
     },
     salaryBands(): Promise<{ salaire_min: number; salaire_max: number }[]> {

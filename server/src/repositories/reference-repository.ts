@@ -7,7 +7,7 @@ export function referenceRepository(db: Db) {
       return db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute();
     },
     localites() {
-      return db.selectFrom('localites').selectAll().orderBy('libelle').execute();
+      return db.selectFrom('localites').select(['id', 'libelle']).orderBy('sort_key').orderBy('libelle').execute();
     },
     cycles() {
       return db.selectFrom('cycles').selectAll().orderBy('id').execute();

@@ -17,16 +17,17 @@ export function schoolsRepository(db: Db) {
       .selectAll('e')
       .select(['l.libelle as localite', 'c.libelle as cat_ecole']);
 
-  /** Orders by (name, id) and keeps the page's slice; the lists' indexes end with the same keys. */
+  /** Orders by (French sort key, name, id) and keeps the page's slice; the lists' indexes end with the same keys. */
   const paged = async (query: ReturnType<typeof schools>, { limit, after }: Page): Promise<SchoolRow[]> => {
     let narrowed = query;
     if (after !== undefined) {
-      const last = await db.selectFrom('ecoles').select('nom').where('id_ecole', '=', after).executeTakeFirst();
+      const last = await db.selectFrom('ecoles').select(['sort_key', 'nom']).where('id_ecole', '=', after).executeTakeFirst();
       if (!last) return [];
       // A row-value comparison, so that the index walks on from the last school instead of filtering.
-      narrowed = narrowed.where((eb) => eb(eb.refTuple('e.nom', 'e.id_ecole'), '>', eb.tuple(last.nom, after)));
+      narrowed = narrowed.where((eb) => eb(eb.refTuple('e.sort_key', 'e.nom', 'e.id_ecole'), '>', eb.tuple(last.sort_key, last.nom, after)));
     }
     return narrowed
+      .orderBy('e.sort_key')
       .orderBy('e.nom')
       .orderBy('e.id_ecole')
       .$if(limit !== undefined, (q) => q.limit(limit as number))
@@ -86,7 +87,7 @@ export function schoolsRepository(db: Db) {
               .where('o.id_ecole', '=', id),
           ),
         )
-        .orderBy('s.libelle')
+        .orderBy('s.sort_key').orderBy('s.libelle')
         .execute();
     },
     /** Levels the school teaches or lists fees for, in the order of the levels table. */

@@ -21,7 +21,7 @@ export function trainingsRepository(db: Db) {
       return db.selectFrom('types_formation').selectAll().where('libelle', '=', label).orderBy('id_type_form').executeTakeFirst();
     },
     ofType(idType: number): Promise<SpecialiteTable[]> {
-      return db.selectFrom('specialites').selectAll().where('id_type_form', '=', idType).orderBy('libelle').execute();
+      return db.selectFrom('specialites').selectAll().where('id_type_form', '=', idType).orderBy('sort_key').orderBy('libelle').execute();
     },
     byId(id: number): Promise<SpecialiteTable | undefined> {
       return db.selectFrom('specialites').selectAll().where('id_specialite', '=', id).executeTakeFirst();
@@ -38,7 +38,7 @@ export function trainingsRepository(db: Db) {
         .innerJoin('metier_specialites as ms', 'ms.id_specialite', 's.id_specialite')
         .selectAll('s')
         .where('ms.id_metier', '=', idMetier)
-        .orderBy('s.libelle')
+        .orderBy('s.sort_key').orderBy('s.libelle')
         .execute();
     },
     /**
@@ -76,7 +76,7 @@ export function trainingsRepository(db: Db) {
             ),
           ),
         )
-        .orderBy('s.libelle')
+        .orderBy('s.sort_key').orderBy('s.libelle')
         .execute();
     },
   };

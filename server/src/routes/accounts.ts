@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { checkName, isValidEmail, isValidPassword, isValidPhone } from '../auth/rules.js';
+import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
 import { api, idUser, isOwnUser, parseBody } from './http.js';
@@ -66,11 +66,13 @@ export async function accountRoutes(app: FastifyInstance) {
     const prenom = checkName(body.prenom);
     if (!nom.ok) return refuse(lang, nom.reason);
     if (!prenom.ok) return refuse(lang, prenom.reason);
-    if (!isValidPhone(body.contact)) return refuse(lang, 'badPhone');
-    const taken = await ctx.users.taken(body.email, body.contact);
+    // Stored in its national form, so that one number written two ways is one number.
+    const contact = nationalPhone(body.contact);
+    if (contact === null) return refuse(lang, 'badPhone');
+    const taken = await ctx.users.taken(body.email, contact);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);
     const passwordHash = await ctx.passwords.hash(body.password);
-    const created = await ctx.users.create({ nom: nom.value, prenoms: prenom.value, email: body.email, contact: body.contact, passwordHash });
+    const created = await ctx.users.create({ nom: nom.value, prenoms: prenom.value, email: body.email, contact, passwordHash });
     if (!created.ok) return takenRefusal(lang, created.taken);
     return accept(lang, 'accountCreated');
   });
@@ -106,12 +108,13 @@ export async function accountRoutes(app: FastifyInstance) {
     const prenom = body.prenom === '' ? { ok: true as const, value: current.prenoms } : checkName(body.prenom);
     if (!nom.ok) return refuse(lang, nom.reason);
     if (!prenom.ok) return refuse(lang, prenom.reason);
-    if (body.contact !== '' && !isValidPhone(body.contact)) return refuse(lang, 'badPhone');
+    const contact = body.contact === '' ? '' : nationalPhone(body.contact);
+    if (contact === null) return refuse(lang, 'badPhone');
     const next = {
       nom: nom.value,
       prenoms: prenom.value,
       email: body.mail,
-      contact: body.contact || current.contact,
+      contact: contact || current.contact,
     };
     const taken = await ctx.users.taken(next.email, next.contact, current.id_user);
     if (taken.email || taken.contact) return takenRefusal(lang, taken);

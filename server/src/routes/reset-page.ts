@@ -61,7 +61,7 @@ export function sendPage(reply: FastifyReply, lang: Lang, content: string, statu
     .send(
       `<!doctype html><html lang="${lang}"><head><meta charset="utf-8">` +
         '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvora</title>' +
-        '<style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#0b2545}' +
+        '<style>*{box-sizing:border-box}body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#0b2545}' +
         'label{display:block;margin:1rem 0}input{display:block;width:100%;padding:.5rem;margin-top:.3rem}' +
         'button{background:#ff6600;color:#fff;border:0;border-radius:2rem;padding:.7rem 2rem;font-weight:bold}' +
         '.error{color:#c00}</style></head><body>' +

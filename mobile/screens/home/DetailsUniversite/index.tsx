@@ -21,6 +21,7 @@ import { withCheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
+import { sectionHeading } from '../../../components/sectionHeading';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -141,7 +142,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           {school && (
             <Image source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
           )}
-          <Text style={styles.name} numberOfLines={2}>
+          <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
             {school?.nom ?? ''}
           </Text>
         </View>
@@ -149,14 +150,14 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
 
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             Description
           </Text>
           <Text style={styles.strong}>{school?.description ?? ''}</Text>
         </View>
 
         <View style={[styles.section, styles.tinted]}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             {tr('Information Supplémentaire')}
           </Text>
           {infoLines.map((line, index) => (
@@ -167,7 +168,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         </View>
 
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             {t('Training')}
           </Text>
           <View style={styles.grid}>
@@ -182,7 +183,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         </View>
 
         <View style={[styles.section, styles.tinted]}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             {t('RegistrationFees')}
           </Text>
           <ChipRow
@@ -204,7 +205,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         </View>
 
         <View style={styles.section}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text {...sectionHeading} style={styles.heading}>
             {t('PhotoGalleries')}
           </Text>
           <FlatList
@@ -267,5 +268,6 @@ const styles = StyleSheet.create({
   chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },
   galleryItem: { marginRight: 10 },
-  galleryPicture: { width: 140, height: 100, borderRadius: size.borderR },
+  // 4:3, the gallery pictures' own shape, so that nothing of them is cut.
+  galleryPicture: { width: 140, height: 105, borderRadius: size.borderR },
 });

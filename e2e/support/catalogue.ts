@@ -1,0 +1,16 @@
+import { callApi } from './stack.js';
+
+export interface School {
+  id_ecole: number;
+  nom: string;
+}
+
+/** A primary school of the sample catalogue that has photos in its gallery. */
+export async function schoolWithPhotos(baseUrl: string): Promise<School> {
+  const { ecole } = await callApi<{ ecole: School[] }>(baseUrl, 'ecoleUniversite', { id_user: null, lib_cat_ecole: 'Primaire' });
+  for (const school of ecole) {
+    const details = await callApi<{ images?: unknown[] }>(baseUrl, 'getSchool', { id_user: null, id_ecole: school.id_ecole });
+    if ((details.images ?? []).length > 0) return school;
+  }
+  throw new Error('no primary school of the sample catalogue has photos');
+}
