@@ -17,6 +17,10 @@ const texts = {
   },
   searchFailed: { fr: 'La recherche n’a pas pu aboutir.', en: 'The search could not be made.' },
   retry: { fr: 'Réessayer', en: 'Try again' },
+  screenLoadFailed: {
+    fr: 'Cette page n’a pas pu s’ouvrir. Vérifiez votre connexion.',
+    en: 'This page could not open. Check your connection.',
+  },
   noResult: { fr: 'Aucun résultat.', en: 'No results.' },
   noResultForDate: { fr: 'Aucun article à cette date.', en: 'No article on this date.' },
   loadFailed: {
