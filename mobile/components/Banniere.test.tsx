@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
-import { mockFetch, renderScreen } from '../test-utils/renderScreen';
+import { HttpAnswer, mockFetch, renderScreen } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
 import Banniere from './Banniere';
+
+// A failure of the server itself: with a link there, nothing kept stands in for it.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE_FR = 'Un problème est survenu. veuillez réessayer svp !';
 const ad = (name: string) => ({ file: `https://ads.example.ci/pubs/${name}.png` });
@@ -69,7 +72,7 @@ describe('Banniere', () => {
   });
 
   it('shows the toast and no slides when a load fails, and the ads of a later load that succeeds', async () => {
-    const server = adsServer([ad('a'), ad('b')], new TypeError('Network request failed'), [ad('c')]);
+    const server = adsServer([ad('a'), ad('b')], BAD_GATEWAY, [ad('c')]);
     const { navigationRef } = renderScreen(ScreenWithBanner, { name: 'Home' });
     await waitFor(() => expect(shownPictures()).toHaveLength(3));
     await leaveAndComeBack(navigationRef);

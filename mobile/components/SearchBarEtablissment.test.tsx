@@ -2,9 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { renderFilterPanel } from '../test-utils/renderFilterPanel';
-import { endpointOf, mockFetch } from '../test-utils/renderScreen';
+import { endpointOf, HttpAnswer, mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
 import SearchBarEtablissment from './SearchBarEtablissment';
+
+// A failure of the server itself: with a link there, nothing kept stands in for it.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const CYCLES = [
   { id: 1, libelle: 'Primaire' },
@@ -237,7 +240,7 @@ describe('the locality search', () => {
 
   it('leaves the list as it was when a search fails, and keeps a hidden ticked locality selected', async () => {
     jest.useFakeTimers();
-    const fetch = server({ getLocalite: (count) => (count === 3 ? new Error('offline') : LOCALITES) });
+    const fetch = server({ getLocalite: (count) => (count === 3 ? BAD_GATEWAY : LOCALITES) });
     const { applied } = mount();
     await listsLoaded(fetch);
     group('Localité');

@@ -65,16 +65,17 @@ describe('catching variants', () => {
     expect(order).toEqual(['text read', 'done', 'done']);
   });
 
-  it('newGet runs done before decoding the answer', async () => {
+  it('newGet reads the whole answer (within the time-out), runs done, then gives the decoded value', async () => {
     const order: string[] = [];
     global.fetch = jest.fn(async () => ({
-      json: async () => {
-        order.push('decoded');
-        return [];
+      text: async () => {
+        order.push('text read');
+        return '[{"id_type_form":1}]';
       },
     })) as unknown as typeof fetch;
-    await newGet('getTypeForm', () => order.push('done'));
-    expect(order).toEqual(['done', 'decoded']);
+    const answer = await newGet('getTypeForm', () => order.push('done'));
+    expect(order).toEqual(['text read', 'done']);
+    expect(answer).toEqual([{ id_type_form: 1 }]);
   });
 
   it('shows the failure toast in the language current at the time of the failure', async () => {

@@ -6,11 +6,19 @@ import type { AdName, AdsContract, AnswerOf, BodyOf, GetEndpoint, PostEndpoint, 
 import { currentLanguage, t } from './localisation';
 import { announceSessionEnded } from './sessionEnded';
 import { forgetSessionToken, getSessionToken } from './sessionToken';
-import { removeItem, STORE_KEYS } from './storage';
+import { getUserId, removeItem, STORE_KEYS } from './storage';
 import { LONG_TOAST_MS, showToast } from './toast';
+import { forgetPersonalAnswers } from './offline/personalAnswers';
+import type { AnswerScope } from './offline/keptAnswers';
+import { sendThroughLayer, type Keeping, type ReadAnswer } from './offline/offlineTransport';
 
-// One module for both servers. No cache, no retry, no cancellation. A refusal is a JSON answer like any
-// other; the one status read is 401, the server's word that the session token sent is no longer accepted.
+// One module for both servers. No retry, no cancellation; every request ends within the time-out of the
+// offline layer, which also keeps the answers of reads and stands in for them when there is no link. A
+// refusal is a JSON answer like any other; the one status read is 401, the server's word that the session
+// token sent is no longer accepted.
+
+// Requests that change something or speak of the account: their answers are never kept or stood in for.
+const NEVER_KEPT = new Set(['login', 'createUser', 'sendLink', 'deleteUser', 'editUser', 'logout', 'addFavoris', 'deleteFavoris']);
 
 type Done = () => void;
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -42,18 +50,26 @@ let sessionEndedNoticeUntil = 0;
 async function endSession(token: string): Promise<void> {
   if (!(await forgetSessionToken(token))) return;
   void removeItem(STORE_KEYS.userID);
+  void forgetPersonalAnswers();
   showToast(appText('sessionEnded', currentLanguage()));
   sessionEndedNoticeUntil = Date.now() + LONG_TOAST_MS;
   announceSessionEnded();
 }
 
-async function sendMain(method: Method, endpoint: string, body?: unknown, form = false, options: SendOptions = {}): Promise<Response> {
+async function keepingOf(method: Method, endpoint: string, body: unknown, form: boolean, token: string | null): Promise<Keeping | undefined> {
+  if (form || (method !== 'GET' && method !== 'POST') || NEVER_KEPT.has(endpoint)) return undefined;
+  // An answer to a signed-in request may carry the person's hearts: it is theirs alone.
+  const scope: AnswerScope = token ? `person:${(await getUserId()) ?? '?'}` : 'guest';
+  return { endpoint, body: body ?? null, scope };
+}
+
+async function sendMain(method: Method, endpoint: string, body?: unknown, form = false, options: SendOptions = {}): Promise<ReadAnswer> {
   const token = options.sessionToken !== undefined ? options.sessionToken : await getSessionToken();
   const headers: Record<string, string> = { ...(form ? FORM_HEADERS : JSON_HEADERS), 'Accept-Language': currentLanguage() };
   if (token) headers.Authorization = `Bearer ${token}`;
   const init: RequestInit = { method, headers };
   if (body !== undefined) init.body = form ? (body as FormData) : JSON.stringify(body);
-  const response = await fetch(mainUrl(endpoint), init);
+  const response = await sendThroughLayer(mainUrl(endpoint), init, await keepingOf(method, endpoint, body, form, token));
   if (token && response.status === 401) {
     await endSession(token);
     throw new SessionEndedError();
@@ -75,7 +91,7 @@ export function showFailureToast(): void {
 type DecodeStyle = 'json' | 'text-first';
 
 /** The shared steps of the catching variants: done on arrival (or after the text is read), toast on failure. */
-async function catching<T>(send: () => Promise<Response>, done: Done, style: DecodeStyle): Promise<T | undefined> {
+async function catching<T>(send: () => Promise<ReadAnswer>, done: Done, style: DecodeStyle): Promise<T | undefined> {
   try {
     const response = await send();
     if (style === 'text-first') {
@@ -150,7 +166,11 @@ export function clear(endpoint: string, done: Done): Promise<unknown> {
 
 /** GET of an advertising list; the name is used as given, without extension. */
 export function newGPub<N extends AdName>(name: N, done: Done): Promise<AdsContract[N] | undefined> {
-  return catching(() => fetch(adsUrl(name), { method: 'GET', headers: { ...JSON_HEADERS } }), done, 'text-first');
+  return catching(
+    () => sendThroughLayer(adsUrl(name), { method: 'GET', headers: { ...JSON_HEADERS } }, { endpoint: `ads/${name}`, body: null, scope: 'guest' }),
+    done,
+    'text-first',
+  );
 }
 
 /**

@@ -3,6 +3,8 @@ import { post } from './api';
 import type { StatusAnswer, Utilisateur } from './records';
 import { getUserId, multiSet, removeItem, STORE_KEYS } from './storage';
 import { forgetSessionToken, getSessionToken, setSessionToken } from './sessionToken';
+import { dropOutboxOf } from './offline/favouriteOutbox';
+import { forgetPersonalAnswers } from './offline/personalAnswers';
 
 /** A login answer that signs someone in: the user and the session that speaks for them. */
 export type SignInAnswer = StatusAnswer & { data: Utilisateur; token: string };
@@ -48,6 +50,11 @@ export async function signOut(options: { endServerSession?: boolean } = {}): Pro
   // Both are issued at once, in this order, so the id is read before it is removed.
   const userIdRead = getUserId();
   const removal = removeItem(STORE_KEYS.userID);
+  // The person's kept answers go now: an answer still on its way for them is not kept either.
+  const forgetting = forgetPersonalAnswers();
+  // Without a server session to end, the account itself is gone: its favourite changes waiting to be sent go too.
+  // Otherwise they wait for the same person's next sign-in.
+  if (!endServerSession) void userIdRead.then((userId) => (userId ? dropOutboxOf(userId) : undefined));
   const token = await getSessionToken();
   if (token) await forgetSessionToken(token);
   if (endServerSession && token) {
@@ -59,6 +66,7 @@ export async function signOut(options: { endServerSession?: boolean } = {}): Pro
     }
   }
   await removal;
+  await forgetting;
 }
 
 /**

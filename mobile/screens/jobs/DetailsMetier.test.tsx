@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Specialite } from '../../services/records';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import DetailsMetier from './DetailsMetier';
+
+// A failure of the server itself: with a link there, nothing kept stands in for it.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 const JOB = { id_metier: 3, libelle: 'Développeur web', description: 'Conçoit des sites et des applications.' };
@@ -160,7 +163,7 @@ it('keeps the last answer on show while the next is on its way, and asks again o
 });
 
 it('a failed getOneMetier shows the toast and blanks the title, the description and the trainings', async () => {
-  server((count) => (count === 2 ? new Error('offline') : undefined));
+  server((count) => (count === 2 ? BAD_GATEWAY : undefined));
   const { navigationRef } = open();
   await screen.findByText('Conçoit des sites et des applications.');
   await leaveThroughATrainingAndComeBack(navigationRef);

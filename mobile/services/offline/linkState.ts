@@ -9,6 +9,8 @@ export interface LinkState {
   shownFrom?: FallbackAnswer['source'];
   /** When the held answer on show was received from the server. */
   shownAt?: number;
+  /** The newest request had nothing held on the device to stand in for it: the page needs a connection. */
+  needsConnection?: boolean;
 }
 
 type Listener = () => void;
@@ -20,7 +22,13 @@ let deviceSaysOffline = false;
 let isWatching = false;
 
 function setState(next: LinkState): void {
-  if (next.isOffline === state.isOffline && next.shownFrom === state.shownFrom && next.shownAt === state.shownAt) return;
+  if (
+    next.isOffline === state.isOffline &&
+    next.shownFrom === state.shownFrom &&
+    next.shownAt === state.shownAt &&
+    next.needsConnection === state.needsConnection
+  )
+    return;
   const wasOffline = state.isOffline;
   state = next;
   stateListeners.forEach((listener) => listener());
@@ -34,7 +42,7 @@ function startWatching(): void {
     deviceSaysOffline = !isConnected;
     if (!isConnected) setState({ ...state, isOffline: true });
     // The device's word that the link is back: the screen on show asks again; the band goes with its answer.
-    else if (state.isOffline) setState({ isOffline: false, shownFrom: state.shownFrom, shownAt: state.shownAt });
+    else if (state.isOffline) setState({ ...state, isOffline: false, needsConnection: false });
   });
 }
 
@@ -80,9 +88,14 @@ export function reportHeldAnswerShown(answer: FallbackAnswer): void {
   setState({ isOffline: true, shownFrom: answer.source, shownAt: answer.receivedAt });
 }
 
+/** A request failed for want of a link and nothing held could stand in for it. */
+export function reportNeedsConnection(): void {
+  setState({ ...state, isOffline: true, needsConnection: true });
+}
+
 /** A fresh answer came from the server: the link is there and the band goes. */
 export function reportFreshAnswer(): void {
-  if (!state.isOffline && state.shownAt === undefined) return;
+  if (!state.isOffline && state.shownAt === undefined && !state.needsConnection) return;
   deviceSaysOffline = false;
   setState({ isOffline: false });
 }

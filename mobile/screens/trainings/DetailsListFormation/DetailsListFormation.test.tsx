@@ -3,10 +3,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Icon from '../../../components/Icon';
 import { setLanguage } from '../../../services/localisation';
-import { renderScreen } from '../../../test-utils/renderScreen';
+import { HttpAnswer, renderScreen } from '../../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
 import { trainingsServer } from '../../../test-utils/trainingsServer';
 import DetailsListFormation from '.';
+
+// A failure of the server itself: with a link there, nothing kept stands in for it.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const toast = setupScreenTest();
 
@@ -130,7 +133,7 @@ describe('signed in', () => {
   });
 
   it('a failed reload keeps the training on show', async () => {
-    trainingsServer({ getOneFormation: (_body, count, usual) => (count === 1 ? usual() : new Error('down')) });
+    trainingsServer({ getOneFormation: (_body, count, usual) => (count === 1 ? usual() : BAD_GATEWAY) });
     show();
     await loaderGone();
     fireEvent.press(screen.getByTestId('training-favourite'));
