@@ -2,7 +2,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import OfflineBand from '../components/OfflineBand';
 import ToastHost from '../components/ToastHost';
+import { startFavouriteOutbox } from '../services/offline/outboxSender';
 import GestureRoot from './GestureRoot';
 import Router from './Router';
 
@@ -11,8 +13,9 @@ SplashScreen.setOptions({ fade: true, duration: 400 });
 
 export default function App() {
   useEffect(() => {
-    // No start-up work beyond localisation, which is set up before the first screen.
+    // Beyond localisation, set up before the first screen: favourite changes waiting from before go out.
     void SplashScreen.hideAsync().catch(() => undefined);
+    startFavouriteOutbox();
   }, []);
 
   return (
@@ -20,7 +23,9 @@ export default function App() {
       <SafeAreaProvider>
         {/* The page's one main landmark: the screens, their tab bar included. */}
         <View role="main" style={styles.root}>
-          <Router />
+          <OfflineBand>
+            <Router />
+          </OfflineBand>
         </View>
         <ToastHost />
       </SafeAreaProvider>

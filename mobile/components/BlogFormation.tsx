@@ -2,6 +2,7 @@ import Icon from './Icon';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
+import { usePendingHeart } from './pendingHeart';
 import { isFavourite, type Specialite } from '../services/records';
 import { colors, size } from '../services/theme';
 import { usePictureSource } from './usePictureSource';
@@ -19,6 +20,7 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
   const a11y = useAccessibilityLabels();
   const source = usePictureSource(item.image);
   const favourite = isFavourite(item.isfav);
+  const pending = usePendingHeart(item);
 
   return (
     <Pressable
@@ -43,7 +45,8 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
         accessibilityLabel={a11y(favouriteLabelName(favourite))}
         onPress={onClick}
         hitSlop={6}
-        style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }]}
+        style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }, pending.style]}
+        {...pending.controlProps}
         testID="blog-formation-heart"
       >
         <Icon

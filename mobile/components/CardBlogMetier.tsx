@@ -42,7 +42,7 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
         </View>
       </View>
       <View style={styles.badge}>
-        <IconFavoris isFavoris={item.isfav} onPress={onClick} inline />
+        <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} inline />
       </View>
     </Pressable>
   );

@@ -2,6 +2,7 @@ import Icon from './Icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
+import { usePendingHeart } from './pendingHeart';
 import { isFavourite, type FavFlag, type Id } from '../services/records';
 import { colors, size } from '../services/theme';
 import LazyImage from './LazyImage';
@@ -88,6 +89,7 @@ export default function CardSchool({
   const { picture, title, subtitle } = cardTexts(item, isSubTitle);
   const source = usePictureSource(picture, PICTURE_SIDE);
   const favourite = isFavourite(item.isfav);
+  const pending = usePendingHeart(item);
   const bare = backgroundColor === colors.lochmara;
 
   // A white cross on the white badge of a favourite would not be seen: there it takes the heart's orange.
@@ -112,11 +114,11 @@ export default function CardSchool({
         onPress={onClick}
         hitSlop={8}
         testID={isFavorite ? 'card-school-close' : 'card-school-heart'}
-        style={
-          bare
-            ? styles.bareControl
-            : [styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }]
-        }
+        {...pending.controlProps}
+        style={[
+          bare ? styles.bareControl : [styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }],
+          pending.style,
+        ]}
       >
         {glyph}
       </Pressable>

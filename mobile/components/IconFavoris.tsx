@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { isFavourite, type FavFlag } from '../services/records';
 import { colors } from '../services/theme';
+import { usePendingHeart } from './pendingHeart';
 
 export interface IconFavorisProps {
   /** Favourite when set (true, non-zero, non-empty). */
@@ -10,10 +11,13 @@ export interface IconFavorisProps {
   onPress?: () => void;
   /** In the flow of its parent (a row's end) instead of pinned in its top-right corner. */
   inline?: boolean;
+  /** The record the heart marks: its change may wait for a link. */
+  record?: unknown;
 }
 
 /** Round favourite badge, pinned inside the top-right corner of its parent unless inline. */
-export default function IconFavoris({ isFavoris, onPress, inline = false }: IconFavorisProps) {
+export default function IconFavoris({ isFavoris, onPress, inline = false, record }: IconFavorisProps) {
+  const pending = usePendingHeart(record);
   const { height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const favourite = isFavourite(isFavoris);
@@ -24,7 +28,8 @@ export default function IconFavoris({ isFavoris, onPress, inline = false }: Icon
       onPress={onPress}
       hitSlop={6}
       testID="icon-favoris"
-      style={[styles.badge, !inline && styles.corner, { backgroundColor: favourite ? colors.white : colors.black }]}
+      {...pending.controlProps}
+      style={[styles.badge, !inline && styles.corner, { backgroundColor: favourite ? colors.white : colors.black }, pending.style]}
     >
       <Icon
         name="heart"

@@ -20,7 +20,7 @@ export default function StackImageFavoris({ item, onClick }: StackImageFavorisPr
       testID="stack-image-favoris"
       pictureTestID="stack-image-favoris-picture"
     >
-      <IconFavoris isFavoris={item.isfav} onPress={onClick} />
+      <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} />
     </PictureTile>
   );
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
-import { mockFetch } from '../test-utils/renderScreen';
+import { HttpAnswer, mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
 import { addOrDeleteFavorites, favouriteEndpoint } from './favorites';
 import { useStoredUserId } from './session';
@@ -58,7 +58,7 @@ describe('addOrDeleteFavorites', () => {
     ['a zero answer', () => 0, 1],
     ['a null answer', () => null, 1],
     // The catching PUT shows its own toast for a failed call, and the toggle one more.
-    ['an unreachable server', () => new TypeError('Network request failed'), 2],
+    ['a server that fails (bad gateway)', () => new HttpAnswer(502, '<html>502</html>'), 2],
     ['an answer that is not JSON', () => '<html>500</html>', 2],
   ])('on %s: hides the overlay, shows the failure toast, and still reloads', async (_case, answer, toasts) => {
     await AsyncStorage.setItem('userID', '4');

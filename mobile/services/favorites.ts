@@ -1,21 +1,12 @@
-import { newPut, put, showFailureToast } from './api';
+import { put, showFailureToast } from './api';
 import type { FavouriteBody } from './contract';
+import { favouritesChanged } from './favouritesSignal';
+import { NoLinkError } from './offline/offlineTransport';
+import { queueFavourite } from './offline/outboxSender';
 import { isFavourite, type FavFlag, type Id } from './records';
 import { getUserId } from './storage';
 
-// How many times the favourites have changed since the app started: a screen showing hearts compares it
-// with what it saw last, so it asks the server again only after a change made elsewhere.
-let changes = 0;
-
-/** The shared signal: the server accepted a change of the favourites. */
-export function favouritesChanged(): void {
-  changes += 1;
-}
-
-/** The number of accepted changes so far; compare two readings to know whether anything changed. */
-export function favouritesVersion(): number {
-  return changes;
-}
+export { favouritesChanged, favouritesVersion } from './favouritesSignal';
 
 /** `deleteFavoris` for a favourite, `addFavoris` for anything else. */
 export function favouriteEndpoint(flag: FavFlag): 'addFavoris' | 'deleteFavoris' {
@@ -38,7 +29,24 @@ export async function addOrDeleteFavorites(
   reload: () => void,
 ): Promise<void> {
   const userId = await getUserId();
-  const answer = await newPut(favouriteEndpoint(flag), favouriteBody(userId, idElement, libelleElement), stopLoading);
+  const endpoint = favouriteEndpoint(flag);
+  const body = favouriteBody(userId, idElement, libelleElement);
+  let answer: unknown;
+  try {
+    answer = await put(endpoint, body);
+    stopLoading();
+  } catch (error) {
+    stopLoading();
+    if (userId && error instanceof NoLinkError) {
+      // Without a link the change waits on the device; the reload shows its heart as pending.
+      await queueFavourite(userId, endpoint, body, error);
+      reload();
+      return;
+    }
+    console.debug('favourites: toggle failed', error);
+    // As the catching PUT does for a failed call, before the toggle's own notice.
+    showFailureToast();
+  }
   if (answer) favouritesChanged();
   else showFailureToast();
   reload();
@@ -49,13 +57,20 @@ export async function addOrDeleteFavorites(
  * Says whether the server accepted it.
  */
 export async function sendFavouriteToggle(idElement: Id, libelleElement: string | undefined, flag: FavFlag): Promise<boolean> {
+  const userId = await getUserId();
+  const endpoint = favouriteEndpoint(flag);
+  const body = favouriteBody(userId, idElement, libelleElement);
   try {
-    const answer = await put(favouriteEndpoint(flag), favouriteBody(await getUserId(), idElement, libelleElement));
+    const answer = await put(endpoint, body);
     if (answer) {
       favouritesChanged();
       return true;
     }
   } catch (error) {
+    if (userId && error instanceof NoLinkError) {
+      await queueFavourite(userId, endpoint, body, error);
+      return true;
+    }
     console.debug('favourites: toggle failed', error);
   }
   showFailureToast();

@@ -1,6 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { showFailureToast } from './api';
+import { onLinkBack, onRetryAsked } from './offline/linkState';
+import { flushOutbox } from './offline/outboxSender';
 
 /** What a load may do with the screen: only the newest load, on a screen still shown, may change it. */
 export interface RequestContext {
@@ -158,6 +160,22 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
     // Runs once per screen: the load itself is read through a ref.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // When the link comes back (or the person asks from the offline band), the screen on show asks again by
+  // itself, once the favourite changes made meanwhile have reached the server.
+  useEffect(() => {
+    const askAgain = () => {
+      if (navigation && !navigation.isFocused()) return;
+      if (!shownLoad.current && (loadOn === 'manual' || !defaultLoadRef.current)) return;
+      void flushOutbox().then(() => reload());
+    };
+    const offLinkBack = onLinkBack(askAgain);
+    const offRetry = onRetryAsked(askAgain);
+    return () => {
+      offLinkBack();
+      offRetry();
+    };
+  }, [loadOn, navigation, reload]);
 
   const startLoading = useCallback(() => {
     if (isMounted.current) setIsManualLoading(true);

@@ -3,6 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import CardSchool from '../../components/CardSchool';
 import ChipRow, { type Chip } from '../../components/ChipRow';
 import Icon from '../../components/Icon';
+import { usePendingHeart } from '../../components/pendingHeart';
 import SearchBar from '../../components/SearchBar';
 import { useSearchedList } from '../../components/useSearchedList';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
@@ -49,6 +50,7 @@ export default function JobCard({ data, isTab, onPressOne, onPressTwo, reload }:
   const request = useMemo(() => ({ startLoading: noOverlay, stopLoading: noOverlay, reload }), [reload]);
   const toggle = useFavouriteToggle({ request, onGuest: useGoToLogin(), via: 'shared' });
   const isFav = isFavourite(job?.isfav);
+  const pending = usePendingHeart(job);
 
   const tabs: Chip<Tab>[] = [
     { key: 'description', label: 'Description', testID: 'job-tab-description' },
@@ -73,7 +75,8 @@ export default function JobCard({ data, isTab, onPressOne, onPressTwo, reload }:
             onPress={() => {
               if (job) void toggle(job.id_metier, job.libelle, job.isfav);
             }}
-            style={styles.favourite}
+            style={[styles.favourite, pending.style]}
+            {...pending.controlProps}
             testID="job-favourite"
           >
             <Icon name={isFav ? 'close' : 'heart'} size={20} color={colors.white} />

@@ -41,7 +41,7 @@ export default function JobCarouselCard({ item, onClick }: JobCarouselCardProps)
           {`${t('PotentialSalary')}: ${item.salaire ?? ''}`}
         </Text>
       </View>
-      <IconFavoris isFavoris={item.isfav} onPress={onClick} />
+      <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} />
     </Pressable>
   );
 }

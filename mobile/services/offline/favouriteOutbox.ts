@@ -7,6 +7,7 @@ import { deviceKeyValueStore } from './deviceKept';
 export type FavouriteEndpoint = 'addFavoris' | 'deleteFavoris';
 
 export interface OutboxItem {
+  id: string;
   person: string;
   endpoint: FavouriteEndpoint;
   body: FavouriteBody;
@@ -17,6 +18,12 @@ export interface OutboxItem {
 const OUTBOX_KEY = '~favourite-outbox';
 
 let items: OutboxItem[] | undefined;
+let lastId = 0;
+
+function newId(): string {
+  lastId = Math.max(lastId + 1, Date.now());
+  return String(lastId);
+}
 let queue: Promise<unknown> = Promise.resolve();
 const listeners = new Set<() => void>();
 
@@ -68,7 +75,7 @@ export function enqueueFavourite(person: string, endpoint: FavouriteEndpoint, bo
       await save(current.filter((_, index) => index !== last));
       return;
     }
-    await save([...current, { person, endpoint, body, wasAttempted }]);
+    await save([...current, { id: newId(), person, endpoint, body, wasAttempted }]);
   });
 }
 

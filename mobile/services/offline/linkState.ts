@@ -18,6 +18,7 @@ type Listener = () => void;
 let state: LinkState = { isOffline: false };
 const stateListeners = new Set<Listener>();
 const linkBackListeners = new Set<Listener>();
+const retryListeners = new Set<Listener>();
 let deviceSaysOffline = false;
 let isWatching = false;
 
@@ -74,6 +75,19 @@ export function onLinkBack(listener: Listener): () => void {
   return () => {
     linkBackListeners.delete(listener);
   };
+}
+
+/** Called when the person asks to try again from the offline band; the returned function stops it. */
+export function onRetryAsked(listener: Listener): () => void {
+  retryListeners.add(listener);
+  return () => {
+    retryListeners.delete(listener);
+  };
+}
+
+/** The person asks to try again: the screen on show asks the server once more. */
+export function askRetry(): void {
+  retryListeners.forEach((listener) => listener());
 }
 
 // What the client reports.

@@ -11,10 +11,21 @@ export const REQUEST_TIMEOUT_MS = 20_000;
 
 /** The request failed for want of a link (no network, or no answer in time), and nothing held could stand in. */
 export class NoLinkError extends Error {
-  constructor(cause?: unknown) {
+  /** Whether the request may have reached the server all the same (no answer in time). */
+  readonly mayHaveArrived: boolean;
+
+  constructor(cause?: unknown, mayHaveArrived = false) {
     super('no link');
     this.name = 'NoLinkError';
     this.cause = cause;
+    this.mayHaveArrived = mayHaveArrived;
+  }
+}
+
+class TimedOut extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'TimedOut';
   }
 }
 
@@ -54,11 +65,22 @@ function withPending(scope: AnswerScope, text: string): string {
 
 async function fetchWithin(url: string, init: RequestInit): Promise<{ response: Response; text: string }> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
-  try {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race ends the request even where the platform's fetch ignores the abort.
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimedOut());
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+  });
+  const received = (async () => {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
     return { response, text };
+  })();
+  received.catch(() => undefined);
+  try {
+    return await Promise.race([received, timedOut]);
   } finally {
     clearTimeout(timer);
   }
@@ -92,7 +114,7 @@ export async function sendThroughLayer(url: string, init: RequestInit, keeping?:
     const held = keeping ? await heldAnswer(keeping) : undefined;
     if (held) return held;
     if (keeping) reportNeedsConnection();
-    throw new NoLinkError(error);
+    throw new NoLinkError(error, error instanceof TimedOut);
   }
   const { response, text } = received;
   const receivedAt = Date.now();

@@ -3,6 +3,7 @@ import CardBlogMetier from '../../../components/CardBlogMetier';
 import CardSchool from '../../../components/CardSchool';
 import ChipRow from '../../../components/ChipRow';
 import Icon from '../../../components/Icon';
+import { usePendingHeart } from '../../../components/pendingHeart';
 import SearchBar from '../../../components/SearchBar';
 import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../../components/useOwnerFavouriteToggle';
 import { useSearchedList } from '../../../components/useSearchedList';
@@ -44,6 +45,7 @@ export default function CardTabTopMetier({
   const { shown, onSearch } = useSearchedList(schools, nameOf);
   const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
   const isTrainingFavourite = isFavourite(training?.isfav);
+  const pending = usePendingHeart(training);
 
   const tabs = (
     <ChipRow<TabKey>
@@ -65,7 +67,8 @@ export default function CardTabTopMetier({
     <Pressable
       accessibilityRole="button"
       onPress={() => training && void toggleFavourite(training.id_specialite, training.libelle, training.isfav)}
-      style={styles.favourite}
+      style={[styles.favourite, pending.style]}
+      {...pending.controlProps}
       testID="training-favourite"
     >
       <Icon name={isTrainingFavourite ? 'close' : 'heart'} size={20} color={colors.white} />

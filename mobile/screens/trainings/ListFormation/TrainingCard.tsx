@@ -33,7 +33,7 @@ export default function TrainingCard({ item, onFavourite }: TrainingCardProps) {
       <Text numberOfLines={2} style={styles.title}>
         {item.libelle ?? ''}
       </Text>
-      <IconFavoris isFavoris={item.isfav} onPress={onFavourite} />
+      <IconFavoris isFavoris={item.isfav} record={item} onPress={onFavourite} />
     </Pressable>
   );
 }
