@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../navigation/routes';
 import { newGPub } from '../services/api';
+import { useSavingData } from '../services/offline/dataSaver';
 import type { Pub } from '../services/records';
 import AutoPager from './AutoPager';
 import { usePictureSource } from './usePictureSource';
@@ -25,8 +26,17 @@ function AdSlide({ pub }: { pub: Pub }) {
 const keyOfPub = (pub: Pub, index: number) => `${index}:${pub.file ?? ''}`;
 const renderPub = (pub: Pub) => <AdSlide pub={pub} />;
 
-/** The advertising strip: loads its own ads, turns them every 6 s and loads them again on every focus. */
+/**
+ * The advertising strip: loads its own ads, turns them every 6 s and loads them again on every focus.
+ * While the data saver is on it loads nothing and takes no room.
+ */
 export default function Banniere() {
+  const isSaving = useSavingData();
+  if (isSaving) return null;
+  return <AdStrip />;
+}
+
+function AdStrip() {
   const navigation = useAppNavigation();
   const { height } = useWindowDimensions();
   // null until the first answer: the strip keeps its height meanwhile, so the page does not jump when it fills.

@@ -1,5 +1,6 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
+import { isSavingData } from '../services/offline/dataSaver';
 
 /** How far outside the window a picture starts loading, so it is there when scrolled to. */
 const MARGIN = '300px';
@@ -20,7 +21,8 @@ export function useNearScreen(ref: RefObject<View | null>): boolean {
           observer.disconnect();
         }
       },
-      { rootMargin: MARGIN },
+      // While the data saver is on, nothing is loaded ahead: only what is on the screen.
+      { rootMargin: isSavingData() ? '0px' : MARGIN },
     );
     observer.observe(element);
     return () => observer.disconnect();

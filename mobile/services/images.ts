@@ -1,4 +1,5 @@
 import { apiBaseUrl, fallbackImageUrl } from './config';
+import { isSavingData } from './offline/dataSaver';
 
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif']);
 
@@ -26,11 +27,12 @@ export const PICTURE_WIDTHS = [80, 120, 160, 240, 320, 480, 640, 800] as const;
 
 /**
  * The address of a picture of the Kelvora server at the kept width that covers a box `boxWidth` points
- * wide on a screen of `pixelRatio` pixels per point. Other addresses stay as they are.
+ * wide on a screen of `pixelRatio` pixels per point (one pixel per point while the data saver is on).
+ * Other addresses stay as they are.
  */
-export function pictureAt(address: string, boxWidth: number, pixelRatio: number): string {
+export function pictureAt(address: string, boxWidth: number, pixelRatio: number, savingData = isSavingData()): string {
   if (!(boxWidth > 0) || !address.startsWith(`${apiBaseUrl()}/dashboard/`)) return address;
-  const pixels = Math.ceil(boxWidth * pixelRatio);
+  const pixels = Math.ceil(boxWidth * (savingData ? 1 : pixelRatio));
   const width = PICTURE_WIDTHS.find((kept) => kept >= pixels) ?? PICTURE_WIDTHS[PICTURE_WIDTHS.length - 1];
   const [base, query = ''] = address.split('?');
   const kept = query.split('&').filter((pair) => pair !== '' && !pair.startsWith('w='));

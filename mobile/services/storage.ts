@@ -10,6 +10,8 @@ export const STORE_KEYS = {
   APP_LANG: 'APP_LANG',
   /** The last few catalogue searches, newest first (JSON list). */
   recentSearches: 'recentSearches',
+  /** "1" while the person asks the app to spend as little data as it can. */
+  saveData: 'SAVE_DATA',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

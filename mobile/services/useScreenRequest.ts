@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { showFailureToast } from './api';
-import { onLinkBack, onRetryAsked } from './offline/linkState';
+import { isOffline, onLinkBack, onRetryAsked } from './offline/linkState';
 import { flushOutbox } from './offline/outboxSender';
 
 /** What a load may do with the screen: only the newest load, on a screen still shown, may change it. */
@@ -75,6 +75,9 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
   const defaultLoadRef = useRef(defaultLoad);
   defaultLoadRef.current = defaultLoad;
   const shownLoad = useRef<ScreenLoad | null>(null);
+  // Whether the newest load is still on its way, and whether it ended with no link (what it shows is held).
+  const isNewestRunning = useRef(false);
+  const didNewestEndOffline = useRef(false);
 
   useEffect(() => {
     isMounted.current = true;
@@ -102,6 +105,7 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
     setIsRequestPending(runOptions.overlay === true);
     hasFailedRef.current = false;
     setHasFailed(false);
+    isNewestRunning.current = true;
     try {
       await load(context);
     } catch (error) {
@@ -111,7 +115,11 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
       setHasFailed(true);
       showFailureToast();
     } finally {
-      if (isCurrent()) setIsRequestPending(false);
+      if (isCurrent()) {
+        setIsRequestPending(false);
+        isNewestRunning.current = false;
+        didNewestEndOffline.current = isOffline();
+      }
     }
   }, []);
 
@@ -164,13 +172,15 @@ export function useScreenRequest(defaultLoad: ScreenLoad | null, options: Screen
   // When the link comes back (or the person asks from the offline band), the screen on show asks again by
   // itself, once the favourite changes made meanwhile have reached the server.
   useEffect(() => {
-    const askAgain = () => {
+    const askAgain = (isAsked: boolean) => {
       if (navigation && !navigation.isFocused()) return;
       if (!shownLoad.current && (loadOn === 'manual' || !defaultLoadRef.current)) return;
+      // A load on its way brings a fresh answer by itself; one that ended with the link there needs nothing.
+      if (isNewestRunning.current || (!isAsked && !didNewestEndOffline.current)) return;
       void flushOutbox().then(() => reload());
     };
-    const offLinkBack = onLinkBack(askAgain);
-    const offRetry = onRetryAsked(askAgain);
+    const offLinkBack = onLinkBack(() => askAgain(false));
+    const offRetry = onRetryAsked(() => askAgain(true));
     return () => {
       offLinkBack();
       offRetry();

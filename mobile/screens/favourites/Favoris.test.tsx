@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Favori } from '../../services/records';
-import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Favoris from './Favoris';
+
+// A failure of the server itself: with a link there, the toggle is not kept to send later.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const SCHOOL: Favori = { type: 'ecole', id_ecole: 3, nom: 'Lycée Sainte-Marie', slogan: 'Excellence', logo: 'a.png' };
 const SCHOOL_2: Favori = { type: 'ecole', id_ecole: 4, nom: 'Collège Moderne', logo: 'b.png' };
@@ -112,7 +115,7 @@ it('removing a school under "Ecole" sends its id and name, reloads and keeps the
 
 it.each([
   ['a refused removal', { deleteAnswer: false }],
-  ['a failed removal', { deleteAnswer: new Error('offline') }],
+  ['a failed removal', { deleteAnswer: BAD_GATEWAY }],
 ])('%s shows the failure toast and reloads all the same', async (_name, options) => {
   await signedIn();
   const fetch = server([JOB], options);

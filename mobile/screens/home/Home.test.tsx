@@ -4,10 +4,13 @@ import { FlatList, Image } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import { favouritesChanged } from '../../services/favorites';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
-import { renderScreen } from '../../test-utils/renderScreen';
+import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Home from './Home';
 import { newsServer, PICTURES, type NewsServerOptions } from '../../test-utils/newsServer';
+
+// A failure of the server itself: with a link there, the toggle is not kept to send later.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
@@ -268,7 +271,7 @@ describe('favourites', () => {
     ['a false answer', false],
     ['an empty answer', ''],
     ['a null answer', null],
-    ['a failed request', new Error('offline')],
+    ['a failed request', BAD_GATEWAY],
   ])('%s shows the failure toast once and reloads all the same', async (_, answer) => {
     await AsyncStorage.setItem('userID', '12');
     const fetch = server({ answers: [FULL], favouriteAnswer: answer });

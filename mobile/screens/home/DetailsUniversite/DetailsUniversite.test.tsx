@@ -3,9 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../../services/config';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
-import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
+import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
 import DetailsUniversite from './index';
+
+// A failure of the server itself: with a link there, the toggle is not kept to send later.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 const SCHOOL: Ecole = {
@@ -308,7 +311,7 @@ describe('a signed-in favourite toggle', () => {
 
   it.each([
     ['answers false', () => false],
-    ['fails', () => new Error('offline')],
+    ['fails', () => BAD_GATEWAY],
   ])('when the toggle %s: one toast, and the page is loaded again all the same', async (_case, answer) => {
     const fetch = server({ favourite: answer });
     open();
