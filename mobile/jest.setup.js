@@ -56,3 +56,13 @@ jest.mock('expo-sqlite/kv-store', () => {
   }
   return { SQLiteStorage, default: new SQLiteStorage(), Storage: new SQLiteStorage() };
 });
+// Pictures through expo-image: drawn as the plain image in tests, with the same props a test reads.
+jest.mock('expo-image', () => {
+  const React = require('react');
+  const { Image: PlainImage } = require('react-native');
+  const RESIZE = { cover: 'cover', contain: 'contain', fill: 'stretch', 'scale-down': 'center', none: 'none' };
+  function Image({ contentFit = 'cover', cachePolicy: _cachePolicy, transition: _transition, ...props }) {
+    return React.createElement(PlainImage, { ...props, resizeMode: RESIZE[contentFit] });
+  }
+  return { Image };
+});

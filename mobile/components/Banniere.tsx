@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { newGPub } from '../services/api';
 import { useSavingData } from '../services/offline/dataSaver';
@@ -13,7 +14,7 @@ function AdSlide({ pub }: { pub: Pub }) {
   const { width } = useWindowDimensions();
   const source = usePictureSource(pub.file, width);
   return (
-    <Image
+    <DiskImage
       source={{ uri: source.uri }}
       onError={source.onError}
       resizeMode="cover"

@@ -1,5 +1,6 @@
 import Icon from './Icon';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { usePendingHeart } from './pendingHeart';
@@ -28,7 +29,7 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
       style={styles.card}
       testID="blog-formation"
     >
-      <Image
+      <DiskImage
         source={{ uri: source.uri }}
         onError={source.onError}
         resizeMode="cover"

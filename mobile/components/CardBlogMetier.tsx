@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { useLocalisation } from '../services/localisation';
 import type { Metier } from '../services/records';
@@ -26,7 +27,7 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
       testID="card-blog-metier"
     >
       <View style={styles.main}>
-        <Image
+        <DiskImage
           source={{ uri: source.uri }}
           onError={source.onError}
           resizeMode="cover"

@@ -1,4 +1,5 @@
-import { FlatList, Image, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Modal, PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from './DiskImage';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackClosesFirst } from '../navigation/useBackClosesFirst';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
@@ -39,7 +40,7 @@ export default function ImageViewer({ images, initialIndex, onClose }: ImageView
           getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
           renderItem={({ item, index }) => (
             <View style={{ width, height }}>
-              <Image
+              <DiskImage
                 source={{ uri: pictureAt(item, width, PixelRatio.get()) }}
                 resizeMode="contain"
                 style={styles.picture}

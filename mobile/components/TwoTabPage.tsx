@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { colors, size } from '../services/theme';
 import Banniere from './Banniere';
@@ -65,7 +66,7 @@ export default function TwoTabPage({
       {isTab ? (
         <ScrollView contentContainerStyle={[styles.intro, { paddingBottom: introSpace }]} testID="intro-tab">
           {picture ? (
-            <Image source={{ uri: picture }} resizeMode="cover" style={styles.picture} testID="intro-picture" />
+            <DiskImage source={{ uri: picture }} resizeMode="cover" style={styles.picture} testID="intro-picture" />
           ) : (
             <View style={styles.picture} testID="intro-picture-area" />
           )}

@@ -10,6 +10,7 @@ import { getUserId, removeItem, STORE_KEYS } from './storage';
 import { LONG_TOAST_MS, showToast } from './toast';
 import { forgetPersonalAnswers } from './offline/personalAnswers';
 import type { AnswerScope } from './offline/keptAnswers';
+import { claimOfflineNotice, isOffline } from './offline/linkState';
 import { sendThroughLayer, type Keeping, type ReadAnswer } from './offline/offlineTransport';
 
 // One module for both servers. No retry, no cancellation; every request ends within the time-out of the
@@ -82,9 +83,13 @@ export function resetSessionEndedNotice(): void {
   sessionEndedNoticeUntil = 0;
 }
 
-/** The failure notice, in the language current at the time of the failure; held back while the ended-session notice shows. */
+/**
+ * The failure notice, in the language current at the time of the failure; held back while the ended-session
+ * notice shows. Without a link it is shown once, for the first failure: the offline band says the rest.
+ */
 export function showFailureToast(): void {
   if (Date.now() < sessionEndedNoticeUntil) return;
+  if (isOffline() && !claimOfflineNotice()) return;
   showToast(t(errorMessage));
 }
 

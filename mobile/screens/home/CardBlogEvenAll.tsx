@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DiskImage from '../../components/DiskImage';
 import { useAppNavigation } from '../../navigation/routes';
 import { usePictureSource } from '../../components/usePictureSource';
 import { readableDate } from '../../services/dates';
@@ -56,7 +57,7 @@ export default function CardBlogEvenAll({
       style={[styles.card, { backgroundColor }]}
       testID="card-blog-even-all"
     >
-      <Image source={{ uri: source.uri }} onError={source.onError} style={styles.picture} testID="card-blog-even-all-picture" />
+      <DiskImage source={{ uri: source.uri }} onError={source.onError} style={styles.picture} testID="card-blog-even-all-picture" />
       <View style={styles.texts}>
         <Text style={[styles.title, { color: colorTitle }]}>{item.titre}</Text>
         {isSubTitle && summary ? (

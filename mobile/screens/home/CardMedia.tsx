@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import DiskImage from '../../components/DiskImage';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import type { ImageEcole } from '../../services/records';
 import { size } from '../../services/theme';
@@ -22,7 +23,7 @@ export default function CardMedia({ item, onClick }: CardMediaProps) {
       style={[styles.card, { width: width * 0.9, height: (width * 0.9 * 3) / 4 }]}
       testID="card-media"
     >
-      <Image source={{ uri: item.image }} resizeMode="cover" style={styles.picture} testID="card-media-picture" />
+      <DiskImage source={{ uri: item.image }} resizeMode="cover" style={styles.picture} testID="card-media-picture" />
     </Pressable>
   );
 }

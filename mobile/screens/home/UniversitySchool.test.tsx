@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ecole } from '../../services/records';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
+
+// A failure of the server itself: with a link there, the toggle is not kept to send later.
+const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 const CATEGORIES = [
@@ -310,7 +313,7 @@ describe('after a favourite toggle, the hearts show the server state', () => {
 
   it.each([
     ['answers false', () => false],
-    ['fails', () => new Error('offline')],
+    ['fails', () => BAD_GATEWAY],
   ])('when the toggle %s: one toast, the overlay goes, and the list is asked for again', async (_case, answer) => {
     const fetch = server({ favourite: answer });
     open();

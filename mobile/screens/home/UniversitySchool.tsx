@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import DiskImage from '../../components/DiskImage';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import AutoPager from '../../components/AutoPager';
@@ -34,7 +35,7 @@ function RenderPubItem({ pub }: { pub: Pub }) {
   const source = usePictureSource(pub.file);
   return (
     <View style={styles.slide}>
-      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.fill} testID="slide-picture" />
+      <DiskImage source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.fill} testID="slide-picture" />
       <View style={[styles.fill, styles.slideLayer]} />
     </View>
   );

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import DiskImage from '../../components/DiskImage';
 import IconFavoris from '../../components/IconFavoris';
 import { usePictureSource } from '../../components/usePictureSource';
 import { useAppNavigation } from '../../navigation/routes';
@@ -26,7 +27,7 @@ export default function JobCarouselCard({ item, onClick }: JobCarouselCardProps)
       style={styles.card}
       testID="job-carousel-card"
     >
-      <Image
+      <DiskImage
         source={{ uri: source.uri }}
         onError={source.onError}
         resizeMode="stretch"

@@ -20,6 +20,7 @@ const stateListeners = new Set<Listener>();
 const linkBackListeners = new Set<Listener>();
 const retryListeners = new Set<Listener>();
 let deviceSaysOffline = false;
+let hasToldOffline = false;
 let isWatching = false;
 
 function setState(next: LinkState): void {
@@ -32,6 +33,7 @@ function setState(next: LinkState): void {
     return;
   const wasOffline = state.isOffline;
   state = next;
+  if (!next.isOffline) hasToldOffline = false;
   stateListeners.forEach((listener) => listener());
   if (wasOffline && !next.isOffline) linkBackListeners.forEach((listener) => listener());
 }
@@ -90,6 +92,13 @@ export function askRetry(): void {
   retryListeners.forEach((listener) => listener());
 }
 
+/** True once per time without a link: the one failure notice of that time may be shown. */
+export function claimOfflineNotice(): boolean {
+  if (hasToldOffline) return false;
+  hasToldOffline = true;
+  return true;
+}
+
 // What the client reports.
 
 /** A request failed for want of a link. */
@@ -124,5 +133,6 @@ export function deviceReportsNoLink(): boolean {
 export function resetLinkState(): void {
   state = { isOffline: false };
   deviceSaysOffline = false;
+  hasToldOffline = false;
   stateListeners.forEach((listener) => listener());
 }

@@ -1,6 +1,7 @@
 import Icon from '../../../components/Icon';
 import { useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from '../../../components/DiskImage';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
@@ -30,7 +31,7 @@ function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => 
   const source = usePictureSource(image.image);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={a11y('openPicture')} onPress={onPress} style={styles.galleryItem}>
-      <Image source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.galleryPicture} testID="gallery-picture" />
+      <DiskImage source={{ uri: source.uri }} onError={source.onError} resizeMode="cover" style={styles.galleryPicture} testID="gallery-picture" />
     </Pressable>
   );
 }
@@ -119,7 +120,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       <View style={[styles.statusBand, { height: insets.top }]} />
       <View style={{ width, height: width / 1.44 }} testID="details-header">
         {school && (
-          <Image
+          <DiskImage
             source={{ uri: banner.uri }}
             onError={banner.onError}
             resizeMode="cover"
@@ -140,7 +141,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
           {school && (
-            <Image source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
+            <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
           )}
           <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
             {school?.nom ?? ''}

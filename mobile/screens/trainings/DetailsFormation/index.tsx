@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from '../../../components/DiskImage';
 import type { ScreenProps } from '../../../navigation/routes';
 import Banniere from '../../../components/Banniere';
 import CustomHeader from '../../../components/CustomHeader';
@@ -36,7 +37,7 @@ export default function DetailsFormation({ navigation, route }: ScreenProps<'Det
           {page?.libelle ?? ''}
         </Text>
         {page && (
-          <Image
+          <DiskImage
             source={{ uri: page.image }}
             resizeMode="stretch"
             style={[styles.picture, { width: width * 0.92, height: height * 0.25 }]}

@@ -1,4 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import DiskImage from '../../../components/DiskImage';
 import IconFavoris from '../../../components/IconFavoris';
 import { usePictureSource } from '../../../components/usePictureSource';
 import { useAppNavigation } from '../../../navigation/routes';
@@ -22,7 +23,7 @@ export default function TrainingCard({ item, onFavourite }: TrainingCardProps) {
       style={[styles.card, { width: width / 1.1 }]}
       testID="training-card"
     >
-      <Image
+      <DiskImage
         source={{ uri: source.uri }}
         onError={source.onError}
         resizeMode="stretch"
