@@ -22,6 +22,7 @@ interface Step {
   job: string;
 }
 
+/** A school of home with a training that leads to a job, as the server holds them. */
 async function sessionPath(baseUrl: string): Promise<Step> {
   const home = await callApi<{ ecoles: { id_ecole: number; nom: string }[] }>(baseUrl, 'accueil', { id_user: null });
   for (const school of home.ecoles) {
@@ -35,17 +36,23 @@ async function sessionPath(baseUrl: string): Promise<Step> {
 }
 
 const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true }).filter({ visible: true }).first();
 
+/** Home, the schools list, an establishment of home, one of its trainings, and a job of that training. */
 async function session(page: Page, baseUrl: string, step: Step): Promise<void> {
   await page.goto(baseUrl);
   await shown(page, 'Accueil').waitFor();
   await page.getByRole('button', { name: 'Ouvrir le menu', exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('drawer-content').getByText('Écoles & Universités', { exact: true }).click();
+  await heading(page, 'Écoles & Universités').waitFor();
+  await page.getByTestId('card-school').filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).last().click();
   await shown(page, step.school).click();
+  await shown(page, 'Description').waitFor();
   await shown(page, step.training).click();
-  await page.getByRole('heading', { name: step.training, exact: true }).filter({ visible: true }).first().waitFor();
+  await heading(page, step.training).waitFor();
   await shown(page, step.job).click();
-  await page.getByRole('heading', { name: step.job, exact: true }).filter({ visible: true }).first().waitFor();
+  await heading(page, step.job).waitFor();
 }
 
 const p75 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length * 0.75)];
