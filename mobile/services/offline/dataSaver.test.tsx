@@ -1,0 +1,39 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import Banniere from '../../components/Banniere';
+import { apiBaseUrl } from '../config';
+import { pictureAt } from '../images';
+import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { isSavingData, setSavingData } from './dataSaver';
+
+afterEach(async () => {
+  await setSavingData(false);
+});
+
+describe('the data saver', () => {
+  it('is stored like the language', async () => {
+    await setSavingData(true);
+    expect(isSavingData()).toBe(true);
+    expect(await AsyncStorage.getItem('SAVE_DATA')).toBe('1');
+  });
+
+  it.each([
+    [false, 120, 2.625, 320],
+    [true, 120, 2.625, 120],
+    [true, 130, 3, 160],
+  ])('saving %p: a %i-point box at %p pixels per point asks the %i-pixel picture', (saving, box, ratio, width) => {
+    const address = `${apiBaseUrl()}/dashboard/images/ecole/a.jpg`;
+    expect(pictureAt(address, box, ratio, saving)).toBe(`${address}?w=${width}`);
+  });
+
+  it('shows no advertising banner and asks for no ads while on', async () => {
+    const server = mockFetch(() => [{ file: 'http://ads/a.jpg' }]);
+    await setSavingData(true);
+    renderScreen(Banniere, { name: 'Home' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('banniere-waiting')).toBeNull();
+    expect(screen.queryByTestId('banniere-picture')).toBeNull();
+    expect(server.endpoints()).toEqual([]);
+  });
+});
+
