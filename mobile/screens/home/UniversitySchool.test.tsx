@@ -4,6 +4,7 @@ import type { Ecole } from '../../services/records';
 import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
+import { setSavingData } from '../../services/offline/dataSaver';
 
 // A failure of the server itself: with a link there, the toggle is not kept to send later.
 const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
@@ -160,6 +161,20 @@ it('keeps everything as it was when a later category load fails, the chip of the
   await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
   expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire' });
   expect(highlighted()).toEqual(['Primaire']);
+});
+
+it('with the data saver on, asks for no slides and lists the schools', async () => {
+  await setSavingData(true);
+  try {
+    const fetch = server();
+    open();
+    expect(await screen.findByText('École du Plateau')).toBeTruthy();
+    await loaderGone();
+    expect(fetch.endpoints().filter((e) => e === 'slide1')).toEqual([]);
+    expect(screen.queryByTestId('slide-picture')).toBeNull();
+  } finally {
+    await setSavingData(false);
+  }
 });
 
 it('a slide1 failure shows the toast and leaves the carousel without slides; the list stays', async () => {

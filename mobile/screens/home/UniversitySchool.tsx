@@ -16,6 +16,7 @@ import SearchBarEtablissment, { type EtablissementFilter } from '../../component
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
 import { newGPub, post } from '../../services/api';
+import { isSavingData } from '../../services/offline/dataSaver';
 import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
@@ -66,7 +67,8 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
           setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
           setListed(asSchools(answer.ecole));
         });
-        if (!isCurrent) return;
+        // The data saver shows no advertising pictures: the slides are not even asked for.
+        if (!isCurrent || isSavingData()) return;
         const pubs = await newGPub('slide1', () => undefined);
         commit(() => setSlides(Array.isArray(pubs) ? pubs : []));
       },
