@@ -1,3 +1,5 @@
+import { isOffline } from './offline/linkState';
+
 // Checks that a picture can be shown before a screen points at it. One HEAD request per address while the
 // app runs: a HEAD never costs the picture's bytes, and a picture known to be there is not asked about
 // again (a HEAD to an address the browser holds can make it drop its copy and download the picture anew).
@@ -49,14 +51,20 @@ export function pictureStatus(url: string | undefined): Promise<number | null> {
   return check;
 }
 
+// With no link a check cannot tell: the picture is tried all the same, since the phone's disk (or the
+// browser's cache) may hold it from an earlier visit; the picture's own failure still shows the fallback.
+const isUnknownOffline = (status: number | null, url: string | undefined) => status === null && url !== undefined && url !== '' && isOffline();
+
 /** Whether the picture answers with any 2xx status. */
 export async function checkImageExists(url: string | undefined): Promise<boolean> {
-  return isPresent(await pictureStatus(url));
+  const status = await pictureStatus(url);
+  return isPresent(status) || isUnknownOffline(status, url);
 }
 
 /** Whether the picture answers with status 200 exactly. */
 export async function checkImageIs200(url: string | undefined): Promise<boolean> {
-  return (await pictureStatus(url)) === 200;
+  const status = await pictureStatus(url);
+  return status === 200 || isUnknownOffline(status, url);
 }
 
 /** Forgets every check (tests, and a restart in the same process). */
