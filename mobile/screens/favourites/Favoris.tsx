@@ -14,6 +14,7 @@ import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
 import { favouriteIdentity, filterFavorites, KIND_CHIPS, type FavouriteKind } from './favouriteKinds';
+import { withoutPendingRemovals } from '../../services/offline/pendingHearts';
 
 function keyOf(entry: Favori, index: number): string {
   const { id } = favouriteIdentity(entry);
@@ -41,7 +42,7 @@ export default function Favoris() {
   const { startLoading, stopLoading, reload } = request;
 
   // Narrowed at every draw, so the selected kind applies to whatever the last load brought.
-  const shown = useMemo(() => filterFavorites(favourites, kind), [favourites, kind]);
+  const shown = useMemo(() => filterFavorites(withoutPendingRemovals(favourites), kind), [favourites, kind]);
 
   const deleteFavorites = async (entry: Favori) => {
     const { id, label } = favouriteIdentity(entry);

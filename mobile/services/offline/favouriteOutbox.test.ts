@@ -191,3 +191,16 @@ describe('favourites pressed without a link', () => {
     expect(delivered).toEqual([]);
   });
 });
+
+describe('the favourites list', () => {
+  it('leaves out an entry whose removal waits, and keeps the others', async () => {
+    const { withoutPendingRemovals, withPendingHearts } = await import('./pendingHearts');
+    const list = [
+      { id_ecole: 3, nom: 'Lycée Sainte-Marie' },
+      { id_metier: 4, libelle: 'Comptable' },
+    ];
+    const shown = withPendingHearts(list, new Map([['3|Lycée Sainte-Marie', false]])) as typeof list;
+    expect(withoutPendingRemovals(shown)).toEqual([{ id_metier: 4, libelle: 'Comptable' }]);
+    expect(list).toHaveLength(2);
+  });
+});

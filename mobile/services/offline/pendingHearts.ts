@@ -42,3 +42,8 @@ export function withPendingHearts(answer: unknown, pending: Map<string, boolean>
 export function isPendingFavourite(record: unknown): boolean {
   return typeof record === 'object' && record !== null && (record as Record<string, unknown>)[PENDING_MEMBER] === true;
 }
+
+/** The entries of a favourites list, without those whose removal waits to be sent (pressed with no link). */
+export function withoutPendingRemovals<T>(entries: readonly T[]): T[] {
+  return entries.filter((entry) => !(isPendingFavourite(entry) && !(entry as { isfav?: unknown }).isfav));
+}
