@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleChip, visibleHeading, visibleTestId, visibleText } from '../support/locators.js';
 import { callApi, createAccount } from '../support/stack.js';
@@ -7,6 +8,27 @@ import { openSignedInPhone, useStack } from '../support/suite.js';
 
 const FAILED = { fr: 'Impossible de charger cette liste pour le moment.', en: 'This list could not be loaded for now.' };
 const RETRY = { fr: 'Réessayer', en: 'Try again' };
+const HELD = { fr: /^Hors ligne — données du /, en: /^Offline — data from / };
+
+/** Forgets what the device kept, so that the next failure finds nothing to stand in for it. */
+async function forgetKeptAnswers(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const opened = indexedDB.open('kelvora-kept');
+        opened.onerror = () => reject(new Error('the kept answers could not be opened'));
+        opened.onsuccess = () => {
+          const transaction = opened.result.transaction('answers', 'readwrite');
+          transaction.objectStore('answers').clear();
+          transaction.oncomplete = () => {
+            opened.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(new Error('the kept answers could not be cleared'));
+        };
+      }),
+  );
+}
 
 // Each journey stops the real server while the app is open and starts it again on the same address.
 describe('honest lists while the server is away', () => {
@@ -22,6 +44,14 @@ describe('honest lists while the server is away', () => {
       await page.goBack();
       await visibleTestId(page, 'see-all-blog').waitFor();
       await stack().pause();
+      // Seen before: the device stands in, with the date of what it shows.
+      await visibleTestId(page, 'see-all-blog').click();
+      await visibleText(page, article.titre).waitFor();
+      await visible(page.getByTestId('offline-band')).getByText(HELD.fr).waitFor();
+      await page.goBack();
+      await visibleTestId(page, 'see-all-blog').waitFor();
+      // Nothing kept: the list says it failed.
+      await forgetKeptAnswers(page);
       await visibleTestId(page, 'see-all-blog').click();
       await visibleText(page, FAILED.fr).waitFor();
       await shot(page, 'states-blog-failed-fr');
@@ -38,6 +68,7 @@ describe('honest lists while the server is away', () => {
       await page.goBack();
       await visibleTestId(page, 'see-all-blog').waitFor();
       await stack().pause();
+      await forgetKeptAnswers(page);
       await visibleTestId(page, 'see-all-blog').click();
       await visibleText(page, RETRY.fr).waitFor();
       await stack().resume();
@@ -60,6 +91,7 @@ describe('honest lists while the server is away', () => {
         await visibleText(page, noFav).waitFor();
         await page.getByTestId('tab-HomeStack').click();
         await stack().pause();
+        await forgetKeptAnswers(page);
         await page.getByTestId('tab-FavoriStack').click();
         await visibleText(page, FAILED[language]).waitFor();
         assert.equal(await visibleText(page, noFav).count(), 0);
