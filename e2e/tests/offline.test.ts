@@ -159,6 +159,26 @@ describe('without a link', () => {
     }
   });
 
+  it('the data saver hides the advertising banner, is kept over a reload, and the month’s bytes are counted (en)', async () => {
+    const { page, close } = await openPhone(stack().baseUrl, { language: 'en', userID: '1' });
+    try {
+      await page.getByTestId('tab-ReglageStack').click();
+      await visibleText(page, 'Save data').waitFor();
+      await visible(page.getByTestId('banniere-picture')).first().waitFor();
+      const spent = await visible(page.getByTestId('data-spent')).innerText();
+      assert.match(spent, /^Downloaded this month on this device: [1-9][\d.]*\u202f(KB|MB)$/);
+      await visible(page.getByRole('switch', { name: 'Save data' })).click();
+      await visible(page.getByTestId('banniere-picture')).first().waitFor({ state: 'detached' });
+      await shot(page, 'offline-data-saver-en');
+      await page.reload();
+      await visibleText(page, 'Save data').waitFor();
+      assert.equal(await page.evaluate(() => localStorage.getItem('SAVE_DATA')), '1');
+      assert.equal(await visible(page.getByTestId('banniere-picture')).count(), 0);
+    } finally {
+      await close();
+    }
+  });
+
   it('signed out offline: the next person sees none of the first person’s hearts', async () => {
     const account = await createAccount(stack().baseUrl);
     const path = await journeyOf(stack().baseUrl);
