@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.lochmara, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   strong: { color: colors.black, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   infoLine: { marginVertical: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chips: { paddingBottom: 12 },
   chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },
