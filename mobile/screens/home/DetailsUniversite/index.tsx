@@ -22,6 +22,9 @@ import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
 import { sectionHeading } from '../../../components/sectionHeading';
+import CompareTrayBar from '../../../components/CompareTrayBar';
+import ContactButtons from '../../../components/ContactButtons';
+import DetailsActions from '../../../components/DetailsActions';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -165,6 +168,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
               {line}
             </Text>
           ))}
+          <ContactButtons school={school} />
+          <DetailsActions kind="ecole" id={school?.id_ecole ?? id} name={school?.nom} />
         </View>
 
         <View style={styles.section}>
@@ -217,6 +222,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           />
         </View>
       </ScrollView>
+      <CompareTrayBar kind="ecole" />
 
       {viewerIndex !== null && (
         <ImageViewer images={galleryAddresses} initialIndex={viewerIndex} onClose={() => setViewerIndex(null)} />
