@@ -17,15 +17,17 @@ export default function CompareTrayBar({ kind }: CompareTrayBarProps) {
   const insets = useSafeAreaInsets();
   const count = useCompareTray()[kind].length;
   if (count === 0) return null;
+  const label = text(kind === 'ecole' ? 'compareTraySchools' : 'compareTrayTrainings', { count });
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={() => navigation.navigate('Comparaison', { kind })}
       style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
       testID="compare-tray-bar"
     >
       <Icon name="compare" size={20} color={colors.white} />
-      <Text style={styles.label}>{text(kind === 'ecole' ? 'compareTraySchools' : 'compareTrayTrainings', { count })}</Text>
+      <Text style={styles.label}>{label}</Text>
       <Icon name="chevron-forward" size={20} color={colors.white} />
     </Pressable>
   );

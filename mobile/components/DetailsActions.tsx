@@ -32,6 +32,7 @@ function CompareButton({ kind, id, name, tone }: { kind: TrayKind; id: Id; name:
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={text(isAdded ? 'compareAdded' : 'compareAdd')}
       accessibilityState={{ checked: isAdded }}
       onPress={() => void onPress()}
       style={[styles.button, tone === 'onDark' ? styles.onDark : styles.onLight]}
@@ -58,6 +59,7 @@ export default function DetailsActions({ kind, id, name, tone = 'onLight', style
       {isComparable(kind) && <CompareButton kind={kind} id={id} name={name} tone={tone} />}
       <Pressable
         accessibilityRole="button"
+        accessibilityLabel={text('shareAction')}
         onPress={() => void share()}
         style={[styles.button, tone === 'onDark' ? styles.onDark : styles.onLight]}
         testID="share-button"
