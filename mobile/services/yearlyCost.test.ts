@@ -62,6 +62,12 @@ describe('the cost of a year under one fee line', () => {
       `Cost of the year: 410${N}000 FCFA (registration 35${N}000 + tuition 375${N}000), in 2 instalments of 200${N}000 and 175${N}000 FCFA`,
     ],
     [
+      'a third instalment of 0 is no instalment',
+      { ...base, versement1: 200000, versement2: 175000, versement3: 0 },
+      `Coût de l'année : 410${N}000 FCFA (inscription 35${N}000 + scolarité 375${N}000), en 2 versements de 200${N}000 et 175${N}000 FCFA`,
+      `Cost of the year: 410${N}000 FCFA (registration 35${N}000 + tuition 375${N}000), in 2 instalments of 200${N}000 and 175${N}000 FCFA`,
+    ],
+    [
       'one instalment of the whole tuition',
       { ...base, versement1: '375 000 FCFA', versement2: null, versement3: undefined },
       `Coût de l'année : 410${N}000 FCFA (inscription 35${N}000 + scolarité 375${N}000), en un seul versement de 375${N}000 FCFA`,

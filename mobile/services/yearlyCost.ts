@@ -28,7 +28,9 @@ export function formatAmount(value: number): string {
 
 export const formatFcfa = (value: number): string => `${formatAmount(value)} FCFA`;
 
-const isBlank = (amount: Amount) => amount === null || amount === undefined || (typeof amount === 'string' && amount.trim() === '');
+/** An instalment left empty, or of nothing: no payment to speak of. */
+const isBlank = (amount: Amount) =>
+  amount === null || amount === undefined || amount === 0 || (typeof amount === 'string' && amount.trim() === '');
 
 export interface YearlyCost {
   total: number;
