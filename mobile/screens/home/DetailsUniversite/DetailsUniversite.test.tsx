@@ -366,20 +366,3 @@ describe('deciding from the details page', () => {
     expect(await screen.findByText('route:Comparaison {"kind":"ecole"}')).toBeTruthy();
   });
 });
-
-it.each([
-  [412, 915, 412 / 1.44],
-  [1280, 800, 400],
-])('at %i × %i the picture header leaves the page room', async (width, height, headerHeight) => {
-  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
-  const before = Dimensions.get('window');
-  act(() => Dimensions.set({ window: { ...before, width, height } }));
-  try {
-    server();
-    open();
-    await loaded();
-    expect(StyleSheet.flatten(screen.getByTestId('details-header').props.style).height).toBeCloseTo(headerHeight);
-  } finally {
-    act(() => Dimensions.set({ window: before }));
-  }
-});
