@@ -366,3 +366,13 @@ describe('deciding from the details page', () => {
     expect(await screen.findByText('route:Comparaison {"kind":"ecole"}')).toBeTruthy();
   });
 });
+
+it.each([
+  ['with pictures', IMAGES, true],
+  ['without pictures', [], false],
+])('an establishment %s shows the gallery heading only over pictures', async (_case, images, isShown) => {
+  server({ getSchool: () => ({ ecoles: [SCHOOL], cycles: CYCLES, images }) });
+  open();
+  await loaded();
+  expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
+});
