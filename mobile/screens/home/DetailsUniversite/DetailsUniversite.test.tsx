@@ -376,3 +376,20 @@ it.each([
   await loaded();
   expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
 });
+
+it.each([
+  [412, 915, 412 / 1.44],
+  [1280, 800, 400],
+])('at %i × %i the picture header leaves the page room', async (width, height, headerHeight) => {
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const before = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...before, width, height } }));
+  try {
+    server();
+    open();
+    await loaded();
+    expect(StyleSheet.flatten(screen.getByTestId('details-header').props.style).height).toBeCloseTo(headerHeight);
+  } finally {
+    act(() => Dimensions.set({ window: before }));
+  }
+});

@@ -42,7 +42,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const id: Id = route.params?.id ?? '';
   const { t, tr } = useLocalisation();
   const a11y = useAccessibilityLabels();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [establishment, setEstablishment] = useState<Ecole[]>([]);
   const [, setDescriptions] = useState<unknown>(undefined);
@@ -120,7 +120,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <Banniere />
       <View style={[styles.statusBand, { height: insets.top }]} />
-      <View style={{ width, height: width / 1.44 }} testID="details-header">
+      {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
+      <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
         {school && (
           <Image
             source={{ uri: banner.uri }}
