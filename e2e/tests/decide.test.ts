@@ -119,6 +119,8 @@ describe('deciding between two schools, in the browser', () => {
         const [shownLine] = await callApi<FeeLine[]>(stack().baseUrl, 'getTarif', { id_user: null, id_ecole: first.id_ecole, libelle: cycles[0].libelle });
         const costText = await visibleTestId(page, `yearly-cost-${shownLine.id_scolarite}`).textContent();
         assert.ok(costText?.startsWith(`${texts.costOfYear}${fcfa(yearOf(shownLine))}`), costText ?? '');
+        await visibleTestId(page, `yearly-cost-${shownLine.id_scolarite}`).scrollIntoViewIfNeeded();
+        await shot(page, `decide-yearly-cost-${language}-phone`);
 
         await visible(page.getByRole('button', { name: texts.compare, exact: true })).click();
         await visibleText(page, texts.tray(1)).waitFor();
