@@ -12,6 +12,8 @@ export const STORE_KEYS = {
   recentSearches: 'recentSearches',
   /** "1" while the person asks the app to spend as little data as it can. */
   saveData: 'SAVE_DATA',
+  /** The establishments and trainings put aside for comparison (JSON). */
+  compareTray: 'compareTray',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -33,6 +33,7 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'Comparaison',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */
