@@ -15,7 +15,8 @@ interface MonthCount {
 
 let count: MonthCount | undefined;
 let loading: Promise<MonthCount> | undefined;
-let writeTimer: ReturnType<typeof setTimeout> | undefined;
+let isWriting = false;
+let isDirty = false;
 const listeners = new Set<() => void>();
 
 /** The month as "2026-12", in Abidjan time (UTC all year). */
@@ -47,12 +48,25 @@ export function countDownloaded(bytes: number): void {
   void load().then(() => {
     current().bytes += bytes;
     listeners.forEach((listener) => listener());
-    if (writeTimer !== undefined) return;
-    writeTimer = setTimeout(() => {
-      writeTimer = undefined;
-      void AsyncStorage.setItem(STORE_KEY, JSON.stringify(current())).catch(() => undefined);
-    }, 3000);
+    void write();
   });
+}
+
+// One write at a time; counts that arrive meanwhile go out with the next one.
+async function write(): Promise<void> {
+  if (isWriting) {
+    isDirty = true;
+    return;
+  }
+  isWriting = true;
+  try {
+    do {
+      isDirty = false;
+      await AsyncStorage.setItem(STORE_KEY, JSON.stringify(current())).catch(() => undefined);
+    } while (isDirty);
+  } finally {
+    isWriting = false;
+  }
 }
 
 /** Bytes of an answer as they came: the announced length when there is one, else the text's UTF-8 size. */

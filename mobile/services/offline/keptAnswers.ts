@@ -42,7 +42,7 @@ export class KeptAnswers {
   private index: Map<string, IndexEntry> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private personalGeneration = 0;
-  private indexWrite: ReturnType<typeof setTimeout> | undefined;
+  private isIndexWriteQueued = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -146,17 +146,16 @@ export class KeptAnswers {
   }
 
   private async writeIndex(index: Map<string, IndexEntry>): Promise<void> {
-    clearTimeout(this.indexWrite);
-    this.indexWrite = undefined;
     await this.store.set(INDEX_KEY, JSON.stringify([...index.entries()]));
   }
 
-  // A read only moves an entry's time of use: written a moment later, with the next reads together.
+  // A read only moves an entry's time of use: written after the operations already queued, once for the lot.
   private writeIndexSoon(index: Map<string, IndexEntry>): void {
-    if (this.indexWrite !== undefined) return;
-    this.indexWrite = setTimeout(() => {
-      this.indexWrite = undefined;
-      void this.enqueue(() => this.writeIndex(index));
-    }, 2000);
+    if (this.isIndexWriteQueued) return;
+    this.isIndexWriteQueued = true;
+    void this.enqueue(async () => {
+      this.isIndexWriteQueued = false;
+      await this.writeIndex(index);
+    });
   }
 }
