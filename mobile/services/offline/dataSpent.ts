@@ -1,12 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { deviceKeyValueStore } from './deviceKept';
 
 // Bytes this device downloaded this month, as the app itself counts them. On the web the browser's
 // resource timing gives what came over the wire for everything (pictures and code too); on the phones
 // the app counts the answers of its own requests.
 
-const STORE_KEY = 'dataSpent';
+// Kept in the offline layer's own database, beside the answers.
+const STORE_KEY = '~data-spent';
 
 interface MonthCount {
   month: string;
@@ -26,7 +27,8 @@ export function monthOf(time: number): string {
 }
 
 function load(): Promise<MonthCount> {
-  loading ??= AsyncStorage.getItem(STORE_KEY)
+  loading ??= deviceKeyValueStore()
+    .get(STORE_KEY)
     .then((text) => (text ? (JSON.parse(text) as MonthCount) : { month: monthOf(Date.now()), bytes: 0 }))
     .catch(() => ({ month: monthOf(Date.now()), bytes: 0 }))
     .then((read) => {
@@ -62,7 +64,9 @@ async function write(): Promise<void> {
   try {
     do {
       isDirty = false;
-      await AsyncStorage.setItem(STORE_KEY, JSON.stringify(current())).catch(() => undefined);
+      await deviceKeyValueStore()
+        .set(STORE_KEY, JSON.stringify(current()))
+        .catch(() => undefined);
     } while (isDirty);
   } finally {
     isWriting = false;

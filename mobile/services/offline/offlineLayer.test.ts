@@ -181,7 +181,7 @@ describe('answers kept on the device', () => {
     mockFetch(() => ({ status: 200, token: 't' }));
     await post('login', { email: 'a@b.ci', password: 'x' });
     await flush();
-    expect(store.values.size).toBe(0);
+    expect([...store.values.keys()].filter((key) => key.includes('|'))).toEqual([]);
   });
 });
 
