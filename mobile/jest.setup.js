@@ -19,3 +19,5 @@ jest.mock('expo-secure-store', () => {
 });
 // The app's debug lines are for developers; keep test output readable.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// Local notifications (reminders): a stand-in that keeps what is scheduled.
+jest.mock('expo-notifications', () => require('./test-utils/expoNotificationsMock'));

@@ -42,6 +42,18 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             </Pressable>
           );
         })}
+        <Pressable
+          accessibilityRole="button"
+          testID="drawer-calendar"
+          onPress={() => {
+            navigation.navigate('Calendrier');
+            navigation.closeDrawer();
+          }}
+          style={styles.entry}
+        >
+          <Text style={[styles.label, { fontSize: height * 0.025 }]}>{t('calendarTitle')}</Text>
+          <Icon name="calendar" size={height * 0.03} color={colors.white} />
+        </Pressable>
       </ScrollView>
     </View>
   );

@@ -90,6 +90,7 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       DetailsMetier: withId('metier/:id'),
       // A school opened from a training, above the tabs.
       DetailsUniversite: withId('ecole/:id'),
+      Calendrier: { path: 'calendrier', parse: { entree: Number } },
     },
   },
 };

@@ -72,6 +72,8 @@ export type MainStackParamList = {
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
+  /** The calendar; `entree` is the date to show first (an entry opened from the notifications tab). */
+  Calendrier: { entree?: number } | undefined;
 };
 
 export type RootStackParamList = {

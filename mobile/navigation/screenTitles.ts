@@ -50,6 +50,7 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
+  Calendrier: { key: 'calendarTitle' },
 };
 
 interface FocusedRoute {
