@@ -33,6 +33,7 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'Calendrier',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Banniere from '../../components/Banniere';
 import ChipRow from '../../components/ChipRow';
 import ConfirmModal from '../../components/ConfirmModal';
@@ -87,26 +87,26 @@ export default function Calendrier({ route }: ScreenProps<'Calendrier'>) {
           text: [styles.chipText, { color: isSelected ? colors.white : colors.prussianBlue }],
         })}
       />
-      <SectionList
-        sections={sections}
-        keyExtractor={(entry) => String(entry.id_date)}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={styles.list}
-        testID="calendar-list"
-        ListHeaderComponent={
-          <>
-            <ListState hasFailed={request.hasFailed} isEmpty={data !== null && shown.length === 0} emptyText={emptyText} onRetry={() => void request.reload({ overlay: true })} />
-            {chosen && (
-              <View testID="calendar-chosen">
-                <Text style={styles.month}>{t('calendarSelected')}</Text>
-                {card(chosen, true)}
-              </View>
-            )}
-          </>
-        }
-        renderSectionHeader={({ section }) => <Text style={styles.month}>{section.title}</Text>}
-        renderItem={({ item }) => card(item, item.id_date === chosen?.id_date)}
-      />
+      {/* A school year holds a few dozen dates: drawn whole, so that an entry opened by address is there. */}
+      <ScrollView contentContainerStyle={styles.list} testID="calendar-list">
+        <ListState hasFailed={request.hasFailed} isEmpty={data !== null && shown.length === 0} emptyText={emptyText} onRetry={() => void request.reload({ overlay: true })} />
+        {chosen && (
+          <View testID="calendar-chosen">
+            <Text style={styles.month}>{t('calendarSelected')}</Text>
+            {card(chosen, true)}
+          </View>
+        )}
+        {sections.map((section) => (
+          <View key={section.key}>
+            <Text style={styles.month} accessibilityRole="header">
+              {section.title}
+            </Text>
+            {section.data.map((entry) => (
+              <View key={entry.id_date}>{card(entry)}</View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
       <ConfirmModal
         visible={remindMe.asking !== null}
         question={t('calendarPermissionWhy')}

@@ -52,7 +52,7 @@ export default function Notification() {
   const soon = useMemo(() => {
     if (!data) return [];
     const listed = new Set(reminders.map((entry) => entry.id_date));
-    return entriesWithin(followedEntries(data.answer.dates, data.schools), today, NEXT_DAYS).filter((entry) => !listed.has(entry.id_date));
+    return bySoonest(entriesWithin(followedEntries(data.answer.dates, data.schools), today, NEXT_DAYS).filter((entry) => !listed.has(entry.id_date)));
   }, [data, reminders, today]);
 
   const open = (idDate: number) => navigation.navigate('Calendrier', { entree: idDate });

@@ -42,6 +42,6 @@ export async function remindersKept(): Promise<KeptReminder[]> {
   return [];
 }
 
-export async function followCalendar(_entries: readonly CalendarEntry[], _language: Language): Promise<KeptReminder[]> {
+export async function followCalendar(_entries: readonly CalendarEntry[], _language: Language, _now = Date.now()): Promise<KeptReminder[]> {
   return [];
 }
