@@ -50,7 +50,7 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
-  Calendrier: { key: 'calendarTitle' },
+  Calendrier: { own: 'calendarTitle' },
 };
 
 interface FocusedRoute {

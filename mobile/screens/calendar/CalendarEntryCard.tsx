@@ -4,6 +4,7 @@ import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { textOf, titleOf } from '../../services/calendar/calendarFilters';
 import { amountText, KIND_LABELS } from '../../services/calendar/calendarTexts';
 import { readableDate } from '../../services/dates';
+import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 
@@ -21,7 +22,8 @@ export interface CalendarEntryCardProps {
 
 /** One date of the calendar: kind, title, days, text, amounts of an instalment, source, and its reminder. */
 export default function CalendarEntryCard({ entry, reminder, isHighlighted = false, onRemind, onRemove }: CalendarEntryCardProps) {
-  const { t, language } = useLocalisation();
+  const { language } = useLocalisation();
+  const t = useAppTexts();
   const text = textOf(entry, language);
   return (
     <View style={[styles.card, isHighlighted && styles.highlighted]} testID={`calendar-entry-${entry.id_date}`}>
@@ -42,7 +44,7 @@ export default function CalendarEntryCard({ entry, reminder, isHighlighted = fal
           ))}
         </View>
       )}
-      <Text style={styles.source}>{`${t('calendarSource')}${entry.source} · ${t('calendarChecked')}${readableDate(entry.verifie_le, language)}`}</Text>
+      <Text style={styles.source}>{t('calendarSource', { source: entry.source, checked: readableDate(entry.verifie_le, language) })}</Text>
       {reminder === 'set' ? (
         <View style={styles.reminderRow}>
           <Text style={styles.reminderSet}>{t('calendarReminderSet')}</Text>

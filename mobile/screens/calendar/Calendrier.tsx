@@ -14,6 +14,7 @@ import { CHIP_LABELS } from '../../services/calendar/calendarTexts';
 import { followCalendar, remindersKept, remindsWithFile } from '../../services/calendar/deviceReminders';
 import { loadCalendar, type CalendarData } from '../../services/calendar/loadCalendar';
 import { reminderTimes } from '../../services/calendar/reminderSchedule';
+import { useAppTexts } from '../../services/appTexts';
 import { currentLanguage, useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
@@ -22,7 +23,8 @@ import { useRemindMe } from './useRemindMe';
 
 /** The dates to come, by month: national ones and those of the person's favourite establishments. */
 export default function Calendrier({ route }: ScreenProps<'Calendrier'>) {
-  const { t, language } = useLocalisation();
+  const { language } = useLocalisation();
+  const t = useAppTexts();
   const [data, setData] = useState<CalendarData | null>(null);
   const [chip, setChip] = useState<CalendarChip>('all');
   const [reminded, setReminded] = useState<ReadonlySet<number>>(new Set());

@@ -3,8 +3,11 @@ import { Linking } from 'react-native';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { askPermission, permissionState, remindsWithFile, removeReminder, setReminder } from '../../services/calendar/deviceReminders';
 import { reminderTimes } from '../../services/calendar/reminderSchedule';
-import { currentLanguage, t } from '../../services/localisation';
+import { appText, type AppTextName } from '../../services/appTexts';
+import { currentLanguage } from '../../services/localisation';
 import { showToast } from '../../services/toast';
+
+const say = (name: AppTextName) => showToast(appText(name, currentLanguage()));
 
 export interface RemindMe {
   remind: (entry: CalendarEntry) => Promise<void>;
@@ -35,9 +38,9 @@ export function useRemindMe(onChanged: () => void): RemindMe {
         return 'failed' as const;
       });
       if (outcome === 'refused') setIsRefused(true);
-      else if (outcome === 'tooLate') showToast(t('calendarTooLate'));
-      else if (outcome === 'failed') showToast(t('calendarReminderFailed'));
-      else if (outcome === 'downloaded') showToast(t('calendarIcsDownloaded'));
+      else if (outcome === 'tooLate') say('calendarTooLate');
+      else if (outcome === 'failed') say('calendarReminderFailed');
+      else if (outcome === 'downloaded') say('calendarIcsDownloaded');
       if (outcome === 'scheduled') onChanged();
     },
     [onChanged],
@@ -47,7 +50,7 @@ export function useRemindMe(onChanged: () => void): RemindMe {
     async (entry: CalendarEntry) => {
       if (remindsWithFile) return schedule(entry);
       if (reminderTimes(entry, Date.now()).length === 0) {
-        showToast(t('calendarTooLate'));
+        say('calendarTooLate');
         return;
       }
       const state = await permissionState().catch(() => 'undetermined' as const);

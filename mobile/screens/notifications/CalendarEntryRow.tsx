@@ -3,6 +3,7 @@ import { readableDays } from '../../services/calendar/calendarDays';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { titleOf } from '../../services/calendar/calendarFilters';
 import { KIND_LABELS } from '../../services/calendar/calendarTexts';
+import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 
@@ -14,7 +15,8 @@ export interface CalendarEntryRowProps {
 
 /** A date in the notifications tab: when, what, and whose; a press opens it in the calendar. */
 export default function CalendarEntryRow({ entry, onOpen }: CalendarEntryRowProps) {
-  const { t, language } = useLocalisation();
+  const { language } = useLocalisation();
+  const t = useAppTexts();
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`notification-entry-${entry.id_date}`}>
       <Text style={styles.days}>{readableDays(entry, language)}</Text>

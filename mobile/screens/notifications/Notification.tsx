@@ -10,6 +10,7 @@ import { followedEntries } from '../../services/calendar/calendarFilters';
 import { remindersKept } from '../../services/calendar/deviceReminders';
 import { loadCalendar, type CalendarData } from '../../services/calendar/loadCalendar';
 import type { KeptReminder } from '../../services/calendar/reminderSchedule';
+import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
@@ -27,6 +28,7 @@ const bySoonest = <T extends { date_debut: string }>(entries: T[]) =>
  */
 export default function Notification() {
   const { t } = useLocalisation();
+  const text = useAppTexts();
   const navigation = useAppNavigation();
   const [data, setData] = useState<CalendarData | null>(null);
   const [kept, setKept] = useState<KeptReminder[]>([]);
@@ -66,7 +68,7 @@ export default function Notification() {
         title="Notifications"
         back={{ label: 'Retour' }}
         right={
-          <Pressable accessibilityRole="button" accessibilityLabel={t('calendarTitle')} onPress={() => navigation.navigate('Calendrier')} hitSlop={8} testID="open-calendar">
+          <Pressable accessibilityRole="button" accessibilityLabel={text('calendarTitle')} onPress={() => navigation.navigate('Calendrier')} hitSlop={8} testID="open-calendar">
             <Icon name="calendar" size={24} color={colors.darkBlue} />
           </Pressable>
         }
@@ -76,11 +78,11 @@ export default function Notification() {
         request.hasFailed ? null : <Text style={styles.message}>{t('NoNotification')}</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.list} testID="notifications-list">
-          {reminders.length > 0 && <Text style={styles.heading}>{t('notificationsReminders')}</Text>}
+          {reminders.length > 0 && <Text style={styles.heading}>{text('notificationsReminders')}</Text>}
           {reminders.map((entry) => (
             <CalendarEntryRow key={`r${entry.id_date}`} entry={entry} onOpen={() => open(entry.id_date)} />
           ))}
-          {soon.length > 0 && <Text style={styles.heading}>{t('notificationsNext30')}</Text>}
+          {soon.length > 0 && <Text style={styles.heading}>{text('notificationsNext30')}</Text>}
           {soon.map((entry) => (
             <CalendarEntryRow key={`s${entry.id_date}`} entry={entry} onOpen={() => open(entry.id_date)} />
           ))}

@@ -1,8 +1,8 @@
-import type { TranslationKey } from '../translations';
+import type { AppTextName } from '../appTexts';
 import type { CalendarKind } from './calendarRecords';
 import type { CalendarChip } from './calendarFilters';
 
-export const KIND_LABELS: Record<CalendarKind, TranslationKey> = {
+export const KIND_LABELS: Record<CalendarKind, AppTextName> = {
   examen: 'calendarKindExamen',
   resultats: 'calendarKindResultats',
   inscription: 'calendarKindInscription',
@@ -12,7 +12,7 @@ export const KIND_LABELS: Record<CalendarKind, TranslationKey> = {
   versement: 'calendarKindVersement',
 };
 
-export const CHIP_LABELS: Record<CalendarChip, TranslationKey> = {
+export const CHIP_LABELS: Record<CalendarChip, AppTextName> = {
   all: 'calendarChipAll',
   examen: 'calendarChipExamen',
   resultats: 'calendarChipResultats',

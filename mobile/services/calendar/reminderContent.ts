@@ -1,5 +1,6 @@
+import { appText, type AppTextName } from '../appTexts';
+import { readableDate } from '../dates';
 import type { Language } from '../localisation';
-import { translations } from '../translations';
 import type { CalendarEntry } from './calendarRecords';
 import { readableDays } from './calendarDays';
 import { textOf, titleOf } from './calendarFilters';
@@ -7,30 +8,28 @@ import type { ReminderKind } from './reminderSchedule';
 
 // The words of a reminder, in the language of the person when they set it.
 
-const text = (language: Language, key: keyof (typeof translations)['fr']) => translations[language][key];
-
-const LEAD: Record<ReminderKind, keyof (typeof translations)['fr']> = {
+const LEAD: Record<ReminderKind, AppTextName> = {
   week: 'calendarReminderWeek',
   eve: 'calendarReminderEve',
   lastDay: 'calendarReminderLastDay',
 };
 
 export const reminderContent = {
-  channelName: (language: Language) => text(language, 'calendarTitle'),
+  channelName: (language: Language) => appText('calendarTitle', language),
   /** A notification: the entry's title, then when, e.g. "Demain : du 13 au 16 juin". */
   of(entry: CalendarEntry, kind: ReminderKind, language: Language) {
-    const separator = language === 'fr' ? ' : ' : ': ';
-    return { title: titleOf(entry, language), body: `${text(language, LEAD[kind])}${separator}${readableDays(entry, language)}` };
+    return { title: titleOf(entry, language), body: appText(LEAD[kind], language, { when: readableDays(entry, language) }) };
   },
-  /** The .ics event's texts. */
+  /** The .ics event's texts; its alarms read like the phones' notifications. */
   forFile(entry: CalendarEntry, language: Language) {
-    const source = `${text(language, 'calendarSource')}${entry.source}`;
+    const title = titleOf(entry, language);
+    const source = appText('calendarSource', language, { source: entry.source, checked: readableDate(entry.verifie_le, language) });
     const where = entry.nom_ecole ? `${entry.nom_ecole}\n` : '';
     return {
-      title: titleOf(entry, language),
+      title,
       description: `${where}${textOf(entry, language)}\n${source}`.trim(),
-      weekAlarm: `${text(language, 'calendarReminderWeek')} : ${titleOf(entry, language)}`,
-      eveAlarm: `${text(language, 'calendarReminderEve')} : ${titleOf(entry, language)}`,
+      weekAlarm: `${title} — ${appText('calendarReminderWeek', language, { when: readableDays(entry, language) })}`,
+      eveAlarm: `${title} — ${appText('calendarReminderEve', language, { when: readableDays(entry, language) })}`,
     };
   },
 };
