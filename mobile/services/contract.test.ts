@@ -88,7 +88,8 @@ async function checked<E extends Endpoint>(
   return answer;
 }
 
-realServerForTests();
+// The calendar's day is set within the sample school year, so that its dates are still to come.
+realServerForTests({ CALENDAR_TODAY: '2027-07-20' });
 
 beforeAll(async () => {
   await clearSessionToken();
