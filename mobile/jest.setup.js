@@ -19,10 +19,8 @@ jest.mock('expo-secure-store', () => {
 });
 // The app's debug lines are for developers; keep test output readable.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-<<<<<<< HEAD
 // Local notifications (reminders): a stand-in that keeps what is scheduled.
 jest.mock('expo-notifications', () => require('./test-utils/expoNotificationsMock'));
-=======
 // The phone's network state: tests drive it through `__setNetworkState`.
 jest.mock('expo-network', () => {
   const listeners = new Set();
@@ -60,4 +58,3 @@ jest.mock('expo-sqlite/kv-store', () => {
   }
   return { SQLiteStorage, default: new SQLiteStorage(), Storage: new SQLiteStorage() };
 });
->>>>>>> main
