@@ -3,8 +3,8 @@ import { readableDays } from '../../services/calendar/calendarDays';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { textOf, titleOf } from '../../services/calendar/calendarFilters';
 import { amountText, KIND_LABELS } from '../../services/calendar/calendarTexts';
+import { useCalendarWords } from '../../services/calendar/calendarWords';
 import { readableDate } from '../../services/dates';
-import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 
@@ -23,7 +23,7 @@ export interface CalendarEntryCardProps {
 /** One date of the calendar: kind, title, days, text, amounts of an instalment, source, and its reminder. */
 export default function CalendarEntryCard({ entry, reminder, isHighlighted = false, onRemind, onRemove }: CalendarEntryCardProps) {
   const { language } = useLocalisation();
-  const t = useAppTexts();
+  const t = useCalendarWords();
   const text = textOf(entry, language);
   return (
     <View style={[styles.card, isHighlighted && styles.highlighted]} testID={`calendar-entry-${entry.id_date}`}>

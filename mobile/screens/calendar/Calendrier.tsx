@@ -11,6 +11,7 @@ import { byMonth, isOver, monthHeading, referenceDay } from '../../services/cale
 import { CALENDAR_CHIPS, entriesUnderChip, type CalendarChip } from '../../services/calendar/calendarFilters';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { CHIP_LABELS } from '../../services/calendar/calendarTexts';
+import { useCalendarWords } from '../../services/calendar/calendarWords';
 import { followCalendar, remindersKept, remindsWithFile } from '../../services/calendar/deviceReminders';
 import { loadCalendar, type CalendarData } from '../../services/calendar/loadCalendar';
 import { reminderTimes } from '../../services/calendar/reminderSchedule';
@@ -24,7 +25,8 @@ import { useRemindMe } from './useRemindMe';
 /** The dates to come, by month: national ones and those of the person's favourite establishments. */
 export default function Calendrier({ route }: ScreenProps<'Calendrier'>) {
   const { language } = useLocalisation();
-  const t = useAppTexts();
+  const t = useCalendarWords();
+  const appTexts = useAppTexts();
   const [data, setData] = useState<CalendarData | null>(null);
   const [chip, setChip] = useState<CalendarChip>('all');
   const [reminded, setReminded] = useState<ReadonlySet<number>>(new Set());
@@ -77,7 +79,7 @@ export default function Calendrier({ route }: ScreenProps<'Calendrier'>) {
   return (
     <View style={styles.screen}>
       <Banniere />
-      <PageTopBar title={t('calendarTitle')} back="chevron" />
+      <PageTopBar title={appTexts('calendarTitle')} back="chevron" />
       <ChipRow
         scrollable
         style={styles.chips}

@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 import { Linking } from 'react-native';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
+import { calendarWord, type CalendarWord } from '../../services/calendar/calendarWords';
 import { askPermission, permissionState, remindsWithFile, removeReminder, setReminder } from '../../services/calendar/deviceReminders';
 import { reminderTimes } from '../../services/calendar/reminderSchedule';
-import { appText, type AppTextName } from '../../services/appTexts';
 import { currentLanguage } from '../../services/localisation';
 import { showToast } from '../../services/toast';
 
-const say = (name: AppTextName) => showToast(appText(name, currentLanguage()));
+const say = (name: CalendarWord) => showToast(calendarWord(name, currentLanguage()));
 
 export interface RemindMe {
   remind: (entry: CalendarEntry) => Promise<void>;

@@ -3,7 +3,7 @@ import { readableDays } from '../../services/calendar/calendarDays';
 import type { CalendarEntry } from '../../services/calendar/calendarRecords';
 import { titleOf } from '../../services/calendar/calendarFilters';
 import { KIND_LABELS } from '../../services/calendar/calendarTexts';
-import { useAppTexts } from '../../services/appTexts';
+import { useCalendarWords } from '../../services/calendar/calendarWords';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 
@@ -16,7 +16,7 @@ export interface CalendarEntryRowProps {
 /** A date in the notifications tab: when, what, and whose; a press opens it in the calendar. */
 export default function CalendarEntryRow({ entry, onOpen }: CalendarEntryRowProps) {
   const { language } = useLocalisation();
-  const t = useAppTexts();
+  const t = useCalendarWords();
   return (
     <Pressable accessibilityRole="button" onPress={onOpen} style={styles.row} testID={`notification-entry-${entry.id_date}`}>
       <Text style={styles.days}>{readableDays(entry, language)}</Text>

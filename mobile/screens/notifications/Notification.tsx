@@ -8,6 +8,7 @@ import { useAppNavigation } from '../../navigation/routes';
 import { dayNumber, entriesWithin, isOver, referenceDay } from '../../services/calendar/calendarDays';
 import { followedEntries } from '../../services/calendar/calendarFilters';
 import { remindersKept } from '../../services/calendar/deviceReminders';
+import { useCalendarWords } from '../../services/calendar/calendarWords';
 import { loadCalendar, type CalendarData } from '../../services/calendar/loadCalendar';
 import type { KeptReminder } from '../../services/calendar/reminderSchedule';
 import { useAppTexts } from '../../services/appTexts';
@@ -29,6 +30,7 @@ const bySoonest = <T extends { date_debut: string }>(entries: T[]) =>
 export default function Notification() {
   const { t } = useLocalisation();
   const text = useAppTexts();
+  const words = useCalendarWords();
   const navigation = useAppNavigation();
   const [data, setData] = useState<CalendarData | null>(null);
   const [kept, setKept] = useState<KeptReminder[]>([]);
@@ -78,11 +80,11 @@ export default function Notification() {
         request.hasFailed ? null : <Text style={styles.message}>{t('NoNotification')}</Text>
       ) : (
         <ScrollView contentContainerStyle={styles.list} testID="notifications-list">
-          {reminders.length > 0 && <Text style={styles.heading}>{text('notificationsReminders')}</Text>}
+          {reminders.length > 0 && <Text style={styles.heading}>{words('notificationsReminders')}</Text>}
           {reminders.map((entry) => (
             <CalendarEntryRow key={`r${entry.id_date}`} entry={entry} onOpen={() => open(entry.id_date)} />
           ))}
-          {soon.length > 0 && <Text style={styles.heading}>{text('notificationsNext30')}</Text>}
+          {soon.length > 0 && <Text style={styles.heading}>{words('notificationsNext30')}</Text>}
           {soon.map((entry) => (
             <CalendarEntryRow key={`s${entry.id_date}`} entry={entry} onOpen={() => open(entry.id_date)} />
           ))}

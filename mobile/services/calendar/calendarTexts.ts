@@ -1,8 +1,8 @@
-import type { AppTextName } from '../appTexts';
+import type { CalendarWord } from './calendarWords';
 import type { CalendarKind } from './calendarRecords';
 import type { CalendarChip } from './calendarFilters';
 
-export const KIND_LABELS: Record<CalendarKind, AppTextName> = {
+export const KIND_LABELS: Record<CalendarKind, CalendarWord> = {
   examen: 'calendarKindExamen',
   resultats: 'calendarKindResultats',
   inscription: 'calendarKindInscription',
@@ -12,7 +12,7 @@ export const KIND_LABELS: Record<CalendarKind, AppTextName> = {
   versement: 'calendarKindVersement',
 };
 
-export const CHIP_LABELS: Record<CalendarChip, AppTextName> = {
+export const CHIP_LABELS: Record<CalendarChip, CalendarWord> = {
   all: 'calendarChipAll',
   examen: 'calendarChipExamen',
   resultats: 'calendarChipResultats',
