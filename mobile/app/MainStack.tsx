@@ -13,7 +13,7 @@ import { lazyScreen } from './lazyScreen';
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
-const Calendrier = lazyScreen(() => import('../screens/calendar/Calendrier'));
+const Calendrier = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Calendrier }));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
