@@ -1,7 +1,7 @@
 /* global jest, module */
 // A stateful stand-in for expo-notifications: permissions as a test sets them, and the notifications
 // scheduled, so that a test reads what would fire and when.
-const state = { granted: false, canAskAgain: true, grantsOnRequest: true, scheduled: new Map(), next: 1, requests: 0 };
+const state = { granted: false, canAskAgain: true, grantsOnRequest: true, scheduled: new Map(), next: 1, requests: 0, tapListeners: new Set() };
 
 const permission = () => ({
   granted: state.granted,
@@ -32,6 +32,15 @@ module.exports = {
   cancelScheduledNotificationAsync: jest.fn(async (id) => {
     state.scheduled.delete(id);
   }),
+  setNotificationHandler: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn((listener) => {
+    state.tapListeners.add(listener);
+    return { remove: () => state.tapListeners.delete(listener) };
+  }),
+  /** Test handle: the person taps a delivered notification whose data is `data`. */
+  __tap(data) {
+    state.tapListeners.forEach((listener) => listener({ actionIdentifier: 'default', notification: { request: { identifier: 'n0', content: { data } } } }));
+  },
   getAllScheduledNotificationsAsync: jest.fn(async () => [...state.scheduled].map(([identifier, request]) => ({ identifier, ...request }))),
   /** Test handle: sets the permission and forgets what was scheduled. */
   __reset({ granted = false, canAskAgain = true, grantsOnRequest = true } = {}) {
