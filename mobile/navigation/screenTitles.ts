@@ -51,6 +51,7 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
   Calendrier: { own: 'calendarTitle' },
+  Comparaison: { own: 'compareTitle' },
 };
 
 interface FocusedRoute {

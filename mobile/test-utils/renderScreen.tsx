@@ -34,6 +34,7 @@ const STUB_ROUTES = [
   'KelvoraFAQ',
   'Favoris',
   'Calendrier',
+  'Comparaison',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */
