@@ -1,3 +1,4 @@
+import type { AdmissionRuleTable, InterestProfileTable } from './orientation-tables.js';
 import type { Generated } from 'kysely';
 
 export type CategoryTable = { id_cat_ecole: number; libelle: string };
@@ -175,4 +176,6 @@ export type Database = {
   account_limits: AccountLimitTable;
   reset_requests: ResetRequestTable;
   catalogue_version: CatalogueVersionTable;
+  interest_profiles: InterestProfileTable;
+  admission_rules: AdmissionRuleTable;
 };

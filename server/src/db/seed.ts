@@ -5,6 +5,7 @@ import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { exportOrientation, writeOrientation } from './orientation-import.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
@@ -49,6 +50,7 @@ async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<S
         await writeSchools(trx, batch);
         count += batch.length;
       }
+      await writeOrientation(trx, catalogue);
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
@@ -339,6 +341,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
+    ...(await exportOrientation(db)),
   };
 }
 
