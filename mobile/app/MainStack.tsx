@@ -13,6 +13,7 @@ import { lazyScreen } from './lazyScreen';
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
+const AdmissionProfile = lazyScreen(() => import('../screens/orientation/AdmissionProfile'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -66,6 +67,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       {/* The schools of a training open above it, so that going back returns to the training. */}
       <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
+      <Stack.Screen name="AdmissionProfile" component={AdmissionProfile} />
     </Stack.Navigator>
   );
 }

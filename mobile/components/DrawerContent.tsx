@@ -5,6 +5,7 @@ import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import CustomHeader from './CustomHeader';
+import OrientationDrawerEntry from './orientation/OrientationDrawerEntry';
 
 /** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
 export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 'UniversitySchool'; chevron: boolean } {
@@ -42,6 +43,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             </Pressable>
           );
         })}
+        <OrientationDrawerEntry fontSize={height * 0.025} onPress={() => openInHomeTab('OrientationQuiz')} />
       </ScrollView>
     </View>
   );

@@ -66,6 +66,8 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
                   CourseTypeScreen: 'cursus',
                   CursusGrandEcole: 'cursus-grande-ecole',
                   CursusUniversitaire: 'cursus-universitaire',
+                  OrientationQuiz: 'trouver-ma-voie',
+                  OrientationResult: 'trouver-ma-voie/resultat',
                 },
               },
               FavoriStack: {
@@ -90,6 +92,7 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       DetailsMetier: withId('metier/:id'),
       // A school opened from a training, above the tabs.
       DetailsUniversite: withId('ecole/:id'),
+      AdmissionProfile: 'mon-profil-scolaire',
     },
   },
 };

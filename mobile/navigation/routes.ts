@@ -35,6 +35,8 @@ export type HomeStackParamList = {
   CourseTypeScreen: ArticleParams;
   CursusGrandEcole: undefined;
   CursusUniversitaire: undefined;
+  OrientationQuiz: undefined;
+  OrientationResult: undefined;
 };
 
 export type FavoriStackParamList = {
@@ -72,6 +74,8 @@ export type MainStackParamList = {
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
+  /** Above any screen, so that the training or list it was opened from is there again once it is saved. */
+  AdmissionProfile: undefined;
 };
 
 export type RootStackParamList = {

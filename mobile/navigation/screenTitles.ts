@@ -50,6 +50,9 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
+  OrientationQuiz: { own: 'orientationQuizTitle' },
+  OrientationResult: { own: 'orientationResultTitle' },
+  AdmissionProfile: { own: 'admissionProfileTitle' },
 };
 
 interface FocusedRoute {

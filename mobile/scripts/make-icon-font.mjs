@@ -31,6 +31,15 @@ export const GLYPHS = {
   person: 'person',
   search: 'search',
   settings: 'settings',
+  compass: 'compass',
+  refresh: 'refresh',
+  school: 'school',
+  'share-social': 'share-social',
+  'answer-0': 'thumbs-down',
+  'answer-1': 'thumbs-down-outline',
+  'answer-2': 'remove-circle-outline',
+  'answer-3': 'thumbs-up-outline',
+  'answer-4': 'thumbs-up',
 };
 
 const require = createRequire(import.meta.url);

@@ -38,6 +38,9 @@ const texts = {
     fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
     en: 'Your session has ended. Please sign in again.',
   },
+  orientationQuizTitle: { fr: 'Trouver ma voie', en: 'Find my way' },
+  orientationResultTitle: { fr: 'Mon profil', en: 'My profile' },
+  admissionProfileTitle: { fr: 'Mon profil scolaire', en: 'My school profile' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

@@ -19,6 +19,7 @@ import type {
   TrancheSalaire,
   TypeFormation,
 } from './records';
+import type { OrientationAnswer } from './orientation/orientationData';
 
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;
@@ -135,6 +136,8 @@ export interface MainContract {
   };
   faq: { method: 'POST'; body: WithUser; answer: Faq[] };
   favoris: { method: 'POST'; body: WithUser; answer: Favori[] };
+  /** Jobs' interest codes and trainings' admission rules, the same for everyone. */
+  orientation: { method: 'GET'; body: never; answer: OrientationAnswer };
   /** Ends the session of the bearer token (sign-out). */
   logout: { method: 'POST'; body: WithUser; answer: unknown };
 }

@@ -4,6 +4,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import StatusBand from '../../../components/StatusBand';
+import AdmissionVerdictCard from '../../../components/orientation/AdmissionVerdictCard';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost } from '../../../services/api';
 import { useAppTexts } from '../../../services/appTexts';
@@ -39,6 +40,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
             {training?.libelle ?? ''}
           </Text>
         </View>
+        {training && <AdmissionVerdictCard idSpecialite={Number(training.id_specialite)} />}
         {page && training && (
           <CardTabTopMetier data={page} {...pageProps} />
         )}

@@ -8,6 +8,7 @@ import ChipRow from '../../../components/ChipRow';
 import CustomHeader from '../../../components/CustomHeader';
 import { useFilterPanel } from '../../../components/filters/useFilterPanel';
 import Loader from '../../../components/Loader';
+import { useAccessibleOnly } from '../../../components/orientation/useAccessibleOnly';
 import SearchBarFormation, { type FormationFilter } from '../../../components/SearchBarFormation';
 import { newPost } from '../../../services/api';
 import { useLocalisation } from '../../../services/localisation';
@@ -95,6 +96,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
     [request.startLoading, request.stopLoading, run, currentTypeLoad],
   );
   const toggleFavourite = useFavouriteToggle({ request: favouriteRequest, onGuest: useGoToLogin(), via: 'shared' });
+  const accessibleOnly = useAccessibleOnly();
 
   const header = (
     <>
@@ -114,6 +116,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
         style={styles.tabs}
         testID="type-tabs"
       />
+      {accessibleOnly.control}
     </>
   );
 
@@ -122,7 +125,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
       <CustomHeader title="Liste des formations" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
       <FlatList
-        data={trainings}
+        data={accessibleOnly.narrow(trainings)}
         keyExtractor={keyOfTraining}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={{ height: height * 0.3 }} />}
