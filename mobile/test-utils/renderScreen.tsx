@@ -33,6 +33,9 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'OrientationQuiz',
+  'OrientationResult',
+  'AdmissionProfile',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */
