@@ -206,7 +206,8 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
     fireEvent.press(screen.getByRole('button', { name: 'Cursus' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cursus technique' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salaire' }));
-    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 390000);
+    // The second of the two salary points.
+    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 2);
   });
   await applyFilter(() => fireEvent.press(screen.getByText('Annuler')));
   expect(fetch.sent('filtre_metier').map((c) => c.body)).toEqual([
@@ -215,13 +216,16 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
   ]);
 });
 
-it('a failed filter shows the toast, empties the list, keeps the carousel and closes the panel', async () => {
-  server({ filtre: () => new Error('offline') });
+it.each([
+  ['fails', new Error('offline'), ['Comptable', 'Infirmier'], 'list-failed'],
+  ['matches nothing', [], [], 'list-empty'],
+])('a filter that %s closes the panel, keeps the carousel and says which it was', async (_case, answer, listed, state) => {
+  server({ filtre: () => answer });
   open();
   await loaded();
   await applyFilter();
-  expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
-  expect(listNames()).toEqual([]);
+  await waitFor(() => expect(screen.getByTestId(state)).toBeTruthy());
+  expect(listNames()).toEqual(listed);
   expect(carouselNames()).toEqual(['Pilote', 'Juriste']);
 });
 
