@@ -66,7 +66,7 @@ describe('OrientationQuiz', () => {
     const { currentRoute } = renderScreen(OrientationQuiz, { name: 'OrientationQuiz' });
     await screen.findByText(STATEMENTS[STATEMENTS.length - 1].text.fr);
     fireEvent.press(screen.getByTestId('quiz-answer-0'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('OrientationResult'));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'OrientationResult' }));
     expect(await AsyncStorage.getItem(STORE_KEYS.orientationAnswers)).toBeNull();
     expect(JSON.parse((await AsyncStorage.getItem(STORE_KEYS.orientationResult)) ?? '{}').answers).toMatchObject(almost);
   });
@@ -95,7 +95,7 @@ describe('OrientationResult', () => {
     const { currentRoute } = renderScreen(OrientationResult, { name: 'OrientationResult' });
     expect(await screen.findByText('Pas de profil net')).toBeTruthy();
     fireEvent.press(screen.getByText('Refaire le test'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('OrientationQuiz'));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'OrientationQuiz' }));
     expect(await AsyncStorage.getItem(STORE_KEYS.orientationResult)).toBeNull();
   });
 

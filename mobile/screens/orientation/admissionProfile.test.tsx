@@ -103,6 +103,6 @@ describe('the admission profile on the screens', () => {
     const { currentRoute } = renderScreen(DetailsListFormation as never, { name: 'DetailsListFormation', params: { id: 101 } });
     expect(await screen.findByText('Puis-je y entrer ?')).toBeTruthy();
     fireEvent.press(screen.getByText('Indiquer mon profil'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('AdmissionProfile'));
+    await waitFor(() => expect(currentRoute()).toMatchObject({ name: 'AdmissionProfile' }));
   });
 });
