@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { callApi } from '../support/stack.js';
-import { visible, visibleChip, visibleTestId, visibleText } from '../support/locators.js';
+import { pressOnScreen, visible, visibleChip, visibleTestId, visibleText } from '../support/locators.js';
 import { useStack } from '../support/suite.js';
 
 const TEXTS = {
@@ -73,7 +73,18 @@ describe('find my way', () => {
       try {
         await visibleTestId(page, 'orientation-entry').waitFor();
         await shot(page, `orientation-home-${language}`);
-        await visibleTestId(page, 'orientation-entry').click();
+        if (language === 'fr') {
+          await visibleTestId(page, 'orientation-entry').click();
+        } else {
+          // The drawer's entry leads to the same quiz.
+          await pressOnScreen(page, 'Open the menu');
+          const entry = page.getByTestId('drawer-orientation');
+          await entry.waitFor();
+          assert.ok((await entry.innerText()).includes(text.entry));
+          await page.waitForTimeout(400);
+          await shot(page, `orientation-drawer-${language}`);
+          await entry.click();
+        }
         await takeQuizFavouringArtistic(page, language);
 
         // The result names the artistic type, and its first job is one the content leads with it.
