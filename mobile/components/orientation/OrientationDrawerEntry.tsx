@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useOrientationTexts } from '../../services/orientation/orientationTexts';
+import { useEntryTexts } from '../../services/orientation/entryTexts';
 import { colors } from '../../services/theme';
 import Icon from '../Icon';
 
@@ -11,7 +11,7 @@ export interface OrientationDrawerEntryProps {
 
 /** The drawer's row leading to the interest quiz. */
 export default function OrientationDrawerEntry({ onPress, fontSize }: OrientationDrawerEntryProps) {
-  const { text } = useOrientationTexts();
+  const text = useEntryTexts();
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.entry} testID="drawer-orientation">
       <Text style={[styles.label, { fontSize }]}>{text('entryTitle')}</Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppNavigation } from '../../navigation/routes';
-import { useOrientationTexts } from '../../services/orientation/orientationTexts';
+import { useEntryTexts } from '../../services/orientation/entryTexts';
 import { colors, size } from '../../services/theme';
 import Icon from '../Icon';
 
@@ -8,7 +8,7 @@ import Icon from '../Icon';
 export default function OrientationEntryCard() {
   const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
-  const { text } = useOrientationTexts();
+  const text = useEntryTexts();
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,11 +2,6 @@ import { useLocalisation, type Language } from '../localisation';
 
 // The texts of the interest quiz and the admission verdicts, in both languages.
 const texts = {
-  entryTitle: { fr: 'Trouver ma voie', en: 'Find my way' },
-  entryLine: {
-    fr: 'Un test de 5 minutes sur ce que vous aimez faire, et les métiers qui vous vont.',
-    en: 'A 5-minute test on what you like doing, and the jobs that suit you.',
-  },
   quizTitle: { fr: 'Test d’intérêts', en: 'Interest test' },
   quizQuestion: { fr: 'Aimeriez-vous…', en: 'Would you like to…' },
   progress: { fr: '{done} sur {total}', en: '{done} of {total}' },
