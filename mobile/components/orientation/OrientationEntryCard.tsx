@@ -12,7 +12,6 @@ export default function OrientationEntryCard() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${text('entryTitle')} – ${text('entryLine')}`}
       onPress={() => navigation.navigate('HomeStack', { screen: 'OrientationQuiz' })}
       style={[styles.card, { width: width - 2 * (size.marginH + 10) }]}
       testID="orientation-entry"

@@ -61,6 +61,7 @@ export default function OrientationQuiz({ navigation }: ScreenProps<'Orientation
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel={text('progress', { done, total: STATEMENTS.length })}
           accessibilityValue={{ min: 0, max: STATEMENTS.length, now: done }}
           testID="quiz-progress"
         >
@@ -68,7 +69,7 @@ export default function OrientationQuiz({ navigation }: ScreenProps<'Orientation
         </View>
         <Text style={styles.count}>{text('progress', { done: index + 1, total: STATEMENTS.length })}</Text>
         <Text style={styles.question}>{text('quizQuestion')}</Text>
-        <Text accessibilityRole="header" style={styles.statement} testID="quiz-statement">
+        <Text accessibilityLiveRegion="polite" style={styles.statement} testID="quiz-statement">
           {statement.text[language]}
         </Text>
         <View style={styles.answers}>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import CustomHeader from '../../components/CustomHeader';
 import Icon from '../../components/Icon';
+import { sectionHeading } from '../../components/sectionHeading';
 import { useAppTexts } from '../../services/appTexts';
 import { showToast } from '../../services/toast';
 import { INTEREST_TYPES } from '../../services/orientation/interestTypes';
@@ -70,7 +71,7 @@ export default function OrientationResult({ navigation }: ScreenProps<'Orientati
     <View style={styles.head}>
       {outcome.kind === 'unclear' ? (
         <View style={styles.typeCard} testID="result-unclear">
-          <Text accessibilityRole="header" style={styles.typeName}>
+          <Text {...sectionHeading} style={styles.typeName}>
             {text('unclear')}
           </Text>
           <Text style={styles.explanation}>{text('unclearNote')}</Text>
@@ -80,7 +81,7 @@ export default function OrientationResult({ navigation }: ScreenProps<'Orientati
           <Text style={styles.lead}>{text(outcome.kind === 'pair' ? 'resultPair' : 'resultSingle')}</Text>
           {outcome.types.map((letter) => (
             <View key={letter} style={styles.typeCard} testID={`result-type-${letter}`}>
-              <Text accessibilityRole="header" style={styles.typeName}>
+              <Text {...sectionHeading} style={styles.typeName}>
                 {INTEREST_TYPES[letter].name[language]}
               </Text>
               <Text style={styles.explanation}>{INTEREST_TYPES[letter].explanation[language]}</Text>
