@@ -14,6 +14,7 @@ const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 const AdmissionProfile = lazyScreen(() => import('../screens/orientation/AdmissionProfile'));
+const Comparaison = lazyScreen(() => import('../screens/compare/Comparaison'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -68,6 +69,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
       <Stack.Screen name="AdmissionProfile" component={AdmissionProfile} />
+      <Stack.Screen name="Comparaison" component={Comparaison} />
     </Stack.Navigator>
   );
 }

@@ -93,6 +93,11 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       // A school opened from a training, above the tabs.
       DetailsUniversite: withId('ecole/:id'),
       AdmissionProfile: 'mon-profil-scolaire',
+      Comparaison: {
+        path: 'comparer/:kind',
+        parse: { kind: (value: string) => (value === 'formations' ? 'formation' : 'ecole') },
+        stringify: { kind: (kind: string) => (kind === 'formation' ? 'formations' : 'etablissements') },
+      },
     },
   },
 };

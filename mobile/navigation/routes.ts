@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { TrayKind } from '../services/compareTray';
 import type { Id } from '../services/records';
 
 // Every route name and its parameters, in one place: a wrong route name or parameter fails the typecheck.
@@ -76,6 +77,8 @@ export type MainStackParamList = {
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
   /** Above any screen, so that the training or list it was opened from is there again once it is saved. */
   AdmissionProfile: undefined;
+  /** The establishments or the trainings of the comparison tray, side by side. */
+  Comparaison: { kind: TrayKind };
 };
 
 export type RootStackParamList = {

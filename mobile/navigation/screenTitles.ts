@@ -53,6 +53,7 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   OrientationQuiz: { own: 'orientationQuizTitle' },
   OrientationResult: { own: 'orientationResultTitle' },
   AdmissionProfile: { own: 'admissionProfileTitle' },
+  Comparaison: { own: 'compareTitle' },
 };
 
 interface FocusedRoute {

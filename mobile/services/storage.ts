@@ -16,6 +16,8 @@ export const STORE_KEYS = {
   orientationResult: 'orientationResult',
   /** Diploma, series, average and age for the admission verdicts (JSON); never sent anywhere. */
   admissionProfile: 'admissionProfile',
+  /** The establishments and trainings put aside for comparison (JSON). */
+  compareTray: 'compareTray',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

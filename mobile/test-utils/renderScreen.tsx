@@ -36,6 +36,7 @@ const STUB_ROUTES = [
   'OrientationQuiz',
   'OrientationResult',
   'AdmissionProfile',
+  'Comparaison',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */

@@ -92,7 +92,7 @@ export default function OrientationResult({ navigation }: ScreenProps<'Orientati
       )}
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => void share()} style={styles.action} testID="result-share">
-          <Icon name="share-social" size={20} color={colors.white} />
+          <Icon name="share" size={20} color={colors.white} />
           <Text style={styles.actionText}>{text('share')}</Text>
         </Pressable>
         <Pressable accessibilityRole="button" onPress={() => void retake()} style={[styles.action, styles.secondary]} testID="result-retake">

@@ -36,18 +36,24 @@ export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<Imp
  * Imports a catalogue file without holding its schools: the file is checked whole first (nothing is
  * written when it is refused), then read a second time, its schools written batch by batch.
  */
-export async function importCatalogueFile(db: Db, file: string): Promise<ImportSummary> {
+export async function importCatalogueFile(db: Db, file: string, options: ImportOptions = {}): Promise<ImportSummary> {
   const { catalogue } = await checkCatalogueFile(file);
-  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH));
+  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH), options);
 }
 
-async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>): Promise<ImportSummary> {
+export interface ImportOptions {
+  /** Sees each batch of schools as it is written (the import report reads their fee lines). */
+  onSchools?: (batch: readonly School[]) => void;
+}
+
+async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>, options: ImportOptions = {}): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
       const summary = await writeCatalogue(trx, catalogue);
       let count = 0;
       for await (const batch of schools) {
         await writeSchools(trx, batch);
+        options.onSchools?.(batch);
         count += batch.length;
       }
       await writeOrientation(trx, catalogue);
