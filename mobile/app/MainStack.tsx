@@ -14,6 +14,7 @@ const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
 const Calendrier = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Calendrier }));
+const AdmissionProfile = lazyScreen(() => import('../screens/orientation/AdmissionProfile'));
 const Comparaison = lazyScreen(() => import('../screens/compare/Comparaison'));
 
 const Stack = createStackNavigator<MainStackParamList>();
@@ -70,6 +71,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
       {/* Above the tabs: opened from the drawer and from the notifications tab alike. */}
       <Stack.Screen name="Calendrier" component={Calendrier} />
+      <Stack.Screen name="AdmissionProfile" component={AdmissionProfile} />
       <Stack.Screen name="Comparaison" component={Comparaison} />
     </Stack.Navigator>
   );

@@ -6,6 +6,7 @@ import { useAppTexts } from '../services/appTexts';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import CustomHeader from './CustomHeader';
+import OrientationDrawerEntry from './orientation/OrientationDrawerEntry';
 
 /** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
 export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 'UniversitySchool'; chevron: boolean } {
@@ -56,6 +57,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
           <Text style={[styles.label, { fontSize: height * 0.025 }]}>{text('calendarTitle')}</Text>
           <Icon name="calendar" size={height * 0.03} color={colors.white} />
         </Pressable>
+        <OrientationDrawerEntry fontSize={height * 0.025} onPress={() => openInHomeTab('OrientationQuiz')} />
       </ScrollView>
     </View>
   );

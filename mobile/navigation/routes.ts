@@ -36,6 +36,8 @@ export type HomeStackParamList = {
   CourseTypeScreen: ArticleParams;
   CursusGrandEcole: undefined;
   CursusUniversitaire: undefined;
+  OrientationQuiz: undefined;
+  OrientationResult: undefined;
 };
 
 export type FavoriStackParamList = {
@@ -75,6 +77,8 @@ export type MainStackParamList = {
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
   /** The calendar; `entree` is the date to show first (an entry opened from the notifications tab). */
   Calendrier: { entree?: number } | undefined;
+  /** Above any screen, so that the training or list it was opened from is there again once it is saved. */
+  AdmissionProfile: undefined;
   /** The establishments or the trainings of the comparison tray, side by side. */
   Comparaison: { kind: TrayKind };
 };

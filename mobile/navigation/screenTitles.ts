@@ -51,6 +51,9 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
   Calendrier: { own: 'calendarTitle' },
+  OrientationQuiz: { own: 'orientationQuizTitle' },
+  OrientationResult: { own: 'orientationResultTitle' },
+  AdmissionProfile: { own: 'admissionProfileTitle' },
   Comparaison: { own: 'compareTitle' },
 };
 

@@ -46,6 +46,9 @@ const texts = {
   },
   // The calendar's name, in the drawer and as its screen's title (its other texts load with it).
   calendarTitle: { fr: 'Calendrier', en: 'Calendar' },
+  orientationQuizTitle: { fr: 'Trouver ma voie', en: 'Find my way' },
+  orientationResultTitle: { fr: 'Mon profil', en: 'My profile' },
+  admissionProfileTitle: { fr: 'Mon profil scolaire', en: 'My school profile' },
   // Deciding between establishments and trainings: yearly cost, comparison, contacts, sharing.
   costOfYear: {
     fr: "Coût de l'année : {total} (inscription {registration} + scolarité {tuition})",

@@ -1,4 +1,5 @@
 import Icon from '../../../components/Icon';
+import SchoolAdmissions from '../../../components/orientation/SchoolAdmissions';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -200,6 +201,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           </View>
         </View>
 
+        {school && <SchoolAdmissions idEcole={Number(school.id_ecole)} trainings={trainings} />}
         <View style={[styles.section, styles.tinted]}>
           <Text {...sectionHeading} style={styles.heading}>
             {t('RegistrationFees')}

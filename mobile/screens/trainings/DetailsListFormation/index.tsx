@@ -5,6 +5,7 @@ import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import MissingRecord from '../../../components/MissingRecord';
 import StatusBand from '../../../components/StatusBand';
+import AdmissionVerdictCard from '../../../components/orientation/AdmissionVerdictCard';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { post } from '../../../services/api';
 import { getUserId } from '../../../services/storage';
@@ -45,6 +46,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
             {training?.libelle ?? ''}
           </Text>
         </View>
+        {training && <AdmissionVerdictCard idSpecialite={Number(training.id_specialite)} />}
         {training && <DetailsActions kind="formation" id={training.id_specialite} name={training.libelle} tone="onDark" />}
         {page && training && <CardTabTopMetier data={page} {...pageProps} />}
       </LinearGradient>
