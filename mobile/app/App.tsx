@@ -3,6 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastHost from '../components/ToastHost';
+import UpdatePrompt from '../components/UpdatePrompt';
+import { registerServiceWorkerAfterLoad } from '../services/serviceWorker/register';
 import GestureRoot from './GestureRoot';
 import Router from './Router';
 
@@ -13,6 +15,8 @@ export default function App() {
   useEffect(() => {
     // No start-up work beyond localisation, which is set up before the first screen.
     void SplashScreen.hideAsync().catch(() => undefined);
+    // Web only: what lets the app open with no link, fetched once the first screen is in.
+    registerServiceWorkerAfterLoad();
   }, []);
 
   return (
@@ -22,6 +26,7 @@ export default function App() {
         <View role="main" style={styles.root}>
           <Router />
         </View>
+        <UpdatePrompt />
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

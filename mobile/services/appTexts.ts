@@ -38,6 +38,12 @@ const texts = {
     fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
     en: 'Your session has ended. Please sign in again.',
   },
+  // The web app's new version, and the safety net for a screen that fails to draw.
+  updateAvailable: { fr: 'Une nouvelle version est disponible', en: 'A new version is available' },
+  updateNow: { fr: 'Mettre à jour', en: 'Update' },
+  updateLater: { fr: 'Plus tard', en: 'Later' },
+  renderFailed: { fr: 'Une erreur est survenue', en: 'Something went wrong' },
+  backHome: { fr: 'Retour à l’accueil', en: 'Back to home' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

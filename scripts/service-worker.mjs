@@ -1,0 +1,80 @@
+// Writes the web app's service worker (sw.js) into a finished export: it precaches the shell and every
+// screen's code, so that a reload with no link opens the app and any screen, and keeps pictures already
+// seen in a bounded cache. API answers are never cached here: the app's client keeps those.
+import { generateSW } from 'workbox-build';
+
+/** Picture cache bounds: the pages a person browses in a week (the server's own freshness), not the catalogue. */
+export const PICTURE_CACHE = { name: 'kelvora-pictures', maxEntries: 150, maxAgeSeconds: 7 * 24 * 3600 };
+
+/** Paths the worker must leave to the network: the API, the ads and the server's own pages. */
+export const NETWORK_ONLY_PATHS = [/^\/dashboard\/apis\//, /^\/APIs\//, /^\/reset-password/];
+
+// The functions below are copied into the worker as text: they may use nothing from this file.
+
+/** The pictures a page shows: same-origin image requests outside the API. */
+function isPicture({ request, url, sameOrigin }) {
+  return sameOrigin && request.destination === 'image' && !url.pathname.startsWith('/dashboard/apis/');
+}
+
+/** A check of a same-origin picture's address (the app probes pictures with HEAD). */
+function isPictureCheck({ url, sameOrigin }) {
+  return sameOrigin && !url.pathname.startsWith('/dashboard/apis/') && /\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname);
+}
+
+/**
+ * A picture check (HEAD) answered from the picture cache when the link is down, so that a screen that
+ * probes a picture it already showed does not swap it for the fallback offline.
+ */
+async function headFromPictureCache({ request }) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cache = await caches.open('kelvora-pictures');
+    const kept = await cache.match(request.url, { ignoreSearch: false, ignoreVary: true });
+    if (kept) return new Response(null, { status: kept.status, headers: kept.headers });
+    throw error;
+  }
+}
+
+export async function writeServiceWorker(dir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,webp,gif,svg,ico}'],
+    globIgnores: ['**/*.br', '**/*.gz', 'sw.js'],
+    swDest: `${dir}/sw.js`,
+    // Files named after their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    directoryIndex: 'index.html',
+    // Every address of the app is a client-side path served by the same page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
+    cleanupOutdatedCaches: true,
+    // A new version waits until the person chooses to update (the app's prompt sends SKIP_WAITING).
+    skipWaiting: false,
+    // The first visit's later requests (pictures) already go through the worker.
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: isPicture,
+        handler: 'CacheFirst',
+        method: 'GET',
+        options: {
+          cacheName: PICTURE_CACHE.name,
+          expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: isPictureCheck,
+        handler: headFromPictureCache,
+        method: 'HEAD',
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(`build-web: service worker: ${warning}`);
+  return { count, size };
+}
