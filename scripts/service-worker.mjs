@@ -10,6 +10,7 @@ export const PICTURE_CACHE = { name: 'kelvora-pictures', maxEntries: 150, maxAge
 export const NETWORK_ONLY_PATHS = [/^\/dashboard\/apis\//, /^\/APIs\//, /^\/reset-password/];
 
 // The functions below are copied into the worker as text: they may use nothing from this file.
+/* global fetch, caches, Response */
 
 /** The pictures a page shows: same-origin image requests outside the API. */
 function isPicture({ request, url, sameOrigin }) {
