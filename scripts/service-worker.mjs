@@ -12,9 +12,10 @@ export const NETWORK_ONLY_PATHS = [/^\/dashboard\/apis\//, /^\/APIs\//, /^\/rese
 // The functions below are copied into the worker as text: they may use nothing from this file.
 /* global fetch, caches, Response */
 
-/** The pictures a page shows: same-origin image requests outside the API. */
+/** The pictures a page shows (drawn, or fetched by address): same-origin, outside the API. */
 function isPicture({ request, url, sameOrigin }) {
-  return sameOrigin && request.destination === 'image' && !url.pathname.startsWith('/dashboard/apis/');
+  if (!sameOrigin || url.pathname.startsWith('/dashboard/apis/')) return false;
+  return request.destination === 'image' || /\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname);
 }
 
 /** A check of a same-origin picture's address (the app probes pictures with HEAD). */
