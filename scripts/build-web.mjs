@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { writeServiceWorker } from './service-worker.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = path.join(root, 'mobile');
@@ -122,6 +121,8 @@ try {
     }
     let worker;
     try {
+      // Loaded only when building: the worker's tooling is large, and a fresh build needs none of it.
+      const { writeServiceWorker } = await import('./service-worker.mjs');
       worker = await writeServiceWorker(temp);
     } catch (error) {
       fs.rmSync(temp, { recursive: true, force: true });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
+import { openFromDrawer } from '../navigation/openFromDrawer';
 import CustomHeader from './CustomHeader';
 
 /** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
@@ -19,10 +20,8 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
 
   // `pop`: a screen already open in the home tab is gone back to (its parameters replaced), never stacked
   // again, so rounds through the drawer leave one copy of each screen and `Home` at the bottom.
-  const openInHomeTab = (screen: string, params?: object) => {
-    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } });
-    navigation.closeDrawer();
-  };
+  const openInHomeTab = (screen: string, params?: object) =>
+    openFromDrawer(navigation, () => navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } }));
 
   return (
     <View style={styles.panel} testID="drawer-content">
