@@ -136,7 +136,8 @@ describe('the query in the address', () => {
 
   it('follows what is typed, and holds nothing once the field is emptied', async () => {
     server();
-    const { currentRoute } = open();
+    const { navigationRef } = open();
+    const currentRoute = () => navigationRef.getCurrentRoute() as { params?: object } | undefined;
     type('  eco ');
     await waitFor(() => expect(currentRoute()?.params).toEqual({ q: 'eco' }));
     type('');
