@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
@@ -33,7 +34,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           hitSlop={10}
           style={styles.back}
         >

@@ -62,15 +62,18 @@ function isScreenRoute(name: string): name is ScreenRouteName {
 }
 
 /**
- * The browser tab's text: the app's name and the screen's title in the person's language. The trainings
- * and jobs menu is titled after the branch it shows.
+ * The browser tab's text: the app's name and the screen's title in the person's language, or the name of
+ * the record the screen shows. The trainings and jobs menu is titled after the branch it shows.
  */
 export function documentTitle(
   route: FocusedRoute | undefined,
   language: Language,
   translate: (key: TranslationKey) => string,
+  recordName?: string,
 ): string {
   if (!route || !isScreenRoute(route.name)) return 'Kelvora';
+  // A record's page is titled after the record once it is known.
+  if (recordName) return `Kelvora – ${recordName}`;
   let title = titles[route.name];
   if (route.name === 'DrawerFormMetier') {
     const page = (route.params as AppParamList['DrawerFormMetier'] | undefined)?.page;

@@ -44,6 +44,7 @@ const texts = {
   updateLater: { fr: 'Plus tard', en: 'Later' },
   renderFailed: { fr: 'Une erreur est survenue', en: 'Something went wrong' },
   backHome: { fr: 'Retour à l’accueil', en: 'Back to home' },
+  back: { fr: 'Retour', en: 'Back' },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import StatusBand from '../../../components/StatusBand';
@@ -22,9 +24,9 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
     newPost('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' }, answered),
   );
 
-  // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
+  const goBack = () => goBackOrHome(navigation);
   const training = Array.isArray(page?.specialites) ? page.specialites[0] : undefined;
+  useRecordTitle(training?.libelle);
   const isNotFound = page !== undefined && training === undefined;
 
   return (
