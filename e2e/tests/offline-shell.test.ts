@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openPhone, shot } from '../support/browser.js';
-import { openTab, visibleTestId, visibleText } from '../support/locators.js';
+import { closeBrowser, openPhone, shot } from '../support/browser.js';
+import { openTab, visibleButton, visibleTestId, visibleText } from '../support/locators.js';
+import { repoRoot, startStack, type Stack } from '../support/stack.js';
 import { useStack } from '../support/suite.js';
 
 /** Waits until the worker has installed (its precache is complete) and controls the page. */
@@ -83,6 +87,57 @@ describe('the web app with no link', () => {
       await shot(page, 'offline-shell-presentation-en');
     } finally {
       await context.setOffline(false);
+      await close();
+    }
+  });
+});
+
+describe('a new version of the web app', () => {
+  let dist = '';
+  let stack: Stack | undefined;
+
+  before(async () => {
+    // A copy of the build of our own, that this journey can replace by a "new version".
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-e2e-dist-'));
+    fs.cpSync(path.join(repoRoot, 'mobile', 'dist'), dist, { recursive: true });
+    stack = await startStack({ env: { WEB_DIST: dist } });
+  });
+
+  after(async () => {
+    await closeBrowser();
+    await stack?.stop();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  it('is offered with the update prompt, and pressing it reloads into the new version', async () => {
+    const { page, close } = await openPhone(stack!.baseUrl, { userID: '1', language: 'fr' });
+    try {
+      await visibleText(page, 'Accueil').waitFor();
+      await waitForWorker(page);
+      assert.equal(await visibleTestId(page, 'update-prompt').count(), 0, 'no prompt for the first install');
+
+      // The next build: another worker script (the server picks up a new index.html within a second).
+      for (const encoded of ['sw.js.br', 'sw.js.gz']) fs.rmSync(path.join(dist, encoded), { force: true });
+      fs.appendFileSync(path.join(dist, 'sw.js'), `\n// build ${Date.now()}\n`);
+      const later = new Date(Date.now() + 5000);
+      fs.utimesSync(path.join(dist, 'index.html'), later, later);
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+
+      // A later start finds it: it installs and waits, and the page offers it.
+      await page.reload();
+      await visibleText(page, 'Une nouvelle version est disponible').waitFor({ timeout: 60_000 });
+      await shot(page, 'offline-shell-update-prompt-fr');
+      await page.evaluate(() => {
+        (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
+      });
+      await visibleButton(page, 'Mettre à jour').click();
+      // The page reloads under the new worker: the marker is gone, nothing waits any more.
+      await page.waitForFunction(() => !(window as unknown as { beforeUpdate?: boolean }).beforeUpdate, undefined, { timeout: 30_000 });
+      await visibleText(page, 'Accueil').waitFor();
+      const waiting = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null);
+      assert.equal(waiting, null);
+      assert.equal(await visibleTestId(page, 'update-prompt').count(), 0);
+    } finally {
       await close();
     }
   });
