@@ -68,6 +68,9 @@ export async function writeServiceWorker(dir) {
           cacheName: PICTURE_CACHE.name,
           expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
+          // The server varies pictures on Accept (WebP or not); one browser always asks the same way, and a
+          // picture fetched by address (not drawn) must still be found.
+          matchOptions: { ignoreVary: true },
         },
       },
       {
