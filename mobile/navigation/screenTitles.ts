@@ -1,6 +1,7 @@
 import { appText, type AppTextName } from '../services/appTexts';
 import type { Language } from '../services/localisation';
 import type { TranslationKey } from '../services/translations';
+import { articleKindOf } from './articleKind';
 import type { AppParamList, RouteName } from './routes';
 
 type NavigatorName =
@@ -75,6 +76,13 @@ export function documentTitle(
   // A record's page is titled after the record once it is known.
   if (recordName) return `Kelvora – ${recordName}`;
   let title = titles[route.name];
+  if (route.name === 'DetailsFormation') {
+    // One screen, four kinds of page: titled after the kind until the record's name is known.
+    const params = route.params as AppParamList['DetailsFormation'] | undefined;
+    const kind = articleKindOf(params?.id, params?.title);
+    if (kind === 'system') title = { key: 'Système ivoirien' };
+    else if (kind !== 'area') title = { key: 'BlogEvents' };
+  }
   if (route.name === 'DrawerFormMetier') {
     const page = (route.params as AppParamList['DrawerFormMetier'] | undefined)?.page;
     if (page === 3) title = { key: 'JobsProfession' };
