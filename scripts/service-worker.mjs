@@ -24,16 +24,30 @@ function isPictureCheck({ url, sameOrigin }) {
 }
 
 /**
- * A picture check (HEAD) answered from the picture cache when the link is down, so that a screen that
- * probes a picture it already showed does not swap it for the fallback offline.
+ * A picture check (HEAD). A picture kept, or found by a check, within the week the server lets clients keep
+ * it is known to exist: answered here, nothing on the wire. Otherwise the network (a found picture is noted,
+ * a missing one is not: it may come), and what is known when the link is down, so that a screen that checks
+ * a picture it already showed does not swap it for the fallback offline.
  */
 async function headFromPictureCache({ request }) {
+  const week = 7 * 24 * 3600 * 1000;
+  const pictures = await caches.open('kelvora-pictures');
+  const checks = await caches.open('kelvora-picture-checks');
+  const known = (await pictures.match(request.url, { ignoreVary: true })) ?? (await checks.match(request.url));
+  const headOf = (response) => new Response(null, { status: response.status, statusText: response.statusText, headers: response.headers });
+  const knownFor = known ? Date.now() - Date.parse(known.headers.get('date') ?? '') : Number.POSITIVE_INFINITY;
+  if (known && knownFor < week) return headOf(known);
   try {
-    return await fetch(request);
+    const answer = await fetch(request);
+    if (answer.ok) {
+      await checks.put(request.url, headOf(answer));
+      // Bounded: the oldest notes go first.
+      const noted = await checks.keys();
+      for (const old of noted.slice(0, Math.max(0, noted.length - 300))) await checks.delete(old);
+    }
+    return answer;
   } catch (error) {
-    const cache = await caches.open('kelvora-pictures');
-    const kept = await cache.match(request.url, { ignoreSearch: false, ignoreVary: true });
-    if (kept) return new Response(null, { status: kept.status, headers: kept.headers });
+    if (known) return headOf(known);
     throw error;
   }
 }

@@ -56,10 +56,11 @@ describe('the web app with no link', () => {
       // A picture seen before comes from the cache; the API does not answer from the worker.
       const offline = await page.evaluate(async (picture) => {
         const seen = await fetch(picture).then((response) => response.status, () => 'failed');
+        const checked = await fetch(picture, { method: 'HEAD' }).then((response) => response.status, () => 'failed');
         const api = await fetch('/dashboard/apis/system.php').then((response) => response.status, () => 'failed');
-        return { seen, api };
+        return { seen, checked, api };
       }, pictures[0]);
-      assert.deepEqual(offline, { seen: 200, api: 'failed' }, `picture ${pictures[0]}`);
+      assert.deepEqual(offline, { seen: 200, checked: 200, api: 'failed' }, `picture ${pictures[0]}`);
 
       // The settings tab's code was never fetched by this page: it comes from the precache.
       await openTab(page, 'ReglageStack', 'Réglages');

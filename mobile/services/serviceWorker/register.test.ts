@@ -61,15 +61,18 @@ describe('the service worker registration', () => {
   it('offers nothing and reloads nothing on the first install, which takes over a current page', async () => {
     const container = new FakeContainer(null);
     const reload = jest.fn();
+    const onFirstControl = jest.fn();
     const first = new FakeWorker();
     container.registration.installing = first;
-    await registerServiceWorker(container, reload);
+    await registerServiceWorker(container, reload, { onFirstControl });
     expect(container.registered).toEqual(['/sw.js']);
     first.become('installed');
     first.become('activated');
     container.takeOver(first);
     expect(isVersionWaiting()).toBe(false);
     expect(reload).not.toHaveBeenCalled();
+    // The pictures drawn before are handed to the worker, once.
+    expect(onFirstControl).toHaveBeenCalledTimes(1);
   });
 
   it('offers a new version found later, and reloads only once it has taken over', async () => {
@@ -116,7 +119,7 @@ describe('the service worker registration', () => {
   it('looks for a new version when shown again, at most once an hour', async () => {
     let clock = 0;
     const container = new FakeContainer({ old: true });
-    const { checkWhenShown } = await registerServiceWorker(container, jest.fn(), () => clock);
+    const { checkWhenShown } = await registerServiceWorker(container, jest.fn(), { now: () => clock });
     checkWhenShown();
     clock += 59 * 60_000;
     checkWhenShown();

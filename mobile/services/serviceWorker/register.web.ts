@@ -1,3 +1,4 @@
+import { keepPicturesShownSoFar } from './picturesShown';
 import { announceWaitingVersion } from './updates';
 
 /** The subset of the browser's service worker objects the registration uses (tests give fakes). */
@@ -27,11 +28,16 @@ const UPDATE_CHECK_MS = 60 * 60_000;
  * version takes over when the person asks (`SKIP_WAITING`, which the generated worker understands), then
  * every page it controlled reloads, so that no page runs old code whose files are gone.
  */
-export async function registerServiceWorker(container: ContainerLike, reload: () => void, now: () => number = Date.now) {
+export async function registerServiceWorker(
+  container: ContainerLike,
+  reload: () => void,
+  { now = Date.now, onFirstControl = () => undefined }: { now?: () => number; onFirstControl?: () => void } = {},
+) {
   // The first install takes over a page that had no worker: that page is current and stays as it is.
   let wasControlled = container.controller !== null && container.controller !== undefined;
   container.addEventListener('controllerchange', () => {
     if (wasControlled) reload();
+    else onFirstControl();
     wasControlled = true;
   });
   const registration = await container.register(WORKER_URL, { scope: '/', updateViaCache: 'none' });
@@ -73,7 +79,9 @@ export function registerServiceWorkerAfterLoad(): void {
     const whenIdle = (callback: () => void) =>
       typeof window.requestIdleCallback === 'function' ? window.requestIdleCallback(callback, { timeout: 5000 }) : window.setTimeout(callback, 1000);
     whenIdle(() => {
-      registerServiceWorker(navigator.serviceWorker, () => window.location.reload()).then(
+      registerServiceWorker(navigator.serviceWorker, () => window.location.reload(), {
+        onFirstControl: () => void keepPicturesShownSoFar(),
+      }).then(
         ({ checkWhenShown }) => {
           document.addEventListener('visibilitychange', () => {
             if (document.visibilityState === 'visible') checkWhenShown();
