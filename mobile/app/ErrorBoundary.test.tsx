@@ -54,7 +54,7 @@ describe('a screen that throws while it draws', () => {
 
   it('leads home on "Retour à l’accueil"', () => {
     renderTree();
-    fireEvent.press(screen.getByRole('button', { name: 'Retour à l’accueil' }));
+    fireEvent.press(screen.getByRole('button', { name: "Retour à l'accueil" }));
     expect(screen.getByText(/^home reached/).props.children).toBe(
       `home reached ${JSON.stringify({ screen: 'MainBottomTab', params: { screen: 'HomeStack', params: { screen: 'Home' } } })}`,
     );
@@ -62,7 +62,7 @@ describe('a screen that throws while it draws', () => {
 });
 
 it.each([
-  ['fr', 'Une erreur est survenue', 'Réessayer', 'Retour à l’accueil'],
+  ['fr', 'Une erreur est survenue', 'Réessayer', "Retour à l'accueil"],
   ['en', 'Something went wrong', 'Try again', 'Back to home'],
 ] as const)('(%s) the root boundary offers to try again and to go home', async (language, message, retry, home) => {
   await setLanguage(language);

@@ -50,7 +50,7 @@ function RenderFailed({ onRetry, onHome }: { onRetry: () => void; onHome: () => 
         <Text style={styles.retryText}>{text('retry')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" onPress={onHome} style={styles.home}>
-        <Text style={styles.homeText}>{text('backHome')}</Text>
+        <Text style={styles.homeText}>{text('goHome')}</Text>
       </Pressable>
     </View>
   );

@@ -52,7 +52,7 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
         </Pressable>
         {navigation && (
           <Pressable accessibilityRole="button" onPress={() => goBackOrHome(navigation)} style={styles.back} testID="screen-code-back">
-            <Text style={styles.backText}>{text('back')}</Text>
+            <Text style={styles.backText}>{text('goBack')}</Text>
           </Pressable>
         )}
       </View>

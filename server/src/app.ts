@@ -19,6 +19,7 @@ import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.j
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
+import { calendarRoutes } from './routes/calendar.js';
 import { favouritesRoutes } from './routes/favourites.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
@@ -188,6 +189,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
+  await app.register(calendarRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
   await app.register(webRoutes);
