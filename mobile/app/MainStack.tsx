@@ -9,6 +9,7 @@ import LoginStack from './LoginStack';
 import { guestSignInState, needsSignIn } from '../navigation/linking';
 import type { MainStackParamList, RootStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
+import { screenWithErrorBoundary } from './screenLayout';
 
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
@@ -58,7 +59,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
   if (firstRoute === null) return <View style={styles.waiting} testID="main-stack-waiting" />;
 
   return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenWithErrorBoundary} initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginStack" component={LoginStack} />
       <Stack.Screen
         name="DrawerNavigation"

@@ -5,6 +5,7 @@ import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
 import { useAppTexts } from '../services/appTexts';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
+import { openFromDrawer } from '../navigation/openFromDrawer';
 import CustomHeader from './CustomHeader';
 import OrientationDrawerEntry from './orientation/OrientationDrawerEntry';
 
@@ -22,10 +23,8 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
 
   // `pop`: a screen already open in the home tab is gone back to (its parameters replaced), never stacked
   // again, so rounds through the drawer leave one copy of each screen and `Home` at the bottom.
-  const openInHomeTab = (screen: string, params?: object) => {
-    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } });
-    navigation.closeDrawer();
-  };
+  const openInHomeTab = (screen: string, params?: object) =>
+    openFromDrawer(navigation, () => navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } }));
 
   return (
     <View style={styles.panel} testID="drawer-content">

@@ -18,7 +18,8 @@ type ListParams = { title?: string; subtitle?: string } | undefined;
 
 export type HomeStackParamList = {
   Home: undefined;
-  Recherche: undefined;
+  /** The query typed, so that a search has its own address. */
+  Recherche: { q?: string } | undefined;
   UniversitySchool: { page?: number } | undefined;
   DrawerFormMetier: { page?: number };
   DetailsFormation: { id?: Id; title?: string; subtitle?: string } | undefined;

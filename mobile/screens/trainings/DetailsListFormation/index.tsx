@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import MissingRecord from '../../../components/MissingRecord';
@@ -26,9 +28,9 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
     return answer;
   });
 
-  // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
+  const goBack = () => goBackOrHome(navigation);
   const training = Array.isArray(page?.specialites) ? page.specialites[0] : undefined;
+  useRecordTitle(training?.libelle);
   const isNotFound = page !== undefined && training === undefined;
   if (hasFailed || isNotFound) {
     return <MissingRecord reason={hasFailed ? 'failed' : 'notFound'} onRetry={retry} notFoundText="trainingNotFound" />;
