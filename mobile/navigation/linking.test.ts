@@ -110,6 +110,16 @@ describe('each kind of page has its own address, with only what its screen reads
   });
 
   it.each([
+    ['the comparison of trainings', { name: 'Comparaison', params: { kind: 'formation' } }, '/comparer/formations'],
+    ['the comparison of establishments', { name: 'Comparaison', params: { kind: 'ecole' } }, '/comparer/etablissements'],
+    ['a calendar entry', { name: 'Calendrier', params: { entree: 7 } }, '/calendrier?entree=7'],
+    ['the calendar', { name: 'Calendrier', params: undefined }, '/calendrier'],
+  ])('%s above the tabs: %j is at %s', (_kind, route, path) => {
+    const state = { index: 0, routes: [{ name: 'MainStack', state: { index: 1, routes: [{ name: 'DrawerNavigation' }, route] } }] };
+    expect(pathFromState(state as Parameters<typeof pathFromState>[0], config)).toBe(path);
+  });
+
+  it.each([
     ['/systeme-educatif', undefined],
     ['/evenement/16', { id: 16, title: 'event' }],
     ['/article/3', { id: 3, title: 'blog' }],

@@ -160,6 +160,8 @@ const addressParams: Partial<Record<keyof AppParamList, readonly string[]>> = {
   FormationTypeScreen: ['libelle'],
   CourseTypeScreen: ['libelle'],
   Recherche: ['q'],
+  Calendrier: ['entree'],
+  Comparaison: ['kind'],
 };
 
 type AnyState = { routes: { name: string; params?: object; state?: unknown }[] };
