@@ -47,10 +47,7 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
         <Pressable
           accessibilityRole="button"
           testID="drawer-calendar"
-          onPress={() => {
-            navigation.navigate('Calendrier');
-            navigation.closeDrawer();
-          }}
+          onPress={() => openFromDrawer(navigation, () => navigation.navigate('Calendrier'))}
           style={styles.entry}
         >
           <Text style={[styles.label, { fontSize: height * 0.025 }]}>{text('calendarTitle')}</Text>
