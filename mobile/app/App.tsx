@@ -1,21 +1,33 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import OfflineBand from '../components/OfflineBand';
 import ToastHost from '../components/ToastHost';
 import { startFavouriteOutbox } from '../services/offline/outboxSender';
+import UpdatePrompt from '../components/UpdatePrompt';
+import { registerServiceWorkerAfterLoad } from '../services/serviceWorker/register';
+import ErrorBoundary from './ErrorBoundary';
 import GestureRoot from './GestureRoot';
 import Router from './Router';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
 
+/** The root's way home: the whole tree drawn again, from the home address on the web. */
+function startAgainAtHome(drawAgain: () => void) {
+  if (Platform.OS === 'web') window.history.replaceState(null, '', '/');
+  drawAgain();
+}
+
 export default function App() {
+  const [generation, setGeneration] = useState(0);
   useEffect(() => {
     // Beyond localisation, set up before the first screen: favourite changes waiting from before go out.
     void SplashScreen.hideAsync().catch(() => undefined);
     startFavouriteOutbox();
+    // Web only: what lets the app open with no link, fetched once the first screen is in.
+    registerServiceWorkerAfterLoad();
   }, []);
 
   return (
@@ -24,9 +36,12 @@ export default function App() {
         {/* The page's one main landmark: the screens, their tab bar included. */}
         <View role="main" style={styles.root}>
           <OfflineBand>
-            <Router />
+            <ErrorBoundary place="app" onHome={() => startAgainAtHome(() => setGeneration((count) => count + 1))}>
+              <Router key={generation} />
+            </ErrorBoundary>
           </OfflineBand>
         </View>
+        <UpdatePrompt />
         <ToastHost />
       </SafeAreaProvider>
     </GestureRoot>

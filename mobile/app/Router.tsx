@@ -7,6 +7,7 @@ import { documentTitle } from '../navigation/screenTitles';
 import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
+import { useOpenEntryFromReminder } from './useOpenEntryFromReminder';
 import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -21,14 +22,19 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
   useSignInWhenSessionEnds(navigationRef);
+  useOpenEntryFromReminder(navigationRef);
   const { t, language } = useLocalisation();
 
   // The browser tab follows the screen on show and the language; the library's own title follows only
   // screen options, which no screen here sets.
   const showTitle = useCallback(() => {
-    if (isWeb && navigationRef.isReady()) document.title = documentTitle(navigationRef.getCurrentRoute(), language, t);
+    if (!isWeb || !navigationRef.isReady()) return;
+    const recordName = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    document.title = documentTitle(navigationRef.getCurrentRoute(), language, t, recordName);
   }, [language, t]);
   useEffect(showTitle, [showTitle]);
+  // A record's name arrives with its answer, as an option of its screen.
+  useEffect(() => navigationRef.addListener('options', showTitle), [showTitle]);
 
   return (
     <NavigationContainer

@@ -12,6 +12,12 @@ export const STORE_KEYS = {
   recentSearches: 'recentSearches',
   /** "1" while the person asks the app to spend as little data as it can. */
   saveData: 'SAVE_DATA',
+  /** The interest quiz under way: its answers so far (JSON). */
+  orientationAnswers: 'orientationAnswers',
+  /** The last finished interest quiz: its answers and when it ended (JSON). */
+  orientationResult: 'orientationResult',
+  /** Diploma, series, average and age for the admission verdicts (JSON); never sent anywhere. */
+  admissionProfile: 'admissionProfile',
   /** The establishments and trainings put aside for comparison (JSON). */
   compareTray: 'compareTray',
 } as const;

@@ -33,6 +33,10 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'Calendrier',
+  'OrientationQuiz',
+  'OrientationResult',
+  'AdmissionProfile',
   'Comparaison',
 ] as const;
 

@@ -19,11 +19,13 @@ import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.j
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
+import { calendarRoutes } from './routes/calendar.js';
 import { favouritesRoutes } from './routes/favourites.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
 import { newsRoutes } from './routes/news.js';
+import { orientationRoutes } from './routes/orientation.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
@@ -184,10 +186,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await catalogue.register(newsRoutes);
     await catalogue.register(searchRoutes);
     await catalogue.register(referenceRoutes);
+    await catalogue.register(orientationRoutes);
   });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
+  await app.register(calendarRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
   await app.register(webRoutes);

@@ -5,6 +5,8 @@ import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { exportCalendar, writeCalendar } from './calendar-import.js';
+import { exportOrientation, writeOrientation } from './orientation-import.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
@@ -55,10 +57,12 @@ async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<S
         options.onSchools?.(batch);
         count += batch.length;
       }
+      await writeCalendar(trx, catalogue.calendrier);
+      await writeOrientation(trx, catalogue);
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
-      return { ...summary, ecoles: count };
+      return { ...summary, ecoles: count, calendrier: catalogue.calendrier.length };
     });
   } catch (error) {
     if (isConstraintViolation(error)) {
@@ -280,7 +284,7 @@ const withoutNulls = <T extends Record<string, unknown>>(row: T): T =>
 /** The whole stored catalogue in the import format (accounts and favourites are not part of it). */
 export async function exportCatalogue(db: Db): Promise<Catalogue> {
   const [categories, localites, cycles, domaines, types, specialites, cursus, metiers, metierSpecialites,
-    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs] =
+    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs, calendrier] =
     await Promise.all([
       db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute(),
       db.selectFrom('localites').select(['id', 'libelle']).orderBy('id').execute(),
@@ -303,6 +307,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       db.selectFrom('systeme').selectAll().orderBy('id_system').executeTakeFirst(),
       db.selectFrom('faq').selectAll().orderBy('id_faq').execute(),
       db.selectFrom('pubs').selectAll().orderBy('slot').orderBy('position').execute(),
+      exportCalendar(db),
     ]);
   const byKey = <R, K>(rows: R[], key: (row: R) => K) => {
     const map = new Map<K, R[]>();
@@ -345,6 +350,8 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
+    calendrier,
+    ...(await exportOrientation(db)),
   };
 }
 

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import DiskImage from '../../../components/DiskImage';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import Banniere from '../../../components/Banniere';
 import CustomHeader from '../../../components/CustomHeader';
 import Loader from '../../../components/Loader';
@@ -27,6 +28,8 @@ export default function DetailsFormation({ navigation, route }: ScreenProps<'Det
     const image = await probedPicture(picture);
     commit(() => setPage({ image, libelle, description }));
   });
+
+  useRecordTitle(page?.libelle);
 
   return (
     <View style={styles.screen}>
