@@ -114,6 +114,40 @@ describe('without a link', () => {
     });
   }
 
+  it('after a reload with no link, each screen seen opens with its texts and the band', async () => {
+    const path = await journeyOf(stack().baseUrl);
+    const { page, context, close } = await openPhone(stack().baseUrl, { language: 'fr', userID: '1' });
+    try {
+      await visibleText(page, path.school.nom).waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        while (!navigator.serviceWorker.controller) await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      await walk(page, path, 'fr');
+      const addresses: string[] = [];
+      for (let step = 0; step < 3; step += 1) {
+        addresses.unshift(new URL(page.url()).pathname);
+        await visibleButton(page, BACK.fr).click();
+        await page.waitForTimeout(300);
+      }
+      await visibleText(page, path.school.nom).waitFor();
+
+      await context.setOffline(true);
+      await page.reload();
+      await visibleText(page, path.school.nom).waitFor();
+      assert.match(await bandText(page), BAND.fr);
+      const expected = [path.school.nom, path.training.libelle, path.job.libelle];
+      for (const [index, address] of addresses.entries()) {
+        await page.goto(`${stack().baseUrl}${address}`);
+        await visibleText(page, expected[index]).waitFor();
+        assert.match(await bandText(page), BAND.fr, `the band on ${address}`);
+      }
+      await shot(page, 'offline-reload-job-fr');
+    } finally {
+      await close();
+    }
+  });
+
   it('keeps a heart pressed offline as pending and sends it once when the link is back', async () => {
     const account = await createAccount(stack().baseUrl);
     const path = await journeyOf(stack().baseUrl);
