@@ -50,7 +50,10 @@ async function importFile(file: string | undefined) {
   const config = loadConfig();
   const db = await openDatabase(config.databaseUrl);
   try {
-    const summary = await importCatalogueFile(db, file);
+    const summary = await importCatalogueFile(db, file, {
+      imagesDir: config.imagesDir,
+      onWarning: (warning) => process.stderr.write(`warning: ${warning}\n`),
+    });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import type { Transaction } from 'kysely';
-import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
-import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file.js';
+import { CatalogueError, parseCatalogueText, refusal, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { checkCatalogueFile, schoolsOfFile, type CheckOptions, type School } from './catalogue-file.js';
+import { referenceCheck, smallSectionIssues } from './catalogue-references.js';
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
@@ -35,20 +36,45 @@ export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<Imp
  * Imports a catalogue file without holding its schools: the file is checked whole first (nothing is
  * written when it is refused), then read a second time, its schools written batch by batch.
  */
-export async function importCatalogueFile(db: Db, file: string): Promise<ImportSummary> {
-  const { catalogue } = await checkCatalogueFile(file);
+export async function importCatalogueFile(db: Db, file: string, options: CheckOptions = {}): Promise<ImportSummary> {
+  const { catalogue } = await checkCatalogueFile(file, options);
   return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH));
+}
+
+/** Issues kept for the refusal: the first ten, and how many there were. */
+function issueList() {
+  const issues: CatalogueIssue[] = [];
+  let total = 0;
+  return {
+    add(found: CatalogueIssue[]) {
+      total += found.length;
+      issues.push(...found.slice(0, Math.max(0, 10 - issues.length)));
+    },
+    get total() {
+      return total;
+    },
+    refuse() {
+      if (total > 0) throw refusal(issues, total);
+    },
+  };
 }
 
 async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
+      const check = await referenceCheck(trx, catalogue);
+      const broken = issueList();
+      broken.add(smallSectionIssues(check, catalogue));
+      broken.refuse();
       const summary = await writeCatalogue(trx, catalogue);
       let count = 0;
       for await (const batch of schools) {
-        await writeSchools(trx, batch);
+        broken.add(batch.flatMap((school, i) => check('ecoles', count + i, school)));
+        // Once refused nothing more is written; the rest is still read, to name every broken record.
+        if (broken.total === 0) await writeSchools(trx, batch);
         count += batch.length;
       }
+      broken.refuse();
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
