@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { defaultPublicUrl, type Config } from './config.js';
@@ -20,6 +20,7 @@ import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { favouritesRoutes } from './routes/favourites.js';
+import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
@@ -30,7 +31,7 @@ import { schoolsRoutes } from './routes/schools.js';
 import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { lazyChildLogger, logRequests } from './request-log.js';
+import { lazyChildLogger, logRequests, requestId } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export const BODY_LIMIT = 64 * 1024;
@@ -91,10 +92,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     loggerInstance: logger as FastifyBaseLogger,
     frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
     // Requests are logged once, by logRequests, at a level that depends on how they went.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     childLoggerFactory: lazyChildLogger,
   });
   logRequests(app);
+  // The id of a request's log lines, so that someone reporting a failure can name it.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
   if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kelvora', ctx);
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
@@ -190,6 +197,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(favouritesRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
+  await app.register(healthRoutes);
   await app.register(webRoutes);
 
   return app;

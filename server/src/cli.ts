@@ -9,6 +9,7 @@ import { exportCatalogue, importCatalogueFile } from './db/seed.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
+import { stopOnSignals } from './shutdown.js';
 
 const USAGE = `Usage: kelvora <command>
   serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
@@ -20,15 +21,7 @@ const USAGE = `Usage: kelvora <command>
 async function serve() {
   const config = loadConfig();
   const app = await buildApp(config);
-  const shutdown = (signal: string) => {
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', () => shutdown('SIGINT'));
-  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  stopOnSignals(app);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {

@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ConfigurationError } from './db/errors.js';
 
 /** The folder that holds `server/`, `mobile/` and the root package.json. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -50,7 +52,7 @@ function parsePort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
+    throw new ConfigurationError(`PORT must be an integer between 0 and 65535, got "${value}"`);
   }
   return port;
 }
@@ -59,15 +61,32 @@ function parsePort(value: string | undefined): number {
 function parseLimit(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 20;
   const limit = Number(value);
-  if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
+  if (!Number.isInteger(limit) || limit < 1) throw new ConfigurationError(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
 }
 
 function parseMs(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
   const ms = Number(value);
-  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  if (!Number.isInteger(ms) || ms < 0) throw new ConfigurationError(`${name} must be a whole number of milliseconds, got "${value}"`);
   return ms;
+}
+
+/** An IPv4 or IPv6 address, or a range of them with its prefix length. */
+function isProxyAddress(part: string): boolean {
+  const [address, prefix, ...extra] = part.split('/');
+  const version = isIP(address);
+  if (version === 0 || extra.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseLogLevel(value: string | undefined): string {
+  const level = value?.trim().toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(level)) throw new ConfigurationError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
 }
 
 /** Off unless set: `true` behind one trusted proxy chain, a number of hops, or the proxies' addresses. */
@@ -77,14 +96,14 @@ export function parseTrustProxy(value: string | undefined): boolean | number | s
   if (text === 'true' || text === 'on' || text === 'yes') return true;
   if (/^\d+$/.test(text)) return Number(text);
   const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
-  if (addresses.every((part) => /^[0-9a-f.:]+(\/\d{1,3})?$/.test(part))) return addresses.join(',');
-  throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
+  if (addresses.length > 0 && addresses.every(isProxyAddress)) return addresses.join(',');
+  throw new ConfigurationError(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
 }
 
 function parseHashCost(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 17;
   const logN = Number(value);
-  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new Error(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
+  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new ConfigurationError(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
   return logN;
 }
 
@@ -111,7 +130,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     corsOrigins,
     outboxDir,
     mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim(),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    logLevel: parseLogLevel(env.LOG_LEVEL),
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),
     variantsDir: env.PICTURE_VARIANTS_DIR?.trim()
