@@ -1,5 +1,5 @@
 import { getPathFromState } from '@react-navigation/native';
-import { guestSignInState, idFromPath, linking, needsSignIn, stateFromPath } from './linking';
+import { APP_SCHEME, guestSignInState, idFromPath, linking, needsSignIn, phoneLinkPrefixes, stateFromPath } from './linking';
 
 const config = linking.config;
 
@@ -78,5 +78,14 @@ describe('a guest and the signed-in-only screens', () => {
   it('leads to the login screen above the presentation', () => {
     expect(leaf(guestSignInState as ReturnType<typeof stateFromPath>)?.chain).toEqual(['MainStack', 'LoginStack', 'Login']);
     expect(getPathFromState(guestSignInState, config)).toBe('/connexion');
+  });
+});
+
+describe('links on the phones', () => {
+  it('uses the scheme the app registers, and the web address without its trailing slash', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const appConfig = require('../app.json') as { expo: { scheme: string } };
+    expect(appConfig.expo.scheme).toBe(APP_SCHEME);
+    expect(phoneLinkPrefixes('https://kelvora.ci/')).toEqual(['kelvora://', 'https://kelvora.ci']);
   });
 });
