@@ -16,6 +16,7 @@ import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
+import { smtpMailer } from './mail/smtp-from-config.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
@@ -78,10 +79,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
   const now = options.now ?? Date.now;
+  const smtp = !options.mailer && config.smtpUrl ? smtpMailer(config, logger as FastifyBaseLogger) : undefined;
   const ctx = createContext(
     config,
     db,
-    options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
+    options.mailer ?? smtp ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir, config.mailFrom)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
@@ -113,6 +115,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onReady', async () => ctx.resetMails.kick(app.log));
   app.addHook('onClose', async () => {
     await ctx.resetMails.idle();
+    smtp?.close();
     await db.destroy();
   });
   // A server started on port 0 learns its real port only once it listens.

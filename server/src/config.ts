@@ -2,6 +2,8 @@ import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ConfigurationError } from './db/errors.js';
+import { FROM } from './mail/outbox.js';
+import { smtpTransportOptions } from './mail/smtp.js';
 
 /** The folder that holds `server/`, `mobile/` and the root package.json. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -20,6 +22,10 @@ export type Config = {
   outboxDir: string;
   /** Mail waits in the database for `kelvora mail` (PostgreSQL without MAIL_OUTBOX: instances share no folder). */
   mailInDatabase: boolean;
+  /** SMTP relay that sends the mail, when set; otherwise mail goes to the outbox. */
+  smtpUrl: string | undefined;
+  /** Sender of the mail, as a From header value. */
+  mailFrom: string;
   logLevel: string;
   /** Catalogue loaded into an empty database, and the folder of its pictures. */
   catalogueFile: string;
@@ -81,6 +87,22 @@ function isProxyAddress(part: string): boolean {
   return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
 }
 
+function parseSmtpUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  smtpTransportOptions(url);
+  return url;
+}
+
+function parseMailFrom(value: string | undefined): string {
+  const from = value?.trim();
+  if (!from) return FROM;
+  if (!/^[^\r\n<>]*<[^\s@<>]+@[^\s@<>]+>$|^[^\s@<>]+@[^\s@<>]+$/.test(from)) {
+    throw new ConfigurationError(`MAIL_FROM must be an address such as "Kelvora <no-reply@kelvora.ci>", got "${value}"`);
+  }
+  return from;
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 function parseLogLevel(value: string | undefined): string {
@@ -129,7 +151,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDist: env.WEB_DIST?.trim() ? resolveFromRepo(env.WEB_DIST.trim()) : path.join(repoRoot, 'mobile', 'dist'),
     corsOrigins,
     outboxDir,
-    mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim(),
+    mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim() && !env.SMTP_URL?.trim(),
+    smtpUrl: parseSmtpUrl(env.SMTP_URL),
+    mailFrom: parseMailFrom(env.MAIL_FROM),
     logLevel: parseLogLevel(env.LOG_LEVEL),
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),
