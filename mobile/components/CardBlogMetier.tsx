@@ -21,6 +21,7 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
 
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
       testID="card-blog-metier"

@@ -132,6 +132,9 @@ export default function Recherche() {
           placeholderTextColor={colors.lochmara}
           accessibilityLabel={text('searchField')}
           autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
+          keyboardType="default"
           autoFocus
           returnKeyType="search"
           style={styles.input}
