@@ -21,7 +21,6 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
 
   return (
     <Pressable
-      accessibilityRole="button"
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
       testID="card-blog-metier"

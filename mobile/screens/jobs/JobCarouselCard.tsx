@@ -22,7 +22,6 @@ export default function JobCarouselCard({ item, onClick }: JobCarouselCardProps)
   const source = usePictureSource(item.image);
   return (
     <Pressable
-      accessibilityRole="button"
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
       testID="job-carousel-card"

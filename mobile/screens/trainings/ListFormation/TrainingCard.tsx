@@ -18,7 +18,6 @@ export default function TrainingCard({ item, onFavourite }: TrainingCardProps) {
   const source = usePictureSource(item.image);
   return (
     <Pressable
-      accessibilityRole="button"
       onPress={() => navigation.navigate('DetailsListFormation', { id: item.id_specialite })}
       style={[styles.card, { width: width / 1.1 }]}
       testID="training-card"
