@@ -13,6 +13,7 @@ export default tseslint.config(
       'mobile/babel.config.js',
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
+      'mobile/jest.afterEach.js',
       'server/content/**',
       'server/.build-test-*/**',
       // A bare navigation shell exported only by the bundle-weight benchmark.

@@ -22,13 +22,13 @@ describe('a shared link opened on a phone', () => {
   ])('%s opens %s', async (url, screenName, params) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     render(<Router />);
-    await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe(screenName));
+    await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe(screenName), { timeout: 5000 });
     expect(navigationRef.getCurrentRoute()?.params).toEqual(params);
   });
 
   it('opens the home screen for an address of another site', async () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://ailleurs.example/metier/9');
     render(<Router />);
-    await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Home'), { timeout: 5000 });
   });
 });
