@@ -14,6 +14,7 @@ export default tseslint.config(
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
       'mobile/jest.afterEach.js',
+      'mobile/jest.afterEnv.js',
       'server/content/**',
       'server/.build-test-*/**',
       // A bare navigation shell exported only by the bundle-weight benchmark.
