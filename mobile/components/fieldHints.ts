@@ -20,8 +20,12 @@ export const FIELD_HINTS: Record<FieldKind, Hints> = {
  */
 export const FIXED_BOX_FONT_SCALE = 1.3;
 
+const KEYBOARD_AVOIDANCE = { ios: 'padding', android: 'height' } as const;
+
 /**
  * How a form screen moves out of the keyboard's way: iOS pads the content; Android, drawn edge to edge,
- * no longer resizes the window for the keyboard, so the form's height shrinks instead.
+ * no longer resizes the window for the keyboard, so the form's height shrinks instead; the web's browser
+ * scrolls the field into view itself.
  */
-export const keyboardAvoidance = Platform.OS === 'ios' ? 'padding' : 'height';
+export const keyboardAvoidance: 'padding' | 'height' | undefined =
+  Platform.OS === 'ios' || Platform.OS === 'android' ? KEYBOARD_AVOIDANCE[Platform.OS] : undefined;
