@@ -9,8 +9,8 @@ export const FIELD_HINTS: Record<FieldKind, Hints> = {
   email: { autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address', autoCapitalize: 'none' },
   password: { autoComplete: 'current-password', textContentType: 'password', keyboardType: 'default', autoCapitalize: 'none' },
   newPassword: { autoComplete: 'new-password', textContentType: 'newPassword', keyboardType: 'default', autoCapitalize: 'none' },
-  familyName: { autoComplete: 'name-family', textContentType: 'familyName', keyboardType: 'default', autoCapitalize: 'words' },
-  givenName: { autoComplete: 'name-given', textContentType: 'givenName', keyboardType: 'default', autoCapitalize: 'words' },
+  familyName: { autoComplete: 'family-name', textContentType: 'familyName', keyboardType: 'default', autoCapitalize: 'words' },
+  givenName: { autoComplete: 'given-name', textContentType: 'givenName', keyboardType: 'default', autoCapitalize: 'words' },
   phone: { autoComplete: 'tel', textContentType: 'telephoneNumber', keyboardType: 'phone-pad', autoCapitalize: 'none' },
 };
 

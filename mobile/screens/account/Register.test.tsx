@@ -190,8 +190,8 @@ describe('Register: keyboard and autofill', () => {
     ['Email', 'email', 'email-address', 'next'],
     ['Password', 'new-password', 'default', 'next'],
     ['Confirm password', 'new-password', 'default', 'next'],
-    ['Last Name', 'name-family', 'default', 'next'],
-    ['First names', 'name-given', 'default', 'next'],
+    ['Last Name', 'family-name', 'default', 'next'],
+    ['First names', 'given-name', 'default', 'next'],
     ['Phone number', 'tel', 'phone-pad', 'done'],
   ] as const)('%s offers %s autofill on the %s keyboard, its key saying %s', (placeholder, autoComplete, keyboardType, returnKeyType) => {
     mockFetch(() => ({}));
