@@ -8,6 +8,7 @@ import { apiBaseUrl } from '../services/config';
 import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
+import { useOpenEntryFromReminder } from './useOpenEntryFromReminder';
 import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -23,6 +24,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
   useSignInWhenSessionEnds(navigationRef);
+  useOpenEntryFromReminder(navigationRef);
   const { t, language } = useLocalisation();
 
   // The browser tab follows the screen on show and the language; the library's own title follows only

@@ -19,7 +19,7 @@ const Recherche = lazyScreen(() => import('../screens/home/Recherche'));
 const MediaList = lazyScreen(() => import('../screens/home/MediaList'));
 const UniversitySchool = lazyScreen(() => import('../screens/home/UniversitySchool'));
 const ListMetier = lazyScreen(() => import('../screens/jobs/ListMetier'));
-const Notification = lazyScreen(() => import('../screens/notifications/Notification'));
+const Notification = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Notification }));
 const CourseTypeScreen = lazyScreen(() => import('../screens/trainings/CourseTypeScreen'));
 const CursusGrandEcole = lazyScreen(() => import('../screens/trainings/CursusGrandEcole'));
 const CursusUniversitaire = lazyScreen(() => import('../screens/trainings/CursusUniversitaire'));
@@ -32,6 +32,8 @@ const FormationQualifinate = lazyScreen(() => import('../screens/trainings/Forma
 const FormationTypeScreen = lazyScreen(() => import('../screens/trainings/FormationTypeScreen'));
 const FormationUniversite = lazyScreen(() => import('../screens/trainings/FormationUniversite'));
 const ListFormation = lazyScreen(() => import('../screens/trainings/ListFormation'));
+const OrientationQuiz = lazyScreen(() => import('../screens/orientation/OrientationQuiz'));
+const OrientationResult = lazyScreen(() => import('../screens/orientation/OrientationResult'));
 
 const noHeader = { headerShown: false } as const;
 
@@ -58,6 +60,8 @@ export function HomeStack() {
       <Home_.Screen name="CourseTypeScreen" component={CourseTypeScreen} />
       <Home_.Screen name="CursusGrandEcole" component={CursusGrandEcole} />
       <Home_.Screen name="CursusUniversitaire" component={CursusUniversitaire} />
+      <Home_.Screen name="OrientationQuiz" component={OrientationQuiz} />
+      <Home_.Screen name="OrientationResult" component={OrientationResult} />
     </Home_.Navigator>
   );
 }

@@ -66,6 +66,8 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
                   CourseTypeScreen: 'cursus',
                   CursusGrandEcole: 'cursus-grande-ecole',
                   CursusUniversitaire: 'cursus-universitaire',
+                  OrientationQuiz: 'trouver-ma-voie',
+                  OrientationResult: 'trouver-ma-voie/resultat',
                 },
               },
               FavoriStack: {
@@ -90,6 +92,13 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       DetailsMetier: withId('metier/:id'),
       // A school opened from a training, above the tabs.
       DetailsUniversite: withId('ecole/:id'),
+      Calendrier: { path: 'calendrier', parse: { entree: Number } },
+      AdmissionProfile: 'mon-profil-scolaire',
+      Comparaison: {
+        path: 'comparer/:kind',
+        parse: { kind: (value: string) => (value === 'formations' ? 'formation' : 'ecole') },
+        stringify: { kind: (kind: string) => (kind === 'formation' ? 'formations' : 'etablissements') },
+      },
     },
   },
 };

@@ -50,6 +50,11 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
+  Calendrier: { own: 'calendarTitle' },
+  OrientationQuiz: { own: 'orientationQuizTitle' },
+  OrientationResult: { own: 'orientationResultTitle' },
+  AdmissionProfile: { own: 'admissionProfileTitle' },
+  Comparaison: { own: 'compareTitle' },
 };
 
 interface FocusedRoute {

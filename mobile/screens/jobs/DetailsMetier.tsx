@@ -11,6 +11,7 @@ import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
 import JobCard, { type OneMetierAnswer } from './JobCard';
+import DetailsActions from '../../components/DetailsActions';
 
 const BACK_SIZE = 44;
 
@@ -58,6 +59,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
         {/* Nothing at the right: an empty place as wide as the back button keeps the title centred. */}
         <View style={styles.spacer} />
       </View>
+      {answer?.metiers && <DetailsActions kind="metier" id={answer.metiers.id_metier} name={answer.metiers.libelle} tone="onDark" style={styles.actions} />}
       <JobCard
         data={answer}
         isTab={isDescriptionTab}
@@ -81,5 +83,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { width: BACK_SIZE },
+  actions: { paddingHorizontal: 20, marginTop: -8 },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

@@ -1,5 +1,7 @@
 import { z } from 'zod';
+import { calendarEntrySchema } from './calendar-format.js';
 import { explainIssues } from './catalogue-shape.js';
+import { admissionRule, admissionRules, interestProfiles } from './orientation-format.js';
 
 // The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths
 // relative to the content's images folder. Every object is strict: a member this schema does not declare
@@ -132,12 +134,15 @@ export const listSections = {
   events: { item: event, key: 'id_blog' },
   gallery: { item: imageEcole, key: 'id_image_ecole' },
   faq: { item: z.strictObject({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
+  calendrier: { item: calendarEntrySchema, key: 'id_date' },
+  conditions_admission: { item: admissionRule, key: null },
 } as const;
 
 /** The sections that hold one value rather than a list. */
 export const valueSections = {
   systeme: z.strictObject({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
   pubs: z.strictObject({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+  profils_interet: interestProfiles.optional(),
 };
 
 type ListSections = typeof listSections;
@@ -163,6 +168,8 @@ export const catalogueSchema = z.strictObject({
   gallery: list('gallery'),
   ...valueSections,
   faq: list('faq'),
+  calendrier: list('calendrier'),
+  conditions_admission: admissionRules.optional(),
 });
 
 export type Catalogue = z.infer<typeof catalogueSchema>;

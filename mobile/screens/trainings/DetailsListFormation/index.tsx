@@ -5,12 +5,15 @@ import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import MissingRecord from '../../../components/MissingRecord';
 import StatusBand from '../../../components/StatusBand';
+import AdmissionVerdictCard from '../../../components/orientation/AdmissionVerdictCard';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { post } from '../../../services/api';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
 import { useTabbedPage } from '../useTabbedPage';
 import CardTabTopMetier, { type FormationPage } from './CardTabTopMetier';
+import CompareTrayBar from '../../../components/CompareTrayBar';
+import DetailsActions from '../../../components/DetailsActions';
 
 /** One training: its description and jobs, the schools that teach it, and its favourite button. */
 export default function DetailsListFormation({ navigation, route }: ScreenProps<'DetailsListFormation'>) {
@@ -43,8 +46,11 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
             {training?.libelle ?? ''}
           </Text>
         </View>
+        {training && <AdmissionVerdictCard idSpecialite={Number(training.id_specialite)} />}
+        {training && <DetailsActions kind="formation" id={training.id_specialite} name={training.libelle} tone="onDark" />}
         {page && training && <CardTabTopMetier data={page} {...pageProps} />}
       </LinearGradient>
+      <CompareTrayBar kind="formation" />
       <Loader visible={isLoading} />
     </View>
   );
