@@ -2,8 +2,9 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
-import { linking } from '../navigation/linking';
+import { linking, phoneLinkPrefixes } from '../navigation/linking';
 import { documentTitle } from '../navigation/screenTitles';
+import { apiBaseUrl } from '../services/config';
 import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
@@ -13,8 +14,9 @@ import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 const Root = createStackNavigator<RootStackParamList>();
 
 const isWeb = Platform.OS === 'web';
-// On the web every screen has its own address and browser history; the phones open no links.
-const webLinking = { ...linking, enabled: isWeb };
+// On the web every screen has its own address and browser history; on the phones a shared link (the
+// app's scheme, or the web app's address) opens the screen it names.
+const appLinking = isWeb ? linking : { ...linking, prefixes: phoneLinkPrefixes(apiBaseUrl()) };
 
 /** The app's one navigation container; tests read the tree's state through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -39,7 +41,7 @@ export default function Router() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={webLinking}
+      linking={appLinking}
       documentTitle={{ enabled: false }}
       onReady={showTitle}
       onStateChange={showTitle}

@@ -1,5 +1,15 @@
 import { getPathFromState } from '@react-navigation/native';
-import { appStateFromPath, guestSignInState, idFromPath, linking, needsSignIn, pathFromState, stateFromPath } from './linking';
+import {
+  APP_SCHEME,
+  appStateFromPath,
+  guestSignInState,
+  idFromPath,
+  linking,
+  needsSignIn,
+  pathFromState,
+  phoneLinkPrefixes,
+  stateFromPath,
+} from './linking';
 
 const config = linking.config;
 
@@ -135,5 +145,14 @@ describe('each kind of page has its own address, with only what its screen reads
   it('opens an article of the favourites tab in that tab', () => {
     const route = leaf(appStateFromPath('/favoris/article/3', config));
     expect(route).toEqual({ name: 'DetailsFormation', params: { id: 3, title: 'blog' }, chain: expect.arrayContaining(['FavoriStack']) });
+  });
+});
+
+describe('links on the phones', () => {
+  it('uses the scheme the app registers, and the web address without its trailing slash', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const appConfig = require('../app.json') as { expo: { scheme: string } };
+    expect(appConfig.expo.scheme).toBe(APP_SCHEME);
+    expect(phoneLinkPrefixes('https://kelvora.ci/')).toEqual(['kelvora://', 'https://kelvora.ci']);
   });
 });

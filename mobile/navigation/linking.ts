@@ -228,3 +228,14 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: appStateFromPath,
   getPathFromState: pathFromState,
 };
+
+/** The app's own scheme, as `scheme` in app.json: `kelvora://etablissement/3` opens what `/etablissement/3` opens. */
+export const APP_SCHEME = 'kelvora';
+
+/**
+ * On the phones, links of the app's scheme and the web app's own addresses (on the server's base
+ * address) open the screen they name, through the same table as the web.
+ */
+export function phoneLinkPrefixes(webBase: string): string[] {
+  return [`${APP_SCHEME}://`, webBase.replace(/\/+$/, '')];
+}

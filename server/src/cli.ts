@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { backupDatabase, restoreDatabase } from './db/backup.js';
 import { CatalogueError } from './db/catalogue.js';
 import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
@@ -10,26 +11,21 @@ import { describeFeeLine, feeLinesToFix, type FeeLineToFix } from './db/fee-chec
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
+import { stopOnSignals } from './shutdown.js';
 
 const USAGE = `Usage: kelvora <command>
   serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
   import <file.json>    validate a catalogue file and upsert it into the database
   export [file.json]    write the stored catalogue as JSON (to the file, or to standard output)
   mail [folder]         move the mail waiting in the database into a folder as .eml files
-                        (default: MAIL_OUTBOX, else data/outbox)`;
+                        (default: MAIL_OUTBOX, else data/outbox)
+  backup <file>         copy the SQLite database into a file (mode 0600), also while the server runs
+  restore <file>        replace the SQLite database's content by a backup's (stop the server first)`;
 
 async function serve() {
   const config = loadConfig();
   const app = await buildApp(config);
-  const shutdown = (signal: string) => {
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', () => shutdown('SIGINT'));
-  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  stopOnSignals(app);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -52,7 +48,11 @@ async function importFile(file: string | undefined) {
   const db = await openDatabase(config.databaseUrl);
   try {
     const toFix: FeeLineToFix[] = [];
-    const summary = await importCatalogueFile(db, file, { onSchools: (batch) => toFix.push(...feeLinesToFix(batch)) });
+    const summary = await importCatalogueFile(db, file, {
+      imagesDir: config.imagesDir,
+      onWarning: (warning) => process.stderr.write(`warning: ${warning}\n`),
+      onSchools: (batch) => toFix.push(...feeLinesToFix(batch)),
+    });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)
@@ -105,6 +105,19 @@ async function collectTo(folder: string | undefined) {
   }
 }
 
+async function backupTo(file: string | undefined) {
+  if (!file) throw new ConfigurationError('backup needs a file: kelvora backup <file>');
+  const { pages } = await backupDatabase(loadConfig().databaseUrl, file);
+  process.stdout.write(`backed up ${pages} pages to ${file}\n`);
+}
+
+async function restoreFrom(file: string | undefined) {
+  if (!file) throw new ConfigurationError('restore needs a file: kelvora restore <file>');
+  const config = loadConfig();
+  const { pages } = await restoreDatabase(config.databaseUrl, file);
+  process.stdout.write(`restored ${pages} pages from ${file} into ${config.databaseUrl}\n`);
+}
+
 async function main(argv: string[]) {
   const [command, argument] = argv;
   switch (command) {
@@ -116,6 +129,10 @@ async function main(argv: string[]) {
       return exportTo(argument);
     case 'mail':
       return collectTo(argument);
+    case 'backup':
+      return backupTo(argument);
+    case 'restore':
+      return restoreFrom(argument);
     default:
       process.stderr.write(`${USAGE}\n`);
       process.exitCode = command === undefined || command === '--help' ? 0 : 2;

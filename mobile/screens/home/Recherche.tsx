@@ -145,6 +145,9 @@ export default function Recherche({ navigation, route }: ScreenProps<'Recherche'
           placeholderTextColor={colors.lochmara}
           accessibilityLabel={text('searchField')}
           autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
+          keyboardType="default"
           autoFocus
           returnKeyType="search"
           style={styles.input}

@@ -23,7 +23,7 @@ const title = z.string().trim().min(1).max(200);
 const shortText = z.string().max(1000).default('');
 
 export const calendarEntrySchema = z
-  .object({
+  .strictObject({
     id_date: z.number().int().positive(),
     genre: z.enum(CALENDAR_KINDS),
     titre_fr: title,

@@ -22,7 +22,7 @@ export const ADMISSION_LEVELS = ['CEPE', 'BEPC', 'BAC', 'BAC+2', 'BAC+3', 'BAC+5
 export const BAC_SERIES = ['A1', 'A2', 'C', 'D', 'E', 'F1', 'F2', 'F3', 'F4', 'F7', 'G1', 'G2'] as const;
 export const SELECTIONS = ['aucune', 'dossier', 'concours'] as const;
 
-export const admissionRule = z.object({
+export const admissionRule = z.strictObject({
   id_specialite: id,
   /** Absent: the training's rule everywhere; set: the rule of that establishment, which replaces it there. */
   id_ecole: id.nullish(),

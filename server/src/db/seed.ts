@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import type { Transaction } from 'kysely';
-import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
-import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file.js';
+import { CatalogueError, parseCatalogueText, refusal, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { checkCatalogueFile, schoolsOfFile, type CheckOptions, type School } from './catalogue-file.js';
+import { referenceCheck, smallSectionIssues } from './catalogue-references.js';
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
@@ -38,25 +39,52 @@ export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<Imp
  * written when it is refused), then read a second time, its schools written batch by batch.
  */
 export async function importCatalogueFile(db: Db, file: string, options: ImportOptions = {}): Promise<ImportSummary> {
-  const { catalogue } = await checkCatalogueFile(file);
+  const { catalogue } = await checkCatalogueFile(file, options);
   return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH), options);
 }
 
-export interface ImportOptions {
+export interface ImportOptions extends CheckOptions {
   /** Sees each batch of schools as it is written (the import report reads their fee lines). */
   onSchools?: (batch: readonly School[]) => void;
+}
+
+/** Issues kept for the refusal: the first ten, and how many there were. */
+function issueList() {
+  const issues: CatalogueIssue[] = [];
+  let total = 0;
+  return {
+    add(found: CatalogueIssue[]) {
+      total += found.length;
+      issues.push(...found.slice(0, Math.max(0, 10 - issues.length)));
+    },
+    get total() {
+      return total;
+    },
+    refuse() {
+      if (total > 0) throw refusal(issues, total);
+    },
+  };
 }
 
 async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>, options: ImportOptions = {}): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
+      const check = await referenceCheck(trx, catalogue);
+      const broken = issueList();
+      broken.add(smallSectionIssues(check, catalogue));
+      broken.refuse();
       const summary = await writeCatalogue(trx, catalogue);
       let count = 0;
       for await (const batch of schools) {
-        await writeSchools(trx, batch);
-        options.onSchools?.(batch);
+        broken.add(batch.flatMap((school, i) => check('ecoles', count + i, school)));
+        // Once refused nothing more is written; the rest is still read, to name every broken record.
+        if (broken.total === 0) {
+          await writeSchools(trx, batch);
+          options.onSchools?.(batch);
+        }
         count += batch.length;
       }
+      broken.refuse();
       await writeCalendar(trx, catalogue.calendrier);
       await writeOrientation(trx, catalogue);
       await rebuildSearchIndex(trx);
