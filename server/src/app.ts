@@ -14,12 +14,14 @@ import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
 import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
+import { recordGuide } from './guide/record-guide.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { favouritesRoutes } from './routes/favourites.js';
+import { guideRoutes } from './routes/guide.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
@@ -57,6 +59,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const seeded = await withStartupLock(db, async (locked) => {
     const outcome = await seedIfEmpty(locked, config.catalogueFile);
     await ensureSearchIndex(locked);
+    // A database filled before the guide existed, or by an import that did not write it, gets it now.
+    await recordGuide(locked);
     return outcome;
   }).catch(async (error: unknown) => {
     await db.destroy();
@@ -191,6 +195,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
   await app.register(webRoutes);
+  await app.register(guideRoutes);
 
   return app;
 }

@@ -6,6 +6,7 @@ import { CatalogueError } from './db/catalogue.js';
 import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogueFile } from './db/seed.js';
+import { recordGuide } from './guide/record-guide.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
@@ -50,12 +51,20 @@ async function importFile(file: string | undefined) {
   const config = loadConfig();
   const db = await openDatabase(config.databaseUrl);
   try {
-    const summary = await importCatalogueFile(db, file);
+    let guide: Awaited<ReturnType<typeof recordGuide>> = 'up to date';
+    // The downloadable guide is written with the import: both commit, or neither.
+    const summary = await importCatalogueFile(db, file, async (trx) => {
+      guide = await recordGuide(trx);
+    });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)
       .join(', ');
     process.stdout.write(`imported ${file}: ${counts || 'nothing'}\n`);
+    const written = guide as Awaited<ReturnType<typeof recordGuide>>;
+    if (written !== 'up to date') {
+      process.stdout.write(`guide: ${written.entries} answers, ${written.changed} changed, ${written.removed} removed (version ${written.version})\n`);
+    }
     // Pictures are sent at the size shown: their smaller and WebP copies are made now, not on first view.
     const pictures = await makeAllVariants(config.imagesDir, config.variantsDir);
     process.stdout.write(`pictures: ${pictures.pictures} checked, ${pictures.made} copies made\n`);
