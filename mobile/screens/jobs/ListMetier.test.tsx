@@ -206,7 +206,8 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
     fireEvent.press(screen.getByRole('button', { name: 'Cursus' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cursus technique' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salaire' }));
-    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 390000);
+    // The second of the two salary points.
+    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 2);
   });
   await applyFilter(() => fireEvent.press(screen.getByText('Annuler')));
   expect(fetch.sent('filtre_metier').map((c) => c.body)).toEqual([
