@@ -1,16 +1,7 @@
 import { guideKey } from '@kelvora/rules/guide-keys';
+import type { FallbackSource } from '../offline/fallbackSources';
 import type { Guide } from './guideCopy';
 import type { GuideSearchAnswer } from './guideSearch';
-
-/** An answer held on the device, with when it was received and where it was kept. */
-export interface FallbackAnswer {
-  answer: unknown;
-  receivedAt: number;
-  source: 'device' | 'guide';
-}
-
-/** Answers a request from something held on the device, or undefined. Never throws. */
-export type FallbackSource = (endpoint: string, body: unknown) => Promise<FallbackAnswer | undefined>;
 
 type Search = (query: string, limit: number) => Promise<GuideSearchAnswer>;
 
