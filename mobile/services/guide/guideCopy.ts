@@ -135,8 +135,11 @@ export function createGuide({ store, fetchGuide, now }: GuideDeps) {
   const orderedParts = (held: GuideCopy) =>
     Object.entries(held.parts).sort(([a], [b]) => (a === COMMON_PART ? -1 : b === COMMON_PART ? 1 : a.localeCompare(b)));
 
-  const index = async (since?: number): Promise<GuideIndex> =>
-    (await fetchGuide(since === undefined ? '' : `?since=${since}`)) as GuideIndex;
+  const index = async (since?: number): Promise<GuideIndex> => {
+    const answer = (await fetchGuide(since === undefined ? '' : `?since=${since}`)) as GuideIndex | null;
+    if (!answer || typeof answer.version !== 'number' || !Array.isArray(answer.parts)) throw new Error('guide: index unreadable');
+    return answer;
+  };
 
   return {
     /** The copy on the device, or null. */
