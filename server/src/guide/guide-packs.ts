@@ -1,18 +1,16 @@
-import { promisify } from 'node:util';
+import crypto from 'node:crypto';
+import { once } from 'node:events';
 import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { categoryPart, COMMON_PART } from '@kelvora/rules/guide-keys';
 import type { Database } from '../db/schema.js';
 import { withStartupLock } from '../db/dialect.js';
-import { etagOf } from '../http/conditional.js';
 import { catalogueVersionRepository } from '../repositories/catalogue-version-repository.js';
 import { guideRepository } from '../repositories/guide-repository.js';
 import { referenceRepository } from '../repositories/reference-repository.js';
 import { PICTURE_BASE_PLACEHOLDER } from './guide-entries.js';
 import { recordGuide } from './record-guide.js';
 
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
 
 /** Entries read per query while a part is put together. */
 const READ_STEP = 1000;
@@ -28,21 +26,49 @@ export type PartInfo = { part: string; id_cat_ecole: number | null; libelle: str
 
 type Built = { version: number; base: string; parts: Map<string, Packed>; index: PartInfo[]; deltas: Map<string, Promise<Packed>> };
 
+/** Compresses text given a piece at a time, both ways at once: a national part is never one string. */
+function packer(expectedBytes: number) {
+  const br = zlib.createBrotliCompress({
+    params: {
+      // The best ratio for the usual size; a national part is large enough for the slower levels to cost minutes.
+      [zlib.constants.BROTLI_PARAM_QUALITY]: expectedBytes < 4_000_000 ? 11 : 6,
+      [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+    },
+  });
+  const gz = zlib.createGzip({ level: 9 });
+  const hash = crypto.createHash('sha1');
+  const collect = (stream: zlib.BrotliCompress | zlib.Gzip) => {
+    const chunks: Buffer[] = [];
+    stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+    return new Promise<Buffer>((resolve, reject) => {
+      stream.on('end', () => resolve(Buffer.concat(chunks)));
+      stream.on('error', reject);
+    });
+  };
+  const brDone = collect(br);
+  const gzDone = collect(gz);
+  const write = async (stream: zlib.BrotliCompress | zlib.Gzip, text: string) => {
+    if (!stream.write(text)) await once(stream, 'drain');
+  };
+  return {
+    async add(text: string) {
+      hash.update(text);
+      await Promise.all([write(br, text), write(gz, text)]);
+    },
+    async done(entries: number, removed: number): Promise<Packed> {
+      br.end();
+      gz.end();
+      const [brBytes, gzBytes] = await Promise.all([brDone, gzDone]);
+      return { br: brBytes, gzip: gzBytes, etag: `"${hash.digest('base64url').slice(0, 22)}"`, entries, removed };
+    },
+  };
+}
+
 async function pack(json: string, entries: number, removed: number): Promise<Packed> {
-  const bytes = Buffer.from(json);
-  const [br, gz] = await Promise.all([
-    brotli(bytes, {
-      params: {
-        // The best ratio for the usual size; a national part is large enough for the slower levels to cost seconds.
-        [zlib.constants.BROTLI_PARAM_QUALITY]: bytes.length < 4_000_000 ? 11 : 9,
-        [zlib.constants.BROTLI_PARAM_LGWIN]: 24,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-        [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-      },
-    }),
-    gzip(bytes, { level: 9 }),
-  ]);
-  return { br, gzip: gz, etag: etagOf(bytes), entries, removed };
+  const p = packer(json.length);
+  await p.add(json);
+  return p.done(entries, removed);
 }
 
 /**
@@ -58,17 +84,20 @@ export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
 
   const withBase = (answer: string, base: string) => answer.replaceAll(`"${PICTURE_BASE_PLACEHOLDER}/`, `"${base}/`);
 
-  async function buildPart(part: string, version: number, base: string): Promise<Packed> {
-    const pieces: string[] = [];
+  async function buildPart(part: string, entries: number, version: number, base: string): Promise<Packed> {
+    const out = packer(entries * 1500);
+    await out.add(`{"version":${version},"part":${JSON.stringify(part)},"entries":{`);
     let count = 0;
     for (let after: string | null = null; ; ) {
       const rows = await guide.entriesOf(part, after, READ_STEP);
-      for (const row of rows) pieces.push(`${JSON.stringify(row.key)}:${withBase(row.answer, base)}`);
+      const pieces = rows.map((row) => `${JSON.stringify(row.key)}:${withBase(row.answer, base)}`);
+      if (pieces.length > 0) await out.add(`${count > 0 ? ',' : ''}${pieces.join(',')}`);
       count += rows.length;
       if (rows.length < READ_STEP) break;
       after = rows[rows.length - 1].key;
     }
-    return pack(`{"version":${version},"part":${JSON.stringify(part)},"entries":{${pieces.join(',')}}}`, count, 0);
+    await out.add('}}');
+    return out.done(count, 0);
   }
 
   async function build(version: number, base: string): Promise<Built> {
@@ -76,8 +105,8 @@ export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
     const packedParts = new Map<string, Packed>();
     const index: PartInfo[] = [];
     // One part at a time: only one part's text is held while it is compressed.
-    for (const { part } of parts) {
-      const packed = await buildPart(part, version, base);
+    for (const { part, entries } of parts) {
+      const packed = await buildPart(part, entries, version, base);
       packedParts.set(part, packed);
       const category = categories.find((c) => categoryPart(c.id_cat_ecole) === part);
       index.push({

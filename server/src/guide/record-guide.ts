@@ -6,8 +6,9 @@ import { guideRepository, type StoredEntry } from '../repositories/guide-reposit
 import { catalogueReaders } from '../routes/guest-answers.js';
 import { guideEntries } from './guide-entries.js';
 
-/** Entries compared with the stored ones per step. */
+/** Entries compared with the stored ones per step, and the most text a step holds. */
 const STEP = 500;
+const STEP_BYTES = 8_000_000;
 
 export type GuideRecordSummary = { version: number; entries: number; changed: number; removed: number };
 
@@ -26,12 +27,14 @@ export async function recordGuide(db: Kysely<Database>): Promise<GuideRecordSumm
   let entries = 0;
   let changed = 0;
   let pending: StoredEntry[] = [];
+  let pendingBytes = 0;
   const flush = async () => {
     const stored = await guide.hashesOf(pending.map((e) => e.key));
     const fresh = pending.filter((e) => stored.get(e.key) !== e.hash);
     await guide.write(fresh, version);
     changed += fresh.length;
     pending = [];
+    pendingBytes = 0;
   };
   for await (const entry of guideEntries(catalogueReaders(db))) {
     // Two requests that ask the same answer (two categories of one label) make one entry.
@@ -39,7 +42,8 @@ export async function recordGuide(db: Kysely<Database>): Promise<GuideRecordSumm
     seen.add(entry.key);
     entries += 1;
     pending.push({ ...entry, hash: hashOf(entry.answer) });
-    if (pending.length >= STEP) await flush();
+    pendingBytes += entry.answer.length;
+    if (pending.length >= STEP || pendingBytes >= STEP_BYTES) await flush();
   }
   await flush();
   let removed = 0;
