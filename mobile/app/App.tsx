@@ -3,15 +3,20 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastHost from '../components/ToastHost';
-import { offlineGuideSource } from '../services/guide/offlineGuide';
 import { registerFallbackSource } from '../services/offline/fallbackSources';
 import GestureRoot from './GestureRoot';
 import Router from './Router';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
-// Offline, a request the downloaded guide holds is answered from it.
-registerFallbackSource(offlineGuideSource);
+// Offline, a request the downloaded guide holds is answered from it. Its code loads when first asked, so
+// that it adds nothing to what home downloads.
+registerFallbackSource((endpoint, body) =>
+  import('../services/guide/offlineGuide').then(
+    ({ offlineGuideSource }) => offlineGuideSource(endpoint, body),
+    () => undefined,
+  ),
+);
 
 export default function App() {
   useEffect(() => {
