@@ -110,6 +110,11 @@ if (process.argv[2] === '--import-once') {
       const guided = measureImport(file, path.join(work, `guide-${count}.db`), true);
       const extra = ((guided.seconds - plain.seconds) / plain.seconds) * 100;
       say(`${label}: import ${plain.seconds.toFixed(1)} s, ${plain.maxRssMb.toFixed(0)} MB; with the guide ${guided.seconds.toFixed(1)} s (+${extra.toFixed(0)} %), ${guided.maxRssMb.toFixed(0)} MB`);
+      // The same file again: what each later import costs, when few answers change.
+      const plainAgain = measureImport(file, path.join(work, `plain-${count}.db`), false);
+      const guidedAgain = measureImport(file, path.join(work, `guide-${count}.db`), true);
+      const extraAgain = ((guidedAgain.seconds - plainAgain.seconds) / plainAgain.seconds) * 100;
+      say(`  the same file again: ${plainAgain.seconds.toFixed(1)} s, ${plainAgain.maxRssMb.toFixed(0)} MB; with the guide ${guidedAgain.seconds.toFixed(1)} s (+${extraAgain.toFixed(0)} %), ${guidedAgain.maxRssMb.toFixed(0)} MB`);
       const { index, seconds } = await packSizes(path.join(work, `guide-${count}.db`));
       const total = index.parts.reduce((sum, p) => ({ br: sum.br + p.size.br, gzip: sum.gzip + p.size.gzip, entries: sum.entries + p.entries }), { br: 0, gzip: 0, entries: 0 });
       say(`  pack: ${total.entries} answers, brotli ${kb(total.br)}, gzip ${kb(total.gzip)} (put together in ${seconds.toFixed(1)} s)`);
