@@ -1,3 +1,4 @@
+import { makeTextPatch } from '@kelvora/rules/text-patch';
 import type { GuideIndex } from '../services/guide/guideRequests';
 import type { GuideStore } from '../services/guide/guideStoreType';
 
@@ -10,10 +11,14 @@ export function fakeGuideServer(initial: GuideParts) {
   const current = () => history[history.length - 1].parts;
   const failing = new Set<string>();
   const asked: string[] = [];
+  /** Patches made against another text than the copy's (a copy from another server address). */
+  const options = { mismatchedPatches: false };
+  const patchOf = (old: string, next: string) => makeTextPatch(options.mismatchedPatches ? `${old} ` : old, next);
   const size = (entries: object) => ({ br: JSON.stringify(entries).length / 4, gzip: JSON.stringify(entries).length / 3 });
   return {
     asked,
     failing,
+    options,
     importChange(change: (parts: GuideParts) => void) {
       const next = structuredClone(current());
       change(next);
@@ -30,8 +35,13 @@ export function fakeGuideServer(initial: GuideParts) {
       const delta = (name: string) => {
         const before = old?.[name] ?? {};
         const after = current()[name];
-        const entries = Object.fromEntries(Object.entries(after).filter(([k, v]) => JSON.stringify(before[k]) !== JSON.stringify(v)));
-        return { entries, removed: Object.keys(before).filter((k) => !(k in after)) };
+        const changed = Object.entries(after).filter(([k, v]) => JSON.stringify(before[k]) !== JSON.stringify(v));
+        // As the server does: an answer the copy holds comes as a patch of its text.
+        const entries = Object.fromEntries(changed.filter(([k]) => !(k in before)));
+        const patches = Object.fromEntries(
+          changed.filter(([k]) => k in before).map(([k, v]) => [k, patchOf(JSON.stringify(before[k]), JSON.stringify(v))]),
+        );
+        return { entries, patches, removed: Object.keys(before).filter((k) => !(k in after)) };
       };
       if (!part) {
         const index: GuideIndex = {

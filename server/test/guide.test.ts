@@ -4,6 +4,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import { guideKey } from '@kelvora/rules/guide-keys';
+import { applyTextPatch } from '@kelvora/rules/text-patch';
 import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
 import { importCatalogue } from '../src/db/seed.js';
 import { recordGuide } from '../src/guide/record-guide.js';
@@ -142,6 +143,11 @@ describe('the downloadable guide', () => {
         assert.equal(response.rawPayload.length, info.delta.size[response.headers['content-encoding'] as 'br'], 'the index gives the delta size');
         assert.equal(body.since, before.version);
         Object.assign(delta, body.entries);
+        // A changed answer the copy holds comes as the part of its text that changed.
+        for (const [key, patch] of Object.entries(body.patches)) {
+          assert.ok(key in before.entries, `${key} is patched only for a copy that holds it`);
+          delta[key] = JSON.parse(applyTextPatch(JSON.stringify(before.entries[key]), patch)!);
+        }
         deltaRemoved.push(...body.removed);
       }
       assert.deepEqual(Object.keys(delta).sort(), changed.sort());
@@ -156,7 +162,18 @@ describe('the downloadable guide', () => {
       // An import that changed nothing answers an empty delta.
       await importCatalogue(db, parseCatalogue(catalogue));
       const nothing = decoded(await get(test, `?part=commun&since=${after.version}`));
-      assert.deepEqual([nothing.version, nothing.entries, nothing.removed], [after.version + 1, {}, []]);
+      assert.deepEqual([nothing.version, nothing.entries, nothing.patches, nothing.removed], [after.version + 1, {}, {}, []]);
+
+      // A copy two imports behind does not hold the answer replaced last: it gets the answers whole.
+      catalogue.ecoles = catalogue.ecoles!.map((e) => (e.id_ecole === 2 ? { ...e, nom: 'Université Félix Houphouët-Boigny' } : e));
+      await importCatalogue(db, parseCatalogue(catalogue));
+      const behind = decoded(await get(test, `?part=categorie-2&since=${before.version}`));
+      const recent = decoded(await get(test, `?part=categorie-2&since=${after.version + 1}`));
+      assert.ok('getSchool[2]' in behind.entries && !('getSchool[2]' in behind.patches));
+      assert.ok('getSchool[2]' in recent.patches && !('getSchool[2]' in recent.entries));
+      const renamed = JSON.parse(applyTextPatch(JSON.stringify(after.entries['getSchool[2]']), recent.patches['getSchool[2]'])!);
+      assert.deepEqual(renamed, behind.entries['getSchool[2]']);
+      assert.equal(renamed.ecoles[0].nom, 'Université Félix Houphouët-Boigny');
     });
   }
 

@@ -88,6 +88,20 @@ describe('the guide on the device', () => {
     expect(copy!.parts['categorie-1'].entries).toBe(2);
   });
 
+  it('takes a part whole when a patch does not fit the copy', async () => {
+    const { server, guide } = setup();
+    await guide.download(['commun', 'categorie-1'], sizeOf);
+    server.importChange((parts) => {
+      parts['categorie-1']['getSchool[2]'] = school(2, 'École des Lycéens de Bouaké', 'Bouaké');
+    });
+    server.options.mismatchedPatches = true;
+    server.asked.length = 0;
+    await guide.update(sizeOf);
+    expect(server.asked).toEqual(['?since=1', '?part=commun&since=1', '?part=categorie-1&since=1', '?part=categorie-1']);
+    expect(await guide.answer('getSchool[2]')).toMatchObject({ ecoles: [{ nom: 'École des Lycéens de Bouaké' }] });
+    expect(await guide.answer('getSchool[1]')).toEqual(sample['categorie-1']['getSchool[1]']);
+  });
+
   it('removes everything it stored with "Supprimer"', async () => {
     const { store, guide } = setup();
     await guide.download(['commun', 'categorie-1', 'categorie-2'], sizeOf);

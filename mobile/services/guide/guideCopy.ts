@@ -1,4 +1,5 @@
 import { COMMON_PART } from '@kelvora/rules/guide-keys';
+import { applyTextPatch } from '@kelvora/rules/text-patch';
 import type { GuideFetch, GuideIndex, GuidePartAnswer } from './guideRequests';
 import type { GuideStore } from './guideStoreType';
 
@@ -52,6 +53,23 @@ function isPartAnswer(value: unknown, part: string): value is GuidePartAnswer {
     answer.entries !== null &&
     typeof answer.entries === 'object'
   );
+}
+
+/** The copy's entries with a delta laid over; undefined when one of its patches does not fit the copy. */
+function withDelta(held: Entries, delta: GuidePartAnswer): Entries | undefined {
+  const entries = { ...held, ...delta.entries };
+  for (const [key, patch] of Object.entries(delta.patches ?? {})) {
+    if (!(key in held)) return undefined;
+    const text = applyTextPatch(JSON.stringify(held[key]), patch);
+    if (text === undefined) return undefined;
+    try {
+      entries[key] = JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+  for (const key of delta.removed ?? []) delete entries[key];
+  return entries;
 }
 
 export function createGuide({ store, fetchGuide, now }: GuideDeps) {
@@ -192,12 +210,14 @@ export function createGuide({ store, fetchGuide, now }: GuideDeps) {
         for (const info of present) {
           const mine = held.parts[info.part];
           const asDelta = info.delta !== null && info.delta !== undefined;
-          const answer = await fetchGuide(`?part=${encodeURIComponent(info.part)}${asDelta ? `&since=${mine.version}` : ''}`);
+          let answer = await fetchGuide(`?part=${encodeURIComponent(info.part)}${asDelta ? `&since=${mine.version}` : ''}`);
           if (!isPartAnswer(answer, info.part)) throw new Error(`guide: part ${info.part} unreadable`);
-          let entries = answer.entries;
-          if (asDelta) {
-            entries = { ...(await entriesOf(mine.slot)), ...answer.entries };
-            for (const key of answer.removed ?? []) delete entries[key];
+          let entries = asDelta ? withDelta(await entriesOf(mine.slot), answer) : answer.entries;
+          if (!entries) {
+            // A patch that does not fit the copy (another server's picture addresses): the part whole instead.
+            answer = await fetchGuide(`?part=${encodeURIComponent(info.part)}`);
+            if (!isPartAnswer(answer, info.part)) throw new Error(`guide: part ${info.part} unreadable`);
+            entries = answer.entries;
           }
           const slot = await writeSlot(written, info.part, entries);
           loaded.set(slot, Promise.resolve(entries));

@@ -28,6 +28,8 @@ export interface GuidePartAnswer {
   part: string;
   since?: number;
   entries: Record<string, unknown>;
+  /** In a delta: answers the copy holds, as the part of their text that changed. */
+  patches?: Record<string, unknown>;
   removed?: string[];
 }
 

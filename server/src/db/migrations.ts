@@ -345,6 +345,9 @@ const migrations: Record<string, Migration> = {
         .addColumn('version', 'integer', (c) => c.notNull())
         .addColumn('hash', 'text', (c) => c.notNull())
         .addColumn('answer', 'text', (c) => c.notNull())
+        // The answer it replaced, and that one's version: a copy that holds it gets the change as a patch.
+        .addColumn('previous', 'text')
+        .addColumn('previous_version', 'integer')
         .execute();
       await db.schema.createIndex('guide_entries_part_idx').on('guide_entries').columns(['part', 'version']).execute();
       await db.schema

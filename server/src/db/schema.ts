@@ -145,7 +145,16 @@ export type SearchTypoTable = { typo_key: string; word: string };
  * One answer of the downloadable guide, as its JSON (picture addresses relative to a placeholder base), with
  * the catalogue version of the import that last changed it.
  */
-export type GuideEntryTable = { key: string; part: string; version: number; hash: string; answer: string };
+export type GuideEntryTable = {
+  key: string;
+  part: string;
+  version: number;
+  hash: string;
+  answer: string;
+  /** The answer this one replaced and its version (null for a new key). */
+  previous: string | null;
+  previous_version: number | null;
+};
 /** A key that an import took out of the guide, with that import's catalogue version. */
 export type GuideRemovalTable = { key: string; part: string; version: number };
 /** The catalogue version that the guide's entries were last written for. */

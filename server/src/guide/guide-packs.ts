@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import zlib from 'node:zlib';
 import type { Kysely } from 'kysely';
 import { categoryPart, COMMON_PART } from '@kelvora/rules/guide-keys';
+import { makeTextPatch } from '@kelvora/rules/text-patch';
 import type { Database } from '../db/schema.js';
 import { withStartupLock } from '../db/dialect.js';
 import { catalogueVersionRepository } from '../repositories/catalogue-version-repository.js';
@@ -147,8 +148,20 @@ export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
     if (!made) {
       made = (async () => {
         const { entries, removed } = await guide.changesSince(part, since);
-        const body = entries.map((row) => `${JSON.stringify(row.key)}:${withBase(row.answer, state.base)}`).join(',');
-        const json = `{"version":${state.version},"since":${since},"part":${JSON.stringify(part)},"entries":{${body}},"removed":${JSON.stringify(removed)}}`;
+        const whole: string[] = [];
+        const patches: string[] = [];
+        for (const row of entries) {
+          const answer = withBase(row.answer, state.base);
+          // A copy of `since` holds the answer this one replaced when that one is not newer than `since`.
+          if (row.previous !== null && row.previous_version !== null && row.previous_version <= since) {
+            patches.push(`${JSON.stringify(row.key)}:${JSON.stringify(makeTextPatch(withBase(row.previous, state.base), answer))}`);
+          } else {
+            whole.push(`${JSON.stringify(row.key)}:${answer}`);
+          }
+        }
+        const json =
+          `{"version":${state.version},"since":${since},"part":${JSON.stringify(part)},"entries":{${whole.join(',')}},` +
+          `"patches":{${patches.join(',')}},"removed":${JSON.stringify(removed)}}`;
         return pack(json, entries.length, removed.length);
       })();
       state.deltas.set(key, made);

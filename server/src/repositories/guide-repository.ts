@@ -31,11 +31,14 @@ export function guideRepository(db: Kysely<Database>) {
         const slice = entries.slice(i, i + BATCH);
         await db
           .insertInto('guide_entries')
-          .values(slice.map((e) => ({ ...e, version })))
+          .values(slice.map((e) => ({ ...e, version, previous: null, previous_version: null })))
           .onConflict((oc) =>
             oc.column('key').doUpdateSet((eb) => ({
               part: eb.ref('excluded.part'),
               hash: eb.ref('excluded.hash'),
+              // The answer replaced is kept, one version back, for the copies that hold it.
+              previous: eb.ref('guide_entries.answer'),
+              previous_version: eb.ref('guide_entries.version'),
               answer: eb.ref('excluded.answer'),
               version: eb.ref('excluded.version'),
             })),
@@ -89,7 +92,13 @@ export function guideRepository(db: Kysely<Database>) {
     /** What imports after `version` changed in one part: the entries written and the keys taken out. */
     async changesSince(part: string, version: number) {
       const [entries, removed] = await Promise.all([
-        db.selectFrom('guide_entries').select(['key', 'answer']).where('part', '=', part).where('version', '>', version).orderBy('key').execute(),
+        db
+          .selectFrom('guide_entries')
+          .select(['key', 'answer', 'previous', 'previous_version'])
+          .where('part', '=', part)
+          .where('version', '>', version)
+          .orderBy('key')
+          .execute(),
         db.selectFrom('guide_removals').select('key').where('part', '=', part).where('version', '>', version).orderBy('key').execute(),
       ]);
       return { entries, removed: removed.map((row) => row.key) };
