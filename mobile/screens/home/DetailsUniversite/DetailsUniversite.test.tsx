@@ -331,3 +331,13 @@ it('opens the gallery picture pressed in the picture viewer, and closes it', asy
   fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
   expect(screen.queryByTestId('image-viewer')).toBeNull();
 });
+
+it.each([
+  ['with pictures', IMAGES, true],
+  ['without pictures', [], false],
+])('an establishment %s shows the gallery heading only over pictures', async (_case, images, isShown) => {
+  server({ getSchool: () => ({ ecoles: [SCHOOL], cycles: CYCLES, images }) });
+  open();
+  await loaded();
+  expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
+});

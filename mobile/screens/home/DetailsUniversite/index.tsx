@@ -204,18 +204,20 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           ))}
         </View>
 
-        <View style={styles.section}>
-          <Text {...sectionHeading} style={styles.heading}>
-            {t('PhotoGalleries')}
-          </Text>
-          <FlatList
-            horizontal
-            data={images}
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(image, index) => `${String(image.id_image_ecole)}:${index}`}
-            renderItem={({ item, index }) => <GalleryPicture image={item} onPress={() => setViewerIndex(index)} />}
-          />
-        </View>
+        {images.length > 0 && (
+          <View style={styles.section}>
+            <Text {...sectionHeading} style={styles.heading}>
+              {t('PhotoGalleries')}
+            </Text>
+            <FlatList
+              horizontal
+              data={images}
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={(image, index) => `${String(image.id_image_ecole)}:${index}`}
+              renderItem={({ item, index }) => <GalleryPicture image={item} onPress={() => setViewerIndex(index)} />}
+            />
+          </View>
+        )}
       </ScrollView>
 
       {viewerIndex !== null && (

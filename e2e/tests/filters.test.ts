@@ -5,7 +5,8 @@ import { openPhone, shot } from '../support/browser.js';
 import { pressOnScreen, visibleHeading, visibleText } from '../support/locators.js';
 import { useStack } from '../support/suite.js';
 
-// The fee slider of the training filter, as a finger and a keyboard use it on a phone's browser.
+// The training filter as a finger and a keyboard use it on a phone's browser, and what its list says
+// when the filter matches nothing or cannot be sent.
 
 const TEXT = {
   menu: 'Ouvrir le menu',
@@ -15,6 +16,10 @@ const TEXT = {
   level: 'Niveau de formation',
   fee: 'Scolarité',
   selected: 'Valeur sélectionnée',
+  apply: 'Appliquer',
+  noResult: 'Aucun résultat.',
+  failed: 'Impossible de charger cette liste pour le moment.',
+  retry: 'Réessayer',
 } as const;
 
 async function openFeeSection(page: Page): Promise<Locator> {
@@ -56,7 +61,7 @@ async function touchDrag(page: Page, slider: Locator, fromShare: number, by: num
   await cdp.detach();
 }
 
-describe('the filter slider', () => {
+describe('the training filter', () => {
   const stack = useStack();
 
   it('a long finger drag moves the slider and nothing else; the browser back closes the panel with its ticks kept', async () => {
@@ -98,6 +103,37 @@ describe('the filter slider', () => {
       assert.equal(await slider.getAttribute('aria-valuetext'), '30.000 FCFA');
       await page.keyboard.press('ArrowLeft');
       assert.equal(await selectedFee(panel), `${TEXT.selected}: 20.000 FCFA`);
+    } finally {
+      await close();
+    }
+  });
+
+  it('a filter that matches nothing says so; one sent with the server away says it failed, and "Réessayer" asks again', async () => {
+    const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
+    try {
+      const panel = await openFeeSection(page);
+      // BTS at 10 000 FCFA, the lowest fee: no sample training is that cheap.
+      await panel.getByRole('slider').focus();
+      await page.keyboard.press('ArrowLeft');
+      await panel.getByText(TEXT.apply, { exact: true }).click();
+      await panel.waitFor({ state: 'detached' });
+      await visibleText(page, TEXT.noResult).waitFor();
+      await shot(page, 'trainings-filter-no-result-fr');
+
+      await stack().pause();
+      try {
+        await visibleText(page, TEXT.search).click();
+        await panel.waitFor();
+        await panel.getByText(TEXT.apply, { exact: true }).click();
+        await panel.waitFor({ state: 'detached' });
+        await visibleText(page, TEXT.failed).waitFor();
+        assert.equal(await visibleText(page, TEXT.noResult).count(), 0, 'a failure is not shown as an empty result');
+        await shot(page, 'trainings-filter-failed-fr');
+      } finally {
+        await stack().resume();
+      }
+      await page.getByRole('button', { name: TEXT.retry, exact: true }).click();
+      await page.getByTestId('list-failed').waitFor({ state: 'detached' });
     } finally {
       await close();
     }
