@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { repoRoot, sampleFile, writeLargeCatalogue } from './large-catalogue.mts';
+import { sampleFile, writeLargeCatalogue } from './large-catalogue.mts';
 
 const here = fileURLToPath(import.meta.url);
 const say = (line: string) => process.stdout.write(`${line}\n`);
