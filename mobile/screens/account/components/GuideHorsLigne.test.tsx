@@ -38,7 +38,8 @@ describe('the offline guide row', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: /Catégorie categorie-2/ }));
     expect(await screen.findByText('Télécharger le guide (800 Ko)')).toBeTruthy();
     // The common part always comes.
-    expect(screen.getByRole('checkbox', { name: /Accueil, formations/ }).props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    expect(screen.getByRole('checkbox', { name: /Accueil, formations/, checked: true, disabled: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: /Catégorie categorie-2/, checked: false })).toBeTruthy();
   });
 
   it('downloads, dates the copy, and removes the guide', async () => {

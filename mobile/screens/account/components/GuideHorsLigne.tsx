@@ -56,8 +56,9 @@ export default function GuideHorsLigne({ guide = offlineGuide, sizeOf = download
             return (
               <Pressable
                 key={info.part}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: isChosen, disabled: isCommon }}
+                role="checkbox"
+                aria-checked={isChosen}
+                aria-disabled={isCommon}
                 disabled={isCommon}
                 onPress={() => state.toggle(info.part)}
                 style={styles.partRow}
