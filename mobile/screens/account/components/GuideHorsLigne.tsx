@@ -1,6 +1,7 @@
 import { COMMON_PART } from '@kelvora/rules/guide-keys';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Icon from '../../../components/Icon';
+import { sectionHeading } from '../../../components/sectionHeading';
 import { useAppTexts } from '../../../services/appTexts';
 import type { Guide, SizeOf } from '../../../services/guide/guideCopy';
 import { readableDay, readableSize } from '../../../services/guide/guideSizes';
@@ -27,7 +28,7 @@ export default function GuideHorsLigne({ guide = offlineGuide, sizeOf = download
 
   return (
     <View style={[raisedBox, styles.box]} testID="offline-guide">
-      <Text style={styles.title} role="heading">
+      <Text {...sectionHeading} style={styles.title}>
         {text('guideTitle')}
       </Text>
       {copy ? (
