@@ -177,6 +177,19 @@ describe('the downloadable guide', () => {
     });
   }
 
+  it('sends the part whole when most of it changed since the version asked', async (t) => {
+    const test = await build(t);
+    const before = decoded(await get(test, ''));
+    const catalogue = fixture();
+    catalogue.ecoles = catalogue.ecoles!.map((e) => (e.id_cat_ecole === 1 ? { ...e, nom: `${e.nom} (rénovée)`, slogan: 'Nouveau' } : e));
+    await importCatalogue(test.app.kelvora.db, parseCatalogue(catalogue));
+    const index = decoded(await get(test, `?since=${before.version}`));
+    assert.equal(index.parts.find((p: Json) => p.part === 'categorie-1').delta, null);
+    const answer = decoded(await get(test, `?part=categorie-1&since=${before.version}`));
+    assert.equal(answer.since, undefined);
+    assert.deepEqual(answer, decoded(await get(test, '?part=categorie-1')));
+  });
+
   it('is sent compressed, made once, with a validator', async (t) => {
     const test = await build(t);
     const br = await get(test, '?part=commun', { 'accept-encoding': 'br' });

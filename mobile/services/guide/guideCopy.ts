@@ -212,7 +212,8 @@ export function createGuide({ store, fetchGuide, now }: GuideDeps) {
           const asDelta = info.delta !== null && info.delta !== undefined;
           let answer = await fetchGuide(`?part=${encodeURIComponent(info.part)}${asDelta ? `&since=${mine.version}` : ''}`);
           if (!isPartAnswer(answer, info.part)) throw new Error(`guide: part ${info.part} unreadable`);
-          let entries = asDelta ? withDelta(await entriesOf(mine.slot), answer) : answer.entries;
+          // The server sends the part whole (no `since`) when most of it changed.
+          let entries = asDelta && answer.since !== undefined ? withDelta(await entriesOf(mine.slot), answer) : answer.entries;
           if (!entries) {
             // A patch that does not fit the copy (another server's picture addresses): the part whole instead.
             answer = await fetchGuide(`?part=${encodeURIComponent(info.part)}`);

@@ -192,12 +192,15 @@ export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
       );
       return { version: state.version, since, parts };
     },
-    /** One part whole, or what changed in it since a version; undefined when the guide has no such part. */
+    /** One part whole, or what changed in it since a version (the part whole when most of it did); undefined when the guide has no such part. */
     async part(part: string, since?: number): Promise<Packed | undefined> {
       const state = await current();
       const whole = state.parts.get(part);
       if (!whole) return undefined;
       if (since === undefined) return whole;
+      // A delta of most of the part would cost as much as the part, and its text is made whole in memory.
+      const changes = (await guide.changeCountsSince(since)).get(part);
+      if (changes && changes.changed > whole.entries * DELTA_WORTH) return whole;
       return delta(state, part, Math.min(since, state.version));
     },
   };
