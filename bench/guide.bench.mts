@@ -22,7 +22,7 @@ async function importOnce(file: string, db: string, withGuide: boolean): Promise
   const { recordGuide } = await import('../server/src/guide/record-guide.ts');
   const database = await openDatabase(db);
   const start = performance.now();
-  await importCatalogueFile(database, file, withGuide ? async (trx) => void (await recordGuide(trx)) : undefined);
+  await importCatalogueFile(database, file, withGuide ? { afterImport: async (trx) => void (await recordGuide(trx)) } : {});
   const seconds = (performance.now() - start) / 1000;
   await database.destroy();
   return { seconds, maxRssMb: process.resourceUsage().maxRSS / 1000 };

@@ -13,6 +13,8 @@ import { lazyScreen } from './lazyScreen';
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
+const Calendrier = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Calendrier }));
+const Comparaison = lazyScreen(() => import('../screens/compare/Comparaison'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -66,6 +68,9 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       {/* The schools of a training open above it, so that going back returns to the training. */}
       <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
+      {/* Above the tabs: opened from the drawer and from the notifications tab alike. */}
+      <Stack.Screen name="Calendrier" component={Calendrier} />
+      <Stack.Screen name="Comparaison" component={Comparaison} />
     </Stack.Navigator>
   );
 }

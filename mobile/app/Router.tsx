@@ -7,6 +7,7 @@ import { documentTitle } from '../navigation/screenTitles';
 import { useLocalisation } from '../services/localisation';
 import MainStack from './MainStack';
 import type { RootStackParamList } from '../navigation/routes';
+import { useOpenEntryFromReminder } from './useOpenEntryFromReminder';
 import { useSignInWhenSessionEnds } from './useSignInWhenSessionEnds';
 
 const Root = createStackNavigator<RootStackParamList>();
@@ -21,6 +22,7 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 /** The navigation container and the root stack, whose only route is `MainStack`. */
 export default function Router() {
   useSignInWhenSessionEnds(navigationRef);
+  useOpenEntryFromReminder(navigationRef);
   const { t, language } = useLocalisation();
 
   // The browser tab follows the screen on show and the language; the library's own title follows only

@@ -19,7 +19,7 @@ const Recherche = lazyScreen(() => import('../screens/home/Recherche'));
 const MediaList = lazyScreen(() => import('../screens/home/MediaList'));
 const UniversitySchool = lazyScreen(() => import('../screens/home/UniversitySchool'));
 const ListMetier = lazyScreen(() => import('../screens/jobs/ListMetier'));
-const Notification = lazyScreen(() => import('../screens/notifications/Notification'));
+const Notification = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Notification }));
 const CourseTypeScreen = lazyScreen(() => import('../screens/trainings/CourseTypeScreen'));
 const CursusGrandEcole = lazyScreen(() => import('../screens/trainings/CursusGrandEcole'));
 const CursusUniversitaire = lazyScreen(() => import('../screens/trainings/CursusUniversitaire'));

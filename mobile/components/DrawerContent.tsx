@@ -2,6 +2,7 @@ import Icon from './Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
+import { useAppTexts } from '../services/appTexts';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import CustomHeader from './CustomHeader';
@@ -16,6 +17,7 @@ export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 
 export default function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const { height } = useWindowDimensions();
   const { t } = useLocalisation();
+  const text = useAppTexts();
 
   // `pop`: a screen already open in the home tab is gone back to (its parameters replaced), never stacked
   // again, so rounds through the drawer leave one copy of each screen and `Home` at the bottom.
@@ -42,6 +44,18 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             </Pressable>
           );
         })}
+        <Pressable
+          accessibilityRole="button"
+          testID="drawer-calendar"
+          onPress={() => {
+            navigation.navigate('Calendrier');
+            navigation.closeDrawer();
+          }}
+          style={styles.entry}
+        >
+          <Text style={[styles.label, { fontSize: height * 0.025 }]}>{text('calendarTitle')}</Text>
+          <Icon name="calendar" size={height * 0.03} color={colors.white} />
+        </Pressable>
       </ScrollView>
     </View>
   );

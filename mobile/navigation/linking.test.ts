@@ -29,6 +29,8 @@ describe('web addresses of the screens', () => {
     ['/favoris', 'Favoris', undefined, 'FavoriStack'],
     ['/reglages/profil/modifier', 'UpdateProfil', undefined, 'ReglageStack'],
     ['/connexion', 'Login', undefined, 'LoginStack'],
+    ['/comparer/etablissements', 'Comparaison', { kind: 'ecole' }, 'MainStack'],
+    ['/comparer/formations', 'Comparaison', { kind: 'formation' }, 'MainStack'],
   ])('%s opens %s', (path, name, params, navigator) => {
     const route = leaf(stateFromPath(path, config));
     expect(route?.name).toBe(name);
@@ -45,7 +47,7 @@ describe('web addresses of the screens', () => {
     expect(stateFromPath(path, config)).toBeUndefined();
   });
 
-  it.each(['/etablissement/12', '/favoris/domaine/3', '/metier/9', '/reglages/faq', '/blog', '/galerie'])(
+  it.each(['/etablissement/12', '/favoris/domaine/3', '/metier/9', '/reglages/faq', '/blog', '/galerie', '/comparer/formations', '/comparer/etablissements'])(
     'writes %s back to the same address',
     (path) => {
       const state = stateFromPath(path, config);

@@ -90,6 +90,12 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
       DetailsMetier: withId('metier/:id'),
       // A school opened from a training, above the tabs.
       DetailsUniversite: withId('ecole/:id'),
+      Calendrier: { path: 'calendrier', parse: { entree: Number } },
+      Comparaison: {
+        path: 'comparer/:kind',
+        parse: { kind: (value: string) => (value === 'formations' ? 'formation' : 'ecole') },
+        stringify: { kind: (kind: string) => (kind === 'formation' ? 'formations' : 'etablissements') },
+      },
     },
   },
 };

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { TrayKind } from '../services/compareTray';
 import type { Id } from '../services/records';
 
 // Every route name and its parameters, in one place: a wrong route name or parameter fails the typecheck.
@@ -72,6 +73,10 @@ export type MainStackParamList = {
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
+  /** The calendar; `entree` is the date to show first (an entry opened from the notifications tab). */
+  Calendrier: { entree?: number } | undefined;
+  /** The establishments or the trainings of the comparison tray, side by side. */
+  Comparaison: { kind: TrayKind };
 };
 
 export type RootStackParamList = {

@@ -50,6 +50,8 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
+  Calendrier: { own: 'calendarTitle' },
+  Comparaison: { own: 'compareTitle' },
 };
 
 interface FocusedRoute {

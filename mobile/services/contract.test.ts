@@ -69,6 +69,7 @@ const answers: d.AnswerDecoders = {
   addFavoris: d.exactly(true),
   deleteFavoris: d.exactly(true),
   logout: d.exactly(true),
+  calendrier: d.calendarAnswer,
 };
 
 const ads: d.AdDecoders = { banniere: d.list(d.pub), slide1: d.list(d.pub) };
@@ -87,7 +88,8 @@ async function checked<E extends Endpoint>(
   return answer;
 }
 
-realServerForTests();
+// The calendar's day is set within the sample school year, so that its dates are still to come.
+realServerForTests({ CALENDAR_TODAY: '2027-07-20' });
 
 beforeAll(async () => {
   await clearSessionToken();
@@ -150,6 +152,8 @@ describe('the app client against the real server', () => {
     expect(found.metiers?.some((job) => job.id_metier === jobs.metiers?.[0].id_metier)).toBe(true);
 
     await checked('system', () => get('system'));
+    const calendar = await checked('calendrier', () => get('calendrier'));
+    expect(calendar.dates.some((entry) => entry.genre === 'versement' && entry.montants.length > 0)).toBe(true);
     await checked('faq', () => post('faq', guest));
   }, 60_000);
 

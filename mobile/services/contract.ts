@@ -19,6 +19,7 @@ import type {
   TrancheSalaire,
   TypeFormation,
 } from './records';
+import type { CalendarAnswer } from './calendar/calendarRecords';
 
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;
@@ -137,6 +138,8 @@ export interface MainContract {
   favoris: { method: 'POST'; body: WithUser; answer: Favori[] };
   /** Ends the session of the bearer token (sign-out). */
   logout: { method: 'POST'; body: WithUser; answer: unknown };
+  /** The calendar's dates to come (our addition, outside the original contract). */
+  calendrier: { method: 'GET'; body: never; answer: CalendarAnswer };
 }
 
 export type Endpoint = keyof MainContract;

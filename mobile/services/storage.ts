@@ -10,6 +10,8 @@ export const STORE_KEYS = {
   APP_LANG: 'APP_LANG',
   /** The last few catalogue searches, newest first (JSON list). */
   recentSearches: 'recentSearches',
+  /** The establishments and trainings put aside for comparison (JSON). */
+  compareTray: 'compareTray',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

@@ -33,6 +33,8 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'Calendrier',
+  'Comparaison',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */

@@ -20,6 +20,7 @@ import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.j
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
+import { calendarRoutes } from './routes/calendar.js';
 import { favouritesRoutes } from './routes/favourites.js';
 import { guideRoutes } from './routes/guide.js';
 import { homeRoutes } from './routes/home.js';
@@ -60,7 +61,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     const outcome = await seedIfEmpty(locked, config.catalogueFile);
     await ensureSearchIndex(locked);
     // A database filled before the guide existed, or by an import that did not write it, gets it now.
-    await recordGuide(locked);
+    await recordGuide(locked, config.calendarToday);
     return outcome;
   }).catch(async (error: unknown) => {
     await db.destroy();
@@ -192,6 +193,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
+  await app.register(calendarRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
   await app.register(webRoutes);

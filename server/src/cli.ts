@@ -7,6 +7,7 @@ import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogueFile } from './db/seed.js';
 import { recordGuide } from './guide/record-guide.js';
+import { describeFeeLine, feeLinesToFix, type FeeLineToFix } from './db/fee-checks.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
@@ -52,9 +53,13 @@ async function importFile(file: string | undefined) {
   const db = await openDatabase(config.databaseUrl);
   try {
     let guide: Awaited<ReturnType<typeof recordGuide>> = 'up to date';
-    // The downloadable guide is written with the import: both commit, or neither.
-    const summary = await importCatalogueFile(db, file, async (trx) => {
-      guide = await recordGuide(trx);
+    const toFix: FeeLineToFix[] = [];
+    const summary = await importCatalogueFile(db, file, {
+      onSchools: (batch) => toFix.push(...feeLinesToFix(batch)),
+      // The downloadable guide is written with the import: both commit, or neither.
+      afterImport: async (trx) => {
+        guide = await recordGuide(trx, config.calendarToday);
+      },
     });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
@@ -65,6 +70,7 @@ async function importFile(file: string | undefined) {
     if (written !== 'up to date') {
       process.stdout.write(`guide: ${written.entries} answers, ${written.changed} changed, ${written.removed} removed (version ${written.version})\n`);
     }
+    reportFeeLines(toFix);
     // Pictures are sent at the size shown: their smaller and WebP copies are made now, not on first view.
     const pictures = await makeAllVariants(config.imagesDir, config.variantsDir);
     process.stdout.write(`pictures: ${pictures.pictures} checked, ${pictures.made} copies made\n`);
@@ -72,6 +78,16 @@ async function importFile(file: string | undefined) {
   } finally {
     await db.destroy();
   }
+}
+
+/** Most a report lists; the count says how many more there are. */
+const REPORTED_FEE_LINES = 50;
+
+function reportFeeLines(lines: FeeLineToFix[]) {
+  if (lines.length === 0) return;
+  process.stdout.write(`fee lines to fix: ${lines.length} whose instalments do not add up to the tuition (the app shows no instalments for them):\n`);
+  for (const line of lines.slice(0, REPORTED_FEE_LINES)) process.stdout.write(`  ${describeFeeLine(line)}\n`);
+  if (lines.length > REPORTED_FEE_LINES) process.stdout.write(`  … and ${lines.length - REPORTED_FEE_LINES} more\n`);
 }
 
 async function exportTo(file: string | undefined) {

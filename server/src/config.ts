@@ -36,6 +36,8 @@ export type Config = {
   passwordHashLogN: number;
   /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
   trustProxy: boolean | number | string;
+  /** The calendar's "today" (YYYY-MM-DD) instead of the clock's day in Abidjan: tests and demonstrations. */
+  calendarToday: string | undefined;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -81,6 +83,15 @@ export function parseTrustProxy(value: string | undefined): boolean | number | s
   throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
 }
 
+function parseDay(value: string | undefined, name: string): string | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+  if (!date || date.toISOString().slice(0, 10) !== text) throw new Error(`${name} must be a day written YYYY-MM-DD, got "${value}"`);
+  return text;
+}
+
 function parseHashCost(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 17;
   const logN = Number(value);
@@ -124,6 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     catalogueCacheBytes: 64 * 1024 * 1024,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     passwordHashLogN: parseHashCost(env.PASSWORD_HASH_COST),
+    calendarToday: parseDay(env.CALENDAR_TODAY, 'CALENDAR_TODAY'),
   };
 }
 

@@ -7,6 +7,7 @@ import { passwordHasher } from './auth/passwords.js';
 import { resetMailWorker } from './mail/reset-mails.js';
 import { accountLimitsRepository } from './repositories/account-limits-repository.js';
 import { adsRepository } from './repositories/ads-repository.js';
+import { calendarRepository } from './repositories/calendar-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
@@ -73,6 +74,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
       resetTokenTtlMs: config.resetTokenTtlMs,
     }),
     rateLimits: rateLimitsRepository(db, now),
+    calendar: calendarRepository(db),
   };
 }
 

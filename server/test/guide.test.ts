@@ -64,6 +64,7 @@ describe('the downloadable guide', () => {
       ['system', undefined, 'GET'],
       ['faq', {}, 'POST'],
       ['blog_event', {}, 'POST'],
+      ['calendrier', undefined, 'GET'],
       ['ecoleUniversite', { lib_cat_ecole: 'Primaire' }, 'POST'],
       ['ecoleUniversite', { lib_cat_ecole: 'Universités' }, 'POST'],
       ['getSchool', { id_ecole: 1 }, 'POST'],

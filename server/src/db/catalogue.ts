@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { calendarEntrySchema } from './calendar-format.js';
 
 // The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths
 // relative to the content's images folder.
@@ -128,6 +129,7 @@ export const listSections = {
   events: { item: event, key: 'id_blog' },
   gallery: { item: imageEcole, key: 'id_image_ecole' },
   faq: { item: z.object({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
+  calendrier: { item: calendarEntrySchema, key: 'id_date' },
 } as const;
 
 /** The sections that hold one value rather than a list. */
@@ -159,6 +161,7 @@ export const catalogueSchema = z.object({
   gallery: list('gallery'),
   ...valueSections,
   faq: list('faq'),
+  calendrier: list('calendrier'),
 });
 
 export type Catalogue = z.infer<typeof catalogueSchema>;

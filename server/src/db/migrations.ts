@@ -364,6 +364,28 @@ const migrations: Record<string, Migration> = {
       await db.insertInto('guide_state' as never).values({ id: 1, version: -1 } as never).execute();
     },
   },
+  // The calendar: national dates and establishments' own, each kept with its source.
+  '022_calendar': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('calendrier')
+        .addColumn('id_date', 'integer', (c) => c.primaryKey())
+        .addColumn('genre', 'text', (c) => c.notNull())
+        .addColumn('titre_fr', 'text', (c) => c.notNull())
+        .addColumn('titre_en', 'text', (c) => c.notNull())
+        .addColumn('texte_fr', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('texte_en', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('date_debut', 'text', (c) => c.notNull())
+        .addColumn('date_fin', 'text')
+        .addColumn('source', 'text', (c) => c.notNull())
+        .addColumn('verifie_le', 'text', (c) => c.notNull())
+        .addColumn('id_ecole', 'integer', (c) => c.references('ecoles.id_ecole'))
+        .addColumn('versement', 'integer')
+        .execute();
+      await db.schema.createIndex('calendrier_debut_idx').on('calendrier').columns(['date_debut', 'id_date']).execute();
+      await db.schema.createIndex('calendrier_ecole_idx').on('calendrier').column('id_ecole').execute();
+    },
+  },
 };
 
 const SORTED_NAMES = [

@@ -5,6 +5,7 @@ import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { exportCalendar, writeCalendar } from './calendar-import.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
@@ -31,32 +32,40 @@ export async function importCatalogue(db: Db, catalogue: Catalogue, afterImport?
   async function* batches() {
     for (let i = 0; i < catalogue.ecoles.length; i += SCHOOL_BATCH) yield catalogue.ecoles.slice(i, i + SCHOOL_BATCH);
   }
-  return importWith(db, catalogue, batches(), afterImport);
+  return importWith(db, catalogue, batches(), { afterImport });
 }
 
 /**
  * Imports a catalogue file without holding its schools: the file is checked whole first (nothing is
  * written when it is refused), then read a second time, its schools written batch by batch.
  */
-export async function importCatalogueFile(db: Db, file: string, afterImport?: AfterImport): Promise<ImportSummary> {
+export async function importCatalogueFile(db: Db, file: string, options: ImportOptions = {}): Promise<ImportSummary> {
   const { catalogue } = await checkCatalogueFile(file);
-  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH), afterImport);
+  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH), options);
 }
 
-async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>, afterImport?: AfterImport): Promise<ImportSummary> {
+export interface ImportOptions {
+  /** Sees each batch of schools as it is written (the import report reads their fee lines). */
+  onSchools?: (batch: readonly School[]) => void;
+  afterImport?: AfterImport;
+}
+
+async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>, options: ImportOptions = {}): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
       const summary = await writeCatalogue(trx, catalogue);
       let count = 0;
       for await (const batch of schools) {
         await writeSchools(trx, batch);
+        options.onSchools?.(batch);
         count += batch.length;
       }
+      await writeCalendar(trx, catalogue.calendrier);
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
-      await afterImport?.(trx);
-      return { ...summary, ecoles: count };
+      await options.afterImport?.(trx);
+      return { ...summary, ecoles: count, calendrier: catalogue.calendrier.length };
     });
   } catch (error) {
     if (isConstraintViolation(error)) {
@@ -278,7 +287,7 @@ const withoutNulls = <T extends Record<string, unknown>>(row: T): T =>
 /** The whole stored catalogue in the import format (accounts and favourites are not part of it). */
 export async function exportCatalogue(db: Db): Promise<Catalogue> {
   const [categories, localites, cycles, domaines, types, specialites, cursus, metiers, metierSpecialites,
-    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs] =
+    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs, calendrier] =
     await Promise.all([
       db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute(),
       db.selectFrom('localites').select(['id', 'libelle']).orderBy('id').execute(),
@@ -301,6 +310,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       db.selectFrom('systeme').selectAll().orderBy('id_system').executeTakeFirst(),
       db.selectFrom('faq').selectAll().orderBy('id_faq').execute(),
       db.selectFrom('pubs').selectAll().orderBy('slot').orderBy('position').execute(),
+      exportCalendar(db),
     ]);
   const byKey = <R, K>(rows: R[], key: (row: R) => K) => {
     const map = new Map<K, R[]>();
@@ -343,6 +353,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
+    calendrier,
   };
 }
 
@@ -362,6 +373,6 @@ export async function seedIfEmpty(db: Db, catalogueFile: string, afterImport?: A
   const schools = await db.selectFrom('ecoles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   if (Number(row.n) > 0 || Number(schools.n) > 0) return 'present';
   if (!fs.existsSync(catalogueFile)) return 'no-file';
-  await importCatalogueFile(db, catalogueFile, afterImport);
+  await importCatalogueFile(db, catalogueFile, { afterImport });
   return 'seeded';
 }

@@ -1,5 +1,7 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { categoryPart, COMMON_PART, guideKey } from '@kelvora/rules/guide-keys';
+import { buildCalendarAnswer } from '../calendar-answer.js';
+import type { CalendarRepository } from '../repositories/calendar-repository.js';
 import { noFavourites } from '../repositories/favourites-repository.js';
 import * as answers from '../routes/guest-answers.js';
 import type { CatalogueReaders } from '../routes/guest-answers.js';
@@ -33,7 +35,7 @@ const SCHOOL_STEP = 200;
  * Every answer of the guide, one at a time: the answers of the requests a guest's screens make without
  * typing. The live routes' own builders make them, so each is the answer the live request gives a guest.
  */
-export async function* guideEntries(r: CatalogueReaders): AsyncGenerator<GuideEntry> {
+export async function* guideEntries(r: CatalogueReaders, calendar: CalendarRepository, today: string): AsyncGenerator<GuideEntry> {
   const p = guidePresenter;
   const entry = (part: string, endpoint: string, body: Record<string, unknown>, answer: unknown): GuideEntry => {
     const key = guideKey(endpoint, body);
@@ -52,6 +54,8 @@ export async function* guideEntries(r: CatalogueReaders): AsyncGenerator<GuideEn
   yield common('getTypeForm', {}, await answers.getTypeForm(r, p));
   yield common('faq', {}, await answers.faq(r));
   yield common('blog_event', {}, await answers.blogEvent(r, p));
+  // The dates still to come on the day of the import: offline, the calendar as it was then.
+  yield common('calendrier', {}, await buildCalendarAnswer(calendar, today));
   const system = await answers.system(r, p);
   if (system) yield common('system', {}, system);
   for (const avenir of ['non', 'oui'] as const) {

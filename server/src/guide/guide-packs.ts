@@ -77,7 +77,7 @@ async function pack(json: string, entries: number, removed: number): Promise<Pac
  * establishment category) put together and compressed once per catalogue version, and the deltas that bring
  * a copy of an older version up to date. Picture addresses get this server's base as they are sent.
  */
-export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
+export function guidePacks(db: Kysely<Database>, publicUrl: () => string, calendarToday?: string) {
   const guide = guideRepository(db);
   const versions = catalogueVersionRepository(db);
   let built: Built | undefined;
@@ -130,7 +130,7 @@ export function guidePacks(db: Kysely<Database>, publicUrl: () => string) {
     if (built && built.version === version && built.base === base) return built;
     if (!building) {
       building = (async () => {
-        if ((await guide.writtenFor()) !== version) await withStartupLock(db, (locked) => recordGuide(locked));
+        if ((await guide.writtenFor()) !== version) await withStartupLock(db, (locked) => recordGuide(locked, calendarToday));
         // The version the entries were written for: an import in between is picked up by the next request.
         const written = await guide.writtenFor();
         return build(written, base);

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { calendarDayOf } from '../calendar-answer.js';
 import type { Database } from '../db/schema.js';
+import { calendarRepository } from '../repositories/calendar-repository.js';
 import { catalogueVersionRepository } from '../repositories/catalogue-version-repository.js';
 import { guideRepository, type StoredEntry } from '../repositories/guide-repository.js';
 import { catalogueReaders } from '../routes/guest-answers.js';
@@ -18,8 +20,12 @@ const hashOf = (answer: string) => crypto.createHash('sha1').update(answer).dige
  * Writes the guide for the catalogue as it now is: entries whose answer changed get the current catalogue
  * version, keys no longer made are recorded as removed with it. Run at import (inside its transaction) and
  * at start-up when the stored guide is older than the catalogue. Holds only one step's answers at a time.
+ * The calendar in it is the one of `calendarToday` (the dates still to come that day).
  */
-export async function recordGuide(db: Kysely<Database>): Promise<GuideRecordSummary | 'up to date'> {
+export async function recordGuide(
+  db: Kysely<Database>,
+  calendarToday: string = calendarDayOf(Date.now()),
+): Promise<GuideRecordSummary | 'up to date'> {
   const version = await catalogueVersionRepository(db).current();
   const guide = guideRepository(db);
   if ((await guide.writtenFor()) === version) return 'up to date';
@@ -36,7 +42,7 @@ export async function recordGuide(db: Kysely<Database>): Promise<GuideRecordSumm
     pending = [];
     pendingBytes = 0;
   };
-  for await (const entry of guideEntries(catalogueReaders(db))) {
+  for await (const entry of guideEntries(catalogueReaders(db), calendarRepository(db), calendarToday)) {
     // Two requests that ask the same answer (two categories of one label) make one entry.
     if (seen.has(entry.key)) continue;
     seen.add(entry.key);

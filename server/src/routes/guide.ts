@@ -11,7 +11,7 @@ import { BadRequestError, NotFoundError, api } from './http.js';
  * whole, or with `since` only what changed in it since that catalogue version.
  */
 export async function guideRoutes(app: FastifyInstance) {
-  const packs = guidePacks(app.kelvora.db, () => app.kelvora.publicUrl());
+  const packs = guidePacks(app.kelvora.db, () => app.kelvora.publicUrl(), app.kelvora.config.calendarToday);
   const version = z.string().trim().regex(/^\d{1,9}$/).transform(Number);
   const query = z.object({ part: z.string().regex(/^[a-z0-9-]{1,40}$/).optional(), since: version.optional() });
 

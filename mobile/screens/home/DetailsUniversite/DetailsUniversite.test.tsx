@@ -5,6 +5,7 @@ import { fallbackImageUrl } from '../../../services/config';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
 import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
+import { forgetTrayInMemory } from '../../../services/compareTray';
 import DetailsUniversite from './index';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -254,25 +255,23 @@ it('a failed getTarif shows the toast and no fee line', async () => {
 it.each([
   ['fails', () => new Error('offline')],
   ['answers nothing usable', () => 'not json'],
-])('when getSchool %s on the first showing, the page stays empty and no fee is asked for', async (_case, answer) => {
+])('when getSchool %s on the first showing, the failure page shows with "Réessayer" and no fee is asked for', async (_case, answer) => {
   const fetch = server({ getSchool: answer });
   open();
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await loaderGone();
-  expect(screen.queryByTestId('details-banner')).toBeNull();
-  expect(screen.getByText('Slogan : ')).toBeTruthy();
+  expect(await screen.findByTestId('record-failed')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   expect(fetch.sent('getTarif')).toHaveLength(0);
 });
 
-it('an answer without members shows an empty page, no chips, and asks for the fees without libelle', async () => {
+it('an answer without members (an unknown id) shows the not-found page, and still asks for the fees without libelle', async () => {
   const fetch = server({ getSchool: () => ({}) });
   open();
   await waitFor(() => expect(fetch.sent('getTarif')).toHaveLength(1));
   await loaderGone();
   expect(fetch.sent('getTarif')[0].body).toEqual({ id_user: null, id_ecole: 3 });
-  expect(screen.queryByTestId('details-banner')).toBeNull();
-  expect(screen.queryByTestId('blog-formation')).toBeNull();
-  expect(screen.queryByTestId(/^cycle-chip-/)).toBeNull();
+  expect(screen.getByTestId('record-not-found')).toBeTruthy();
+  expect(screen.queryByText('Ajouter aux favoris')).toBeNull();
   expect(toastSpy()).not.toHaveBeenCalled();
 });
 
@@ -332,6 +331,40 @@ it('opens the gallery picture pressed in the picture viewer, and closes it', asy
   expect(screen.queryByTestId('image-viewer')).toBeNull();
 });
 
+describe('deciding from the details page', () => {
+  const N = '\u202f';
+  beforeEach(forgetTrayInMemory);
+
+  it('says under each fee line what the year costs, and how it is paid where the instalments add up', async () => {
+    server({
+      getTarif: () => [
+        ...FEES.BTS,
+        { id_scolarite: 13, niveau: 'BTS 3', frais: '50 000 FCFA', montant: 500000, versement1: 250000, versement2: 200000, versement3: '' },
+      ],
+    });
+    open();
+    await loaded();
+    expect(screen.getByTestId('yearly-cost-11')).toHaveTextContent(
+      `Coût de l'année : 500${N}000 FCFA (inscription 50${N}000 + scolarité 450${N}000), en 3 versements de 200${N}000, 150${N}000 et 100${N}000 FCFA`,
+    );
+    expect(screen.getByTestId('yearly-cost-12')).toHaveTextContent(
+      `Coût de l'année : 550${N}000 FCFA (inscription 50${N}000 + scolarité 500${N}000), en 2 versements de 250${N}000 et 250${N}000 FCFA`,
+    );
+    // 250 000 + 200 000 is not the tuition: nothing is said about the instalments.
+    expect(screen.getByTestId('yearly-cost-13')).toHaveTextContent(`Coût de l'année : 550${N}000 FCFA (inscription 50${N}000 + scolarité 500${N}000)`);
+  });
+
+  it('puts an establishment in the comparison tray, whose bar opens the comparison', async () => {
+    server();
+    open();
+    await loaded();
+    expect(screen.queryByTestId('compare-tray-bar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Comparer' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Comparer 1 établissement(s)' }));
+    expect(await screen.findByText('route:Comparaison {"kind":"ecole"}')).toBeTruthy();
+  });
+});
+
 it.each([
   ['with pictures', IMAGES, true],
   ['without pictures', [], false],
@@ -340,4 +373,21 @@ it.each([
   open();
   await loaded();
   expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
+});
+
+it.each([
+  [412, 915, 412 / 1.44],
+  [1280, 800, 400],
+])('at %i × %i the picture header leaves the page room', async (width, height, headerHeight) => {
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const before = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...before, width, height } }));
+  try {
+    server();
+    open();
+    await loaded();
+    expect(StyleSheet.flatten(screen.getByTestId('details-header').props.style).height).toBeCloseTo(headerHeight);
+  } finally {
+    act(() => Dimensions.set({ window: before }));
+  }
 });

@@ -9,6 +9,7 @@ import BlogFormation from '../../../components/BlogFormation';
 import ChipRow from '../../../components/ChipRow';
 import ImageViewer from '../../../components/ImageViewer';
 import Loader from '../../../components/Loader';
+import MissingRecord from '../../../components/MissingRecord';
 import { usePictureSource } from '../../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost, post } from '../../../services/api';
@@ -22,6 +23,9 @@ import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
 import { sectionHeading } from '../../../components/sectionHeading';
+import CompareTrayBar from '../../../components/CompareTrayBar';
+import ContactButtons from '../../../components/ContactButtons';
+import DetailsActions from '../../../components/DetailsActions';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -39,9 +43,10 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const id: Id = route.params?.id ?? '';
   const { t, tr } = useLocalisation();
   const a11y = useAccessibilityLabels();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [establishment, setEstablishment] = useState<Ecole[]>([]);
+  // Null until the first answer is on show.
+  const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -98,7 +103,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
 
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
-  const school: Ecole | undefined = establishment[0];
+  const school: Ecole | undefined = establishment?.[0];
   const banner = usePictureSource(school?.banner);
   const logo = usePictureSource(school?.logo);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
@@ -112,12 +117,23 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
     `${t('Site Web')} : ${school?.site_web ?? ''}`,
   ];
 
+  // A failed first load, or an establishment the server does not know: no page to show.
+  if ((request.hasFailed && establishment === null) || establishment?.length === 0) {
+    return (
+      <MissingRecord
+        reason={establishment === null ? 'failed' : 'notFound'}
+        onRetry={() => void request.reload({ overlay: true })}
+      />
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <Banniere />
       <View style={[styles.statusBand, { height: insets.top }]} />
-      <View style={{ width, height: width / 1.44 }} testID="details-header">
+      {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
+      <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
         {school && (
           <Image
             source={{ uri: banner.uri }}
@@ -165,6 +181,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
               {line}
             </Text>
           ))}
+          <ContactButtons school={school} />
+          <DetailsActions kind="ecole" id={school?.id_ecole ?? id} name={school?.nom} />
         </View>
 
         <View style={styles.section}>
@@ -219,6 +237,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           </View>
         )}
       </ScrollView>
+      <CompareTrayBar kind="ecole" />
 
       {viewerIndex !== null && (
         <ImageViewer images={galleryAddresses} initialIndex={viewerIndex} onClose={() => setViewerIndex(null)} />
@@ -265,7 +284,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.lochmara, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   strong: { color: colors.black, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   infoLine: { marginVertical: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chips: { paddingBottom: 12 },
   chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },
