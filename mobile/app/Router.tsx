@@ -28,9 +28,13 @@ export default function Router() {
   // The browser tab follows the screen on show and the language; the library's own title follows only
   // screen options, which no screen here sets.
   const showTitle = useCallback(() => {
-    if (isWeb && navigationRef.isReady()) document.title = documentTitle(navigationRef.getCurrentRoute(), language, t);
+    if (!isWeb || !navigationRef.isReady()) return;
+    const recordName = (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+    document.title = documentTitle(navigationRef.getCurrentRoute(), language, t, recordName);
   }, [language, t]);
   useEffect(showTitle, [showTitle]);
+  // A record's name arrives with its answer, as an option of its screen.
+  useEffect(() => navigationRef.addListener('options', showTitle), [showTitle]);
 
   return (
     <NavigationContainer

@@ -18,7 +18,8 @@ type ListParams = { title?: string; subtitle?: string } | undefined;
 
 export type HomeStackParamList = {
   Home: undefined;
-  Recherche: undefined;
+  /** The query typed, so that a search has its own address. */
+  Recherche: { q?: string } | undefined;
   UniversitySchool: { page?: number } | undefined;
   DrawerFormMetier: { page?: number };
   DetailsFormation: { id?: Id; title?: string; subtitle?: string } | undefined;
@@ -36,6 +37,8 @@ export type HomeStackParamList = {
   CourseTypeScreen: ArticleParams;
   CursusGrandEcole: undefined;
   CursusUniversitaire: undefined;
+  OrientationQuiz: undefined;
+  OrientationResult: undefined;
 };
 
 export type FavoriStackParamList = {
@@ -75,6 +78,8 @@ export type MainStackParamList = {
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
   /** The calendar; `entree` is the date to show first (an entry opened from the notifications tab). */
   Calendrier: { entree?: number } | undefined;
+  /** Above any screen, so that the training or list it was opened from is there again once it is saved. */
+  AdmissionProfile: undefined;
   /** The establishments or the trainings of the comparison tray, side by side. */
   Comparaison: { kind: TrayKind };
 };

@@ -39,6 +39,14 @@ export const GLYPHS = {
   person: 'person',
   search: 'search',
   settings: 'settings',
+  compass: 'compass',
+  refresh: 'refresh',
+  school: 'school',
+  'answer-0': 'thumbs-down',
+  'answer-1': 'thumbs-down-outline',
+  'answer-2': 'remove-circle-outline',
+  'answer-3': 'thumbs-up-outline',
+  'answer-4': 'thumbs-up',
 };
 
 const require = createRequire(import.meta.url);

@@ -70,8 +70,16 @@ const texts = {
     fr: 'Les filtres ont besoin d’une connexion. Hors ligne, parcourez les listes ou utilisez la recherche.',
     en: 'Filters need a connection. Offline, browse the lists or use the search.',
   },
+  // The web app's new version, and the safety net for a screen that fails to draw.
+  updateAvailable: { fr: 'Une nouvelle version est disponible', en: 'A new version is available' },
+  updateNow: { fr: 'Mettre à jour', en: 'Update' },
+  updateLater: { fr: 'Plus tard', en: 'Later' },
+  renderFailed: { fr: 'Une erreur est survenue', en: 'Something went wrong' },
   // The calendar's name, in the drawer and as its screen's title (its other texts load with it).
   calendarTitle: { fr: 'Calendrier', en: 'Calendar' },
+  orientationQuizTitle: { fr: 'Trouver ma voie', en: 'Find my way' },
+  orientationResultTitle: { fr: 'Mon profil', en: 'My profile' },
+  admissionProfileTitle: { fr: 'Mon profil scolaire', en: 'My school profile' },
   // Deciding between establishments and trainings: yearly cost, comparison, contacts, sharing.
   costOfYear: {
     fr: "Coût de l'année : {total} (inscription {registration} + scolarité {tuition})",

@@ -34,6 +34,9 @@ const STUB_ROUTES = [
   'KelvoraFAQ',
   'Favoris',
   'Calendrier',
+  'OrientationQuiz',
+  'OrientationResult',
+  'AdmissionProfile',
   'Comparaison',
 ] as const;
 

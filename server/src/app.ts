@@ -27,6 +27,7 @@ import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
 import { newsRoutes } from './routes/news.js';
+import { orientationRoutes } from './routes/orientation.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
@@ -189,6 +190,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await catalogue.register(newsRoutes);
     await catalogue.register(searchRoutes);
     await catalogue.register(referenceRoutes);
+    await catalogue.register(orientationRoutes);
   });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);

@@ -3,8 +3,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '../../components/Icon';
+import { goBackOrHome } from '../../navigation/goBackOrHome';
 import MissingRecord from '../../components/MissingRecord';
 import type { ScreenProps } from '../../navigation/routes';
+import { useRecordTitle } from '../../navigation/useRecordTitle';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { post } from '../../services/api';
 import { getUserId } from '../../services/storage';
@@ -32,6 +34,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
     },
     { loadOn: 'focus', overlay: 'none' },
   );
+  useRecordTitle(answer?.metiers?.libelle);
   const { reload } = request;
   const reloadJob = useCallback(() => reload(), [reload]);
 
@@ -47,7 +50,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           hitSlop={8}
           style={styles.back}
         >

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { calendarEntrySchema } from './calendar-format.js';
+import { admissionRule, admissionRules, interestProfiles } from './orientation-format.js';
 
 // The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths
 // relative to the content's images folder.
@@ -130,12 +131,14 @@ export const listSections = {
   gallery: { item: imageEcole, key: 'id_image_ecole' },
   faq: { item: z.object({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
   calendrier: { item: calendarEntrySchema, key: 'id_date' },
+  conditions_admission: { item: admissionRule, key: null },
 } as const;
 
 /** The sections that hold one value rather than a list. */
 export const valueSections = {
   systeme: z.object({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
   pubs: z.object({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+  profils_interet: interestProfiles.optional(),
 };
 
 type ListSections = typeof listSections;
@@ -162,6 +165,7 @@ export const catalogueSchema = z.object({
   ...valueSections,
   faq: list('faq'),
   calendrier: list('calendrier'),
+  conditions_admission: admissionRules.optional(),
 });
 
 export type Catalogue = z.infer<typeof catalogueSchema>;

@@ -1,6 +1,7 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { isPostgres } from './dialect.js';
+import { orientationMigration } from './orientation-tables.js';
 import { frenchSortKey } from './sort-key.js';
 
 /** A key the database numbers: AUTOINCREMENT on SQLite, an identity column on PostgreSQL. */
@@ -386,6 +387,8 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('calendrier_ecole_idx').on('calendrier').column('id_ecole').execute();
     },
   },
+  // Interest codes of jobs and admission rules of trainings, for the interest quiz and "can I get in".
+  '023_orientation': orientationMigration,
 };
 
 const SORTED_NAMES = [

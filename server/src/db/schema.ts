@@ -1,3 +1,4 @@
+import type { AdmissionRuleTable, InterestProfileTable } from './orientation-tables.js';
 import type { Generated } from 'kysely';
 import type { CalendarKind } from './calendar-format.js';
 
@@ -216,4 +217,6 @@ export type Database = {
   reset_requests: ResetRequestTable;
   catalogue_version: CatalogueVersionTable;
   calendrier: CalendarTable;
+  interest_profiles: InterestProfileTable;
+  admission_rules: AdmissionRuleTable;
 };

@@ -6,6 +6,7 @@ import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import { exportCalendar, writeCalendar } from './calendar-import.js';
+import { exportOrientation, writeOrientation } from './orientation-import.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
@@ -61,6 +62,7 @@ async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<S
         count += batch.length;
       }
       await writeCalendar(trx, catalogue.calendrier);
+      await writeOrientation(trx, catalogue);
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
@@ -354,6 +356,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
     calendrier,
+    ...(await exportOrientation(db)),
   };
 }
 

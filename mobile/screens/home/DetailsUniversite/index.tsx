@@ -1,8 +1,11 @@
 import Icon from '../../../components/Icon';
+import SchoolAdmissions from '../../../components/orientation/SchoolAdmissions';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import Banniere from '../../../components/Banniere';
 import BlogFormation from '../../../components/BlogFormation';
@@ -104,6 +107,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
   const school: Ecole | undefined = establishment?.[0];
+  useRecordTitle(school?.nom);
   const banner = usePictureSource(school?.banner);
   const logo = usePictureSource(school?.logo);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
@@ -147,7 +151,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           style={styles.backButton}
         >
           <View style={[styles.fill, styles.backLayer]} />
@@ -200,6 +204,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           </View>
         </View>
 
+        {school && <SchoolAdmissions idEcole={Number(school.id_ecole)} trainings={trainings} />}
         <View style={[styles.section, styles.tinted]}>
           <Text {...sectionHeading} style={styles.heading}>
             {t('RegistrationFees')}
