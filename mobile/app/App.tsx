@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import ToastHost from '../components/ToastHost';
+import { registerFallbackSource } from '../services/offline/fallbackSources';
 import UpdatePrompt from '../components/UpdatePrompt';
 import { registerServiceWorkerAfterLoad } from '../services/serviceWorker/register';
 import ErrorBoundary from './ErrorBoundary';
@@ -11,6 +12,14 @@ import Router from './Router';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
+// Offline, a request the downloaded guide holds is answered from it. Its code loads when first asked, so
+// that it adds nothing to what home downloads.
+registerFallbackSource((endpoint, body) =>
+  import('../services/guide/offlineGuide').then(
+    ({ offlineGuideSource }) => offlineGuideSource(endpoint, body),
+    () => undefined,
+  ),
+);
 
 /** The root's way home: the whole tree drawn again, from the home address on the web. */
 function startAgainAtHome(drawAgain: () => void) {

@@ -9,6 +9,7 @@ import { toggleLanguage, useLocalisation } from '../../services/localisation';
 import { signOut, useStoredUserId } from '../../services/session';
 import { colors, size } from '../../services/theme';
 import AccountButton from './components/AccountButton';
+import GuideHorsLigne from './components/GuideHorsLigne';
 import { raisedBox } from './components/raisedBox';
 
 /** Thumb of the notifications switch while it is off. */
@@ -121,6 +122,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
             }
           />
           <Entry glyph="language" label="Kelvora FAQ" onPress={() => navigation.navigate('KelvoraFAQ')} />
+          <GuideHorsLigne />
         </View>
 
         <AccountButton label={userId === null ? t('Log in') : t('Logout')} onPress={onAccountPress} style={styles.account} />
