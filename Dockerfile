@@ -9,6 +9,7 @@ COPY package.json package-lock.json ./
 COPY mobile/package.json mobile/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
+COPY rules/package.json rules/
 RUN npm ci --no-audit --no-fund
 COPY . .
 RUN npm run build:web && npm run build -w server
@@ -21,6 +22,7 @@ COPY package.json package-lock.json ./
 COPY mobile/package.json mobile/
 COPY server/package.json server/
 COPY e2e/package.json e2e/
+COPY rules/package.json rules/
 RUN npm ci --omit=dev --workspace server --include-workspace-root=false --no-audit --no-fund && mkdir -p server/node_modules
 
 FROM node:22-bookworm-slim
@@ -33,7 +35,9 @@ COPY --from=packages /app/node_modules ./node_modules
 COPY --from=packages /app/server/node_modules ./server/node_modules
 COPY package.json ./
 COPY server/package.json server/
+COPY rules/package.json rules/
 COPY server/content server/content
+COPY --from=build /app/rules/dist rules/dist
 COPY --from=build /app/server/dist server/dist
 COPY --from=build /app/mobile/dist mobile/dist
 # The code belongs to root and is only read; the server's own user owns nothing but /data.
@@ -46,4 +50,4 @@ HEALTHCHECK --interval=30s --timeout=5s --start-period=30s --retries=3 \
   CMD ["node", "-e", "fetch('http://127.0.0.1:' + (process.env.PORT || 8080) + '/readyz').then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))"]
 STOPSIGNAL SIGTERM
 # node itself is PID 1: it receives the stop signal and finishes its requests before the 10 s are up.
-CMD ["node", "server/dist/cli.js", "serve"]
+CMD ["node", "--conditions=production", "server/dist/cli.js", "serve"]

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import OfflineBand from '../components/OfflineBand';
 import ToastHost from '../components/ToastHost';
 import { startFavouriteOutbox } from '../services/offline/outboxSender';
+import { registerFallbackSource } from '../services/offline/fallbackSources';
 import UpdatePrompt from '../components/UpdatePrompt';
 import { registerServiceWorkerAfterLoad } from '../services/serviceWorker/register';
 import ErrorBoundary from './ErrorBoundary';
@@ -13,6 +14,14 @@ import Router from './Router';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ fade: true, duration: 400 });
+// Offline, a request the downloaded guide holds is answered from it. Its code loads when first asked, so
+// that it adds nothing to what home downloads.
+registerFallbackSource((endpoint, body) =>
+  import('../services/guide/offlineGuide').then(
+    ({ offlineGuideSource }) => offlineGuideSource(endpoint, body),
+    () => undefined,
+  ),
+);
 
 /** The root's way home: the whole tree drawn again, from the home address on the web. */
 function startAgainAtHome(drawAgain: () => void) {

@@ -44,6 +44,32 @@ const texts = {
     fr: 'Votre session a pris fin. Veuillez vous reconnecter.',
     en: 'Your session has ended. Please sign in again.',
   },
+  guideTitle: { fr: 'Guide hors ligne', en: 'Offline guide' },
+  guideExplain: {
+    fr: 'Tout le guide sur cet appareil, pour le lire sans connexion.',
+    en: 'The whole guide on this device, to read it with no connection.',
+  },
+  guideDownload: { fr: 'Télécharger le guide ({size})', en: 'Download the guide ({size})' },
+  guideDownloading: { fr: 'Téléchargement… {percent} %', en: 'Downloading… {percent}%' },
+  guideCopyOf: { fr: 'Guide du {date}', en: 'Guide of {date}' },
+  guideUpToDate: { fr: 'À jour', en: 'Up to date' },
+  guideUpdate: { fr: 'Mettre à jour ({size})', en: 'Update ({size})' },
+  guideRemove: { fr: 'Supprimer', en: 'Remove' },
+  guideCommonPart: { fr: 'Accueil, formations, métiers et actualités', en: 'Home, trainings, jobs and news' },
+  guideFailed: {
+    fr: 'Le téléchargement n’a pas abouti. Réessayez avec une meilleure connexion.',
+    en: 'The download did not finish. Try again with a better connection.',
+  },
+  guideOldKept: { fr: 'Le guide déjà sur l’appareil reste utilisable.', en: 'The guide already on the device can still be used.' },
+  guideNeedsLink: {
+    fr: 'Une connexion est nécessaire pour télécharger le guide.',
+    en: 'A connection is needed to download the guide.',
+  },
+  guideSearchFrom: { fr: 'Résultats du guide hors ligne du {date}', en: 'Results from the offline guide of {date}' },
+  filtersNeedLink: {
+    fr: 'Les filtres ont besoin d’une connexion. Hors ligne, parcourez les listes ou utilisez la recherche.',
+    en: 'Filters need a connection. Offline, browse the lists or use the search.',
+  },
   // The web app's new version, and the safety net for a screen that fails to draw.
   updateAvailable: { fr: 'Une nouvelle version est disponible', en: 'A new version is available' },
   updateNow: { fr: 'Mettre à jour', en: 'Update' },

@@ -14,6 +14,7 @@ import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
 import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
+import { recordGuide } from './guide/record-guide.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { smtpMailer } from './mail/smtp-from-config.js';
@@ -22,6 +23,7 @@ import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
 import { calendarRoutes } from './routes/calendar.js';
 import { favouritesRoutes } from './routes/favourites.js';
+import { guideRoutes } from './routes/guide.js';
 import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
@@ -61,6 +63,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const seeded = await withStartupLock(db, async (locked) => {
     const outcome = await seedIfEmpty(locked, config.catalogueFile);
     await ensureSearchIndex(locked);
+    // A database filled before the guide existed, or by an import that did not write it, gets it now.
+    await recordGuide(locked, config.calendarToday);
     return outcome;
   }).catch(async (error: unknown) => {
     await db.destroy();
@@ -206,6 +210,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   await app.register(mediaRoutes);
   await app.register(healthRoutes);
   await app.register(webRoutes);
+  await app.register(guideRoutes);
 
   return app;
 }

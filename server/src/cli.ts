@@ -7,6 +7,7 @@ import { CatalogueError } from './db/catalogue.js';
 import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogueFile } from './db/seed.js';
+import { recordGuide } from './guide/record-guide.js';
 import { describeFeeLine, feeLinesToFix, type FeeLineToFix } from './db/fee-checks.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
@@ -47,17 +48,26 @@ async function importFile(file: string | undefined) {
   const config = loadConfig();
   const db = await openDatabase(config.databaseUrl);
   try {
+    let guide: Awaited<ReturnType<typeof recordGuide>> = 'up to date';
     const toFix: FeeLineToFix[] = [];
     const summary = await importCatalogueFile(db, file, {
       imagesDir: config.imagesDir,
       onWarning: (warning) => process.stderr.write(`warning: ${warning}\n`),
       onSchools: (batch) => toFix.push(...feeLinesToFix(batch)),
+      // The downloadable guide is written with the import: both commit, or neither.
+      afterImport: async (trx) => {
+        guide = await recordGuide(trx, config.calendarToday);
+      },
     });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)
       .join(', ');
     process.stdout.write(`imported ${file}: ${counts || 'nothing'}\n`);
+    const written = guide as Awaited<ReturnType<typeof recordGuide>>;
+    if (written !== 'up to date') {
+      process.stdout.write(`guide: ${written.entries} answers, ${written.changed} changed, ${written.removed} removed (version ${written.version})\n`);
+    }
     reportFeeLines(toFix);
     // Pictures are sent at the size shown: their smaller and WebP copies are made now, not on first view.
     const pictures = await makeAllVariants(config.imagesDir, config.variantsDir);

@@ -24,14 +24,17 @@ describe('the production build', () => {
       fs.rmSync(outDir, { recursive: true, force: true });
       fs.rmSync(dataDir, { recursive: true, force: true });
     });
-    await run(process.execPath, [path.join(serverDir, '..', 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.build.json', '--outDir', outDir], { cwd: serverDir });
+    const tsc = path.join(serverDir, '..', 'node_modules', 'typescript', 'bin', 'tsc');
+    // The shared rules compile beside their source; the compiled server finds them through its production condition.
+    await run(process.execPath, [tsc, '-p', path.join(serverDir, '..', 'rules', 'tsconfig.build.json')], { cwd: serverDir });
+    await run(process.execPath, [tsc, '-p', 'tsconfig.build.json', '--outDir', outDir], { cwd: serverDir });
     assert.ok(fs.existsSync(path.join(outDir, 'cli.js')));
     // Installed as root, readable by all: the server's user reads the code but owns only its data.
     fs.chmodSync(outDir, 0o755);
     if (asUnprivileged.uid !== undefined) fs.chownSync(dataDir, NOBODY, NOBODY);
     const databaseUrl = await freshDatabaseUrl(t, dataDir);
 
-    const child = spawn(process.execPath, [path.join(outDir, 'cli.js'), 'serve'], {
+    const child = spawn(process.execPath, ['--conditions=production', path.join(outDir, 'cli.js'), 'serve'], {
       cwd: dataDir,
       env: {
         PATH: process.env.PATH,

@@ -52,12 +52,7 @@ describe('the language of the reset page', () => {
   it('follows the mail that carried the link, not the browser that opens it, to the page that offers to sign in', async (t) => {
     const test = await build(t);
     const me = await signUp(test);
-    await test.app.inject({
-      method: 'POST',
-      url: '/dashboard/apis/sendLink.php',
-      headers: { 'content-type': 'application/json', 'accept-language': 'en-GB,en' },
-      payload: JSON.stringify({ id_user: null, email: me.email }),
-    });
+    await test.call('sendLink', { id_user: null, email: me.email }, { lang: 'en-GB,en' });
     const link = /\/reset-password\?token=[A-Za-z0-9_-]+&lang=en/.exec(test.mails.at(-1)!.text);
     assert.ok(link, 'the link names the mail language');
     const french = { 'accept-language': 'fr-CI,fr' };

@@ -5,7 +5,6 @@ import { describe, it } from 'node:test';
 import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
 import { ensureSearchIndex, searchTable } from '../src/db/search-index.js';
 import { importCatalogue } from '../src/db/seed.js';
-import { matchStrength } from '../src/search/words.js';
 import { build, fixturesDir, signUp } from './helpers.js';
 
 // Fixture names: schools "École Les Flamboyants" (Cocody), "Université de Cocody" (Cocody), "Institut de
@@ -80,22 +79,6 @@ describe('search (recherche)', () => {
     assert.deepEqual(names(await test.json('recherche', { id_user: null, q: 'lycee moderne cocody' })).ecoles, ['Lycée Moderne Les Palmiers']);
     assert.deepEqual(names(await test.json('recherche', { id_user: null, q: 'flamboyants' })).ecoles, []);
   });
-});
-
-describe('how a query word meets a word', () => {
-  const cases: [string, string, number][] = [
-    ['ecole', 'ecole', 3],
-    ['eco', 'ecole', 2],
-    ['ecolr', 'ecole', 1],
-    ['ecle', 'ecole', 0],
-    ['ingenier', 'ingenieur', 1],
-    ['ingenieurr', 'ingenieur', 1],
-    ['xngenieur', 'ingenieur', 1],
-    ['ingxnixur', 'ingenieur', 0],
-  ];
-  for (const [query, word, strength] of cases) {
-    it(`"${query}" meets "${word}" with strength ${strength}`, () => assert.equal(matchStrength(query, word), strength));
-  }
 });
 
 describe('a database filled before search existed', () => {

@@ -7,6 +7,7 @@ import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 import Loader from '../Loader';
 import { dialogName } from '../dialogName';
+import FiltersNeedLink from './FiltersNeedLink';
 
 export interface FilterPanelProps {
   visible: boolean;
@@ -48,6 +49,7 @@ export default function FilterPanel({ visible, onBack, onReset, onApply, isLoadi
           </View>
           <View style={styles.box}>
             <ScrollView contentContainerStyle={styles.boxContent} nestedScrollEnabled>
+              <FiltersNeedLink />
               {children}
             </ScrollView>
           </View>

@@ -106,5 +106,6 @@ it('the notifications switch flips on a press of its row and sends nothing', asy
   expect(toggle.props.value).toBe(false);
   fireEvent.press(screen.getByText('Notifications'));
   expect(screen.getByTestId('notifications-switch').props.value).toBe(true);
-  expect(fetch.endpoints().filter((name) => name !== 'banniere')).toEqual([]);
+  // The banner and the offline guide's row load by themselves; the switch adds nothing.
+  expect(fetch.endpoints().filter((name) => name !== 'banniere' && name !== 'guide')).toEqual([]);
 });

@@ -10,6 +10,7 @@ import { signOut, useStoredUserId } from '../../services/session';
 import { colors, size } from '../../services/theme';
 import AccountButton from './components/AccountButton';
 import DataSaverRows from './components/DataSaverRows';
+import GuideHorsLigne from './components/GuideHorsLigne';
 import { raisedBox } from './components/raisedBox';
 
 /** Thumb of the notifications switch while it is off. */
@@ -123,6 +124,7 @@ export default function Setting({ navigation }: ScreenProps<'Setting'>) {
           />
           <Entry glyph="language" label="Kelvora FAQ" onPress={() => navigation.navigate('KelvoraFAQ')} />
           <DataSaverRows />
+          <GuideHorsLigne />
         </View>
 
         <AccountButton label={userId === null ? t('Log in') : t('Logout')} onPress={onAccountPress} style={styles.account} />

@@ -4,6 +4,7 @@ import { Pressable, SectionList, StyleSheet, Text, TextInput, View } from 'react
 import Banniere from '../../components/Banniere';
 import CardSchool, { type CardSchoolItem } from '../../components/CardSchool';
 import { useDebouncedCallback } from '../../components/filters/useDebouncedCallback';
+import GuideSourceNote from '../../components/GuideSourceNote';
 import Icon from '../../components/Icon';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
@@ -159,6 +160,8 @@ export default function Recherche({ navigation, route }: ScreenProps<'Recherche'
           </Pressable>
         )}
       </View>
+
+      {!showsRecent && <GuideSourceNote />}
 
       {showsRecent && recent.length > 0 && (
         <View style={styles.recent} testID="recent-searches">

@@ -335,6 +335,36 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('ecoles_localite_sort_idx').on('ecoles').columns(['id_localite', 'sort_key', 'nom', 'id_ecole']).execute();
     },
   },
+  // The downloadable guide: its answers as JSON, each with the import that last changed it, so that an
+  // update sends only what changed since a version.
+  '020_guide': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('guide_entries')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('part', 'text', (c) => c.notNull())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .addColumn('hash', 'text', (c) => c.notNull())
+        .addColumn('answer', 'text', (c) => c.notNull())
+        // The answer it replaced, and that one's version: a copy that holds it gets the change as a patch.
+        .addColumn('previous', 'text')
+        .addColumn('previous_version', 'integer')
+        .execute();
+      await db.schema.createIndex('guide_entries_part_idx').on('guide_entries').columns(['part', 'version']).execute();
+      await db.schema
+        .createTable('guide_removals')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('part', 'text', (c) => c.notNull())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('guide_state')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('version', 'integer', (c) => c.notNull())
+        .execute();
+      await db.insertInto('guide_state' as never).values({ id: 1, version: -1 } as never).execute();
+    },
+  },
   // The calendar: national dates and establishments' own, each kept with its source.
   '022_calendar': {
     async up(db: Kysely<unknown>) {

@@ -143,6 +143,24 @@ export type SearchEntryTable = { kind: SearchKind; record_id: number; name_words
 /** A vocabulary word under each key that finds it with one typo. */
 export type SearchTypoTable = { typo_key: string; word: string };
 
+/**
+ * One answer of the downloadable guide, as its JSON (picture addresses relative to a placeholder base), with
+ * the catalogue version of the import that last changed it.
+ */
+export type GuideEntryTable = {
+  key: string;
+  part: string;
+  version: number;
+  hash: string;
+  answer: string;
+  /** The answer this one replaced and its version (null for a new key). */
+  previous: string | null;
+  previous_version: number | null;
+};
+/** A key that an import took out of the guide, with that import's catalogue version. */
+export type GuideRemovalTable = { key: string; part: string; version: number };
+/** The catalogue version that the guide's entries were last written for. */
+export type GuideStateTable = { id: number; version: number };
 /** A dated entry of the calendar: national (no `id_ecole`) or an establishment's own. */
 export type CalendarTable = {
   id_date: number;
@@ -186,6 +204,9 @@ export type Database = {
   search_entries: SearchEntryTable;
   search_fts: SearchEntryTable;
   search_typos: SearchTypoTable;
+  guide_entries: GuideEntryTable;
+  guide_removals: GuideRemovalTable;
+  guide_state: GuideStateTable;
   users: UserTable;
   sessions: SessionTable;
   favourites: FavouriteTable;

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { foldedWords, TYPO_MIN_LENGTH, typoKeys } from '../search/words.js';
+import { foldedWords, TYPO_MIN_LENGTH, typoKeys } from '@kelvora/rules/search-folding';
 import { isPostgres } from './dialect.js';
 import type { Database, SearchEntryTable, SearchKind } from './schema.js';
 

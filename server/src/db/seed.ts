@@ -15,6 +15,9 @@ import { bumpCatalogueVersion } from '../repositories/catalogue-version-reposito
 
 export type ImportSummary = Record<string, number>;
 
+/** Work that must commit with the import (what is derived from the catalogue), run after its last write. */
+export type AfterImport = (trx: Transaction<Database>) => Promise<void>;
+
 type Trx = Transaction<Database>;
 
 /** Schools written per statement group: enough to make each statement count, few enough to hold. */
@@ -27,11 +30,11 @@ const MAX_PARAMETERS = 30_000;
  * pictures of each school in the file replace its old ones, and salary bands and ad slots present in the
  * file replace the stored ones. A record that refers to a missing one aborts the whole import.
  */
-export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<ImportSummary> {
+export async function importCatalogue(db: Db, catalogue: Catalogue, afterImport?: AfterImport): Promise<ImportSummary> {
   async function* batches() {
     for (let i = 0; i < catalogue.ecoles.length; i += SCHOOL_BATCH) yield catalogue.ecoles.slice(i, i + SCHOOL_BATCH);
   }
-  return importWith(db, catalogue, batches());
+  return importWith(db, catalogue, batches(), { afterImport });
 }
 
 /**
@@ -46,6 +49,7 @@ export async function importCatalogueFile(db: Db, file: string, options: ImportO
 export interface ImportOptions extends CheckOptions {
   /** Sees each batch of schools as it is written (the import report reads their fee lines). */
   onSchools?: (batch: readonly School[]) => void;
+  afterImport?: AfterImport;
 }
 
 /** Issues kept for the refusal: the first ten, and how many there were. */
@@ -90,6 +94,7 @@ async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<S
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
+      await options.afterImport?.(trx);
       return { ...summary, ecoles: count, calendrier: catalogue.calendrier.length };
     });
   } catch (error) {
@@ -394,11 +399,11 @@ export function readCatalogueFile(file: string): Catalogue {
 }
 
 /** Fills an empty catalogue from the sample file; a database that already holds content is left alone. */
-export async function seedIfEmpty(db: Db, catalogueFile: string): Promise<'seeded' | 'present' | 'no-file'> {
+export async function seedIfEmpty(db: Db, catalogueFile: string, afterImport?: AfterImport): Promise<'seeded' | 'present' | 'no-file'> {
   const row = await db.selectFrom('categories').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   const schools = await db.selectFrom('ecoles').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
   if (Number(row.n) > 0 || Number(schools.n) > 0) return 'present';
   if (!fs.existsSync(catalogueFile)) return 'no-file';
-  await importCatalogueFile(db, catalogueFile);
+  await importCatalogueFile(db, catalogueFile, { afterImport });
   return 'seeded';
 }

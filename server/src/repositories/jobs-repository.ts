@@ -16,6 +16,9 @@ export function jobsRepository(db: Db) {
     byId(id: number): Promise<MetierTable | undefined> {
       return db.selectFrom('metiers').selectAll().where('id_metier', '=', id).executeTakeFirst();
     },
+    async allIds(): Promise<number[]> {
+      return (await db.selectFrom('metiers').select('id_metier').orderBy('id_metier').execute()).map((row) => row.id_metier);
+    },
     byIds(ids: number[]): Promise<MetierTable[]> {
       return ids.length === 0 ? Promise.resolve([]) : db.selectFrom('metiers').selectAll().where('id_metier', 'in', ids).execute();
     },

@@ -123,6 +123,18 @@ export function schoolsRepository(db: Db) {
         .orderBy('f.id_scolarite')
         .execute();
     },
+    /** Ids of one category's schools in id order, `limit` at most, those after `after`. */
+    async idsOfCategory(idCatEcole: number, limit: number, after?: number): Promise<number[]> {
+      const rows = await db
+        .selectFrom('ecoles')
+        .select('id_ecole')
+        .where('id_cat_ecole', '=', idCatEcole)
+        .$if(after !== undefined, (q) => q.where('id_ecole', '>', after as number))
+        .orderBy('id_ecole')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.id_ecole);
+    },
     nameMatches(id: number, nom: string) {
       return db.selectFrom('ecoles').select('id_ecole').where('id_ecole', '=', id).where('nom', '=', nom).executeTakeFirst();
     },

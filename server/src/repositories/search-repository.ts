@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { isPostgres } from '../db/dialect.js';
 import type { Database, SearchEntryTable, SearchKind } from '../db/schema.js';
-import { deletionVariants, foldedWords, matchStrength, TYPO_MIN_LENGTH } from '../search/words.js';
+import { deletionVariants, foldedWords, matchStrength, MIN_QUERY_LETTERS, searchScore, TYPO_MIN_LENGTH } from '@kelvora/rules/search-folding';
 
 export const SEARCH_KINDS: readonly SearchKind[] = ['ecole', 'specialite', 'metier', 'domaine'];
 
@@ -27,17 +27,7 @@ function textQuery(db: Kysely<Database>, words: WordAlternatives[]): string {
 
 /** How well a record meets the query: every query word must meet a word of the name or of the place. */
 function score(queryWords: string[], entry: Pick<SearchEntryTable, 'name_words' | 'place_words'>): number {
-  const name = entry.name_words.split(' ');
-  const place = entry.place_words === '' ? [] : entry.place_words.split(' ');
-  let total = 0;
-  for (const query of queryWords) {
-    const inName = Math.max(0, ...name.map((word) => matchStrength(query, word)));
-    const inPlace = Math.max(0, ...place.map((word) => matchStrength(query, word)));
-    const best = Math.max(inName * 2, inPlace);
-    if (best === 0) return 0;
-    total += best;
-  }
-  return total;
+  return searchScore(queryWords, entry.name_words.split(' '), entry.place_words === '' ? [] : entry.place_words.split(' '));
 }
 
 export function searchRepository(db: Db) {
@@ -60,7 +50,7 @@ export function searchRepository(db: Db) {
     async search(query: string, limit: number): Promise<Record<SearchKind, SearchHit[]>> {
       const queryWords = foldedWords(query);
       const empty = { ecole: [], specialite: [], metier: [], domaine: [] };
-      if (queryWords.join('').length < 2) return empty;
+      if (queryWords.join('').length < MIN_QUERY_LETTERS) return empty;
       const alternatives = await Promise.all(queryWords.map(async (prefix) => ({ prefix, typoWords: await typoWords(prefix) })));
       const match = textQuery(db, alternatives);
       const byKind = await Promise.all(

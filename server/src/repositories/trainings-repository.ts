@@ -26,6 +26,9 @@ export function trainingsRepository(db: Db) {
     byId(id: number): Promise<SpecialiteTable | undefined> {
       return db.selectFrom('specialites').selectAll().where('id_specialite', '=', id).executeTakeFirst();
     },
+    async allIds(): Promise<number[]> {
+      return (await db.selectFrom('specialites').select('id_specialite').orderBy('id_specialite').execute()).map((row) => row.id_specialite);
+    },
     byIds(ids: number[]): Promise<SpecialiteTable[]> {
       return ids.length === 0 ? Promise.resolve([]) : db.selectFrom('specialites').selectAll().where('id_specialite', 'in', ids).execute();
     },

@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import * as answers from './guest-answers.js';
 import * as records from './records.js';
 import { api, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
-import { variedSelection } from './varied-selection.js';
 
-const RANDOM_JOBS = 8;
 
 /** Paths (cursus), jobs and salary bands. */
 export async function jobsRoutes(app: FastifyInstance) {
@@ -15,10 +14,7 @@ export async function jobsRoutes(app: FastifyInstance) {
   const filtreMetierBody = z.object({ id_user: idUser, cursus: idList, domaines: idList, salaires: limit });
   const getOneMetierBody = z.object({ id_user: idUser, id_metier: id });
 
-  const listPaths = async (request: FastifyRequest) => {
-    const p = await presenterFor(ctx, request);
-    return (await ctx.jobs.paths()).map((c) => records.cursus(p, c));
-  };
+  const listPaths = async (request: FastifyRequest) => answers.getCursus(ctx, await presenterFor(ctx, request));
   app.get(api('getCursus'), listPaths);
   app.post(api('getCursus'), async (request) => {
     parseBody(guestBody, request.body);
@@ -27,24 +23,17 @@ export async function jobsRoutes(app: FastifyInstance) {
 
   app.post(api('getOneCursus'), async (request, reply) => {
     const body = parseBody(getOneCursusBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const path = await ctx.jobs.pathByLabel(body.lib_cursus);
-    if (!path) {
+    const answer = await answers.getOneCursus(ctx, await presenterFor(ctx, request), body.lib_cursus);
+    if (!answer) {
       reply.code(404);
       return { cursus: {}, metiers: [] };
     }
-    const jobs = await ctx.jobs.ofPath(path.id_cursus);
-    return { cursus: records.cursus(p, path), metiers: jobs.map((m) => records.metier(p, m)) };
+    return answer;
   });
 
   app.post(api('getMetiers'), async (request) => {
     const body = parseBody(getMetiersBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const jobs = await ctx.jobs.all(body.avenir === 'oui');
-    return {
-      metiers: jobs.map((m) => records.metier(p, m)),
-      rand_metier: variedSelection(jobs, RANDOM_JOBS).map((m) => records.metier(p, m)),
-    };
+    return answers.getMetiers(ctx, await presenterFor(ctx, request), body.avenir === 'oui');
   });
 
   app.post(api('filtre_metier'), async (request) => {
@@ -56,18 +45,16 @@ export async function jobsRoutes(app: FastifyInstance) {
 
   app.post(api('getSalaire'), async (request) => {
     parseBody(guestBody, request.body);
-    return ctx.jobs.salaryBands();
+    return answers.getSalaire(ctx);
   });
 
   app.post(api('getOneMetier'), async (request, reply) => {
     const body = parseBody(getOneMetierBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const job = await ctx.jobs.byId(body.id_metier);
-    if (!job) {
+    const answer = await answers.getOneMetier(ctx, await presenterFor(ctx, request), body.id_metier);
+    if (!answer) {
       reply.code(404);
       return { metiers: {}, specialites: [] };
     }
-    const trainings = await ctx.trainings.leadingTo(job.id_metier);
-    return { metiers: records.metier(p, job), specialites: trainings.map((s) => records.specialite(p, s)) };
+    return answer;
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import * as records from './records.js';
+import * as answers from './guest-answers.js';
 import { NotFoundError, api, guestBody, id, idUser, parseBody, presenterFor } from './http.js';
 
 export async function newsRoutes(app: FastifyInstance) {
@@ -11,24 +11,20 @@ export async function newsRoutes(app: FastifyInstance) {
 
   app.post(api('blog_event'), async (request) => {
     parseBody(guestBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const [articles, events] = await Promise.all([ctx.news.articles(), ctx.news.events()]);
-    return { blogs: articles.map((a) => records.article(p, a)), events: events.map((e) => records.event(p, e)) };
+    return answers.blogEvent(ctx, await presenterFor(ctx, request));
   });
 
   app.post(api('getOneBlog'), async (request) => {
     const body = parseBody(getOneBlogBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const a = await ctx.news.article(body.id_blog);
+    const a = await answers.getOneBlog(ctx, await presenterFor(ctx, request), body.id_blog);
     if (!a) throw new NotFoundError('no such article');
-    return records.article(p, a);
+    return a;
   });
 
   app.post(api('getOneEvent'), async (request) => {
     const body = parseBody(getOneEventBody, request.body);
-    const p = await presenterFor(ctx, request);
-    const e = await ctx.news.event(body.id_event);
+    const e = await answers.getOneEvent(ctx, await presenterFor(ctx, request), body.id_event);
     if (!e) throw new NotFoundError('no such event');
-    return records.event(p, e);
+    return e;
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import * as records from './records.js';
+import * as answers from './guest-answers.js';
 import { NotFoundError, api, guestBody, parseBody, presenterFor } from './http.js';
 
 /** The small lists that filter panels and the help screens show whole. */
@@ -8,25 +8,24 @@ export async function referenceRoutes(app: FastifyInstance) {
 
   app.post(api('getCatEcole'), async (request) => {
     parseBody(guestBody, request.body);
-    return ctx.reference.categories();
+    return answers.getCatEcole(ctx);
   });
   app.post(api('getLocalite'), async (request) => {
     parseBody(guestBody, request.body);
-    return ctx.reference.localites();
+    return answers.getLocalite(ctx);
   });
   app.post(api('getCycles'), async (request) => {
     parseBody(guestBody, request.body);
-    return ctx.reference.cycles();
+    return answers.getCycles(ctx);
   });
   app.post(api('faq'), async (request) => {
     parseBody(guestBody, request.body);
-    return ctx.reference.faq();
+    return answers.faq(ctx);
   });
 
   app.get(api('system'), async (request) => {
-    const p = await presenterFor(ctx, request);
-    const page = await ctx.reference.system();
+    const page = await answers.system(ctx, await presenterFor(ctx, request));
     if (!page) throw new NotFoundError('no training-system page');
-    return records.systeme(p, page);
+    return page;
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Page, SchoolRow } from '../repositories/schools-repository.js';
 import { readWhole, stringifyInSlices } from './long-lists.js';
+import * as answers from './guest-answers.js';
 import * as records from './records.js';
 import * as schemas from './response-schemas.js';
 import { api, catalogueAnswer, id, idList, idUser, paging, parseBody, shortText, type Presenter } from './http.js';
@@ -29,6 +30,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
     const { lib_cat_ecole: label, limit, after } = parseBody(ecoleUniversiteBody, request.body);
     const page = { limit, after };
     return catalogueAnswer(ctx, request, reply, `ecoleUniversite:${pageKey(page)}:${label}`, async (p) => {
+      if (isWhole(page)) return answers.ecoleUniversite(ctx, p, label);
       const [ecoles, categories] = await Promise.all([
         readList(page, (slice) => ctx.schools.byCategoryLabel(label, slice)),
         ctx.reference.categories(),
@@ -51,26 +53,11 @@ export async function schoolsRoutes(app: FastifyInstance) {
 
   app.post(api('getSchool'), schemas.answers(schemas.getSchool), async (request, reply) => {
     const body = parseBody(getSchoolBody, request.body);
-    return catalogueAnswer(ctx, request, reply, `getSchool:${body.id_ecole}`, async (p) => {
-      const school = await ctx.schools.byId(body.id_ecole);
-      if (!school) return { ecoles: [], descriptions: [], images: [], specialites: [], cycles: [] };
-      const [trainings, cycles, images] = await Promise.all([
-        ctx.schools.offeredTrainings(school.id_ecole),
-        ctx.schools.offeredCycles(school.id_ecole),
-        ctx.schools.images(school.id_ecole),
-      ]);
-      return {
-        ecoles: [records.ecole(p, school)],
-        descriptions: records.descriptions(school),
-        images: images.map((i) => records.galleryImage(p, i)),
-        specialites: trainings.map((s) => records.specialite(p, s)),
-        cycles,
-      };
-    });
+    return catalogueAnswer(ctx, request, reply, `getSchool:${body.id_ecole}`, (p) => answers.getSchool(ctx, p, body.id_ecole));
   });
 
   app.post(api('getTarif'), async (request) => {
     const body = parseBody(getTarifBody, request.body);
-    return (await ctx.schools.fees(body.id_ecole, body.libelle)).map(records.scolarite);
+    return answers.getTarif(ctx, body.id_ecole, body.libelle);
   });
 }

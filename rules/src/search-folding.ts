@@ -56,3 +56,22 @@ export function typoKeys(word: string): string[] {
   }
   return [...keys];
 }
+
+/**
+ * How well a record's words meet the query: every query word must meet a word of the name or of the place
+ * (a name word counts double); 0 when one query word meets none.
+ */
+export function searchScore(queryWords: readonly string[], nameWords: readonly string[], placeWords: readonly string[]): number {
+  let total = 0;
+  for (const query of queryWords) {
+    const inName = Math.max(0, ...nameWords.map((word) => matchStrength(query, word)));
+    const inPlace = Math.max(0, ...placeWords.map((word) => matchStrength(query, word)));
+    const best = Math.max(inName * 2, inPlace);
+    if (best === 0) return 0;
+    total += best;
+  }
+  return total;
+}
+
+/** Folded query words shorter than this in all say too little to search on. */
+export const MIN_QUERY_LETTERS = 2;
