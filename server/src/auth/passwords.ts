@@ -78,14 +78,26 @@ export function passwordHasher(options: PasswordHasherOptions) {
   // Checked against when the address is unknown, so a refusal takes as long whether or not the account exists.
   let decoy: Promise<string> | null = null;
 
+  async function verifyDecoy(password: string): Promise<false> {
+    decoy ??= hash(randomBytes(12).toString('hex'));
+    await verify(password, await decoy);
+    return false;
+  }
+
   return {
     hash,
     verify,
     /** Like `verify` against a hash of today's cost that matches nothing. */
-    async verifyDecoy(password: string): Promise<false> {
-      decoy ??= hash(randomBytes(12).toString('hex'));
-      await verify(password, await decoy);
-      return false;
+    verifyDecoy,
+    /**
+     * `verify` for a sign-in: a failed check against a hash of a lower cost than today's spends a
+     * today's-cost check too, so that a refusal takes as long as for an unknown address or a new hash
+     * and a list of old accounts cannot be read off the answer times.
+     */
+    async verifyEvenly(password: string, stored: string): Promise<boolean> {
+      const isMatch = await verify(password, stored);
+      if (!isMatch && (parse(stored)?.N ?? 0) < N) await verifyDecoy(password);
+      return isMatch;
     },
     /** Whether a stored hash was made with other parameters than today's, and should be made again. */
     needsUpgrade(stored: string): boolean {

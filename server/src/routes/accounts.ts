@@ -44,7 +44,7 @@ export async function accountRoutes(app: FastifyInstance) {
     }
     const user = await ctx.users.findByEmail(body.email);
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
-    const isMatch = user ? await ctx.passwords.verify(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
+    const isMatch = user ? await ctx.passwords.verifyEvenly(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
     await ctx.accountLimits.signedIn(key);
     // A hash of an older, lower cost is made again now that the password is known.
