@@ -36,9 +36,9 @@ export async function accountRoutes(app: FastifyInstance) {
 
   app.post(api('login'), { config: limited }, async (request, reply) => {
     const body = parseBody(z.object({ email: field, password: passwordField }), request.body);
-    // Counted per address, account or not, from whatever client addresses the guesses come.
+    // Counted per account (with or without one) and client address, and per account as a whole.
     const key = emailKey(body.email);
-    if (!(await ctx.accountLimits.beginSignIn(key))) {
+    if (!(await ctx.accountLimits.beginSignIn(key, request.ip))) {
       reply.code(429);
       return refuse(request.lang, 'tooManyAttempts');
     }
@@ -46,7 +46,7 @@ export async function accountRoutes(app: FastifyInstance) {
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
     const isMatch = user ? await ctx.passwords.verifyEvenly(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
-    await ctx.accountLimits.signedIn(key);
+    await ctx.accountLimits.signedIn(key, request.ip);
     // A hash of an older, lower cost is made again now that the password is known.
     if (ctx.passwords.needsUpgrade(user.password_hash)) await ctx.users.setPassword(user.id_user, await ctx.passwords.hash(body.password));
     const token = await ctx.sessions.create(user.id_user);
