@@ -81,6 +81,7 @@ export async function catalogueAnswer<T>(
   key: string,
   build: (p: Presenter) => Promise<T>,
   write?: AnswerWriter<T>,
+  isWorthKeeping?: (value: T) => boolean | Promise<boolean>,
 ): Promise<T | FastifyReply> {
   if (request.userId === null) {
     const kept = ctx.catalogue.peek(key);
@@ -94,10 +95,12 @@ export async function catalogueAnswer<T>(
   // A guest's answer needs no favourites read: the cached answer is theirs as it is.
   const [cached, flags] =
     request.userId === null
-      ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
-      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
-  const answer = withFavourites(cached.value, flags);
-  if (answer === cached.value) return sendKept(request, reply, cached);
+      ? [await ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), noFavourites]
+      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), ctx.favourites.flags(request.userId)]);
+  if (flags === noFavourites) return sendKept(request, reply, cached);
+  const value = cached.value();
+  const answer = withFavourites(value, flags);
+  if (answer === value) return sendKept(request, reply, cached);
   // Sent as text: the ETag hook takes this person's answer's validator from it.
   reply.type('application/json; charset=utf-8');
   return write ? reply.send(await write(answer)) : answer;

@@ -35,7 +35,10 @@ export async function schoolsRoutes(app: FastifyInstance) {
       ]);
       const present = listRecord(page);
       return { ecole: ecoles.map((e) => present(p, e)), cat_ecole: categories };
-    }, isWhole(page) ? async (answer) => `{"ecole":${await stringifyInSlices(answer.ecole)},"cat_ecole":${JSON.stringify(answer.cat_ecole)}}` : undefined);
+    },
+    isWhole(page) ? async (answer) => `{"ecole":${await stringifyInSlices(answer.ecole)},"cat_ecole":${JSON.stringify(answer.cat_ecole)}}` : undefined,
+    // The screens ask for whole lists of a category they were shown (or of all).
+    (answer) => isWhole(page) && (label === '' || answer.cat_ecole.some((c) => c.libelle === label)));
   });
 
   app.post(api('filtre'), schemas.answers(schemas.filtre), async (request, reply) => {
@@ -46,7 +49,10 @@ export async function schoolsRoutes(app: FastifyInstance) {
     return catalogueAnswer(ctx, request, reply, key, async (p) => {
       const present = listRecord(page);
       return (await readList(page, (slice) => ctx.schools.filter(filter, slice))).map((e) => present(p, e));
-    }, isWhole(page) ? stringifyInSlices : undefined);
+    },
+    isWhole(page) ? stringifyInSlices : undefined,
+    // The panel sends whole lists, and only ids of the records it listed.
+    () => isWhole(page) && ctx.reference.allExist(filter));
   });
 
   app.post(api('getSchool'), schemas.answers(schemas.getSchool), async (request, reply) => {
@@ -66,7 +72,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
         specialites: trainings.map((s) => records.specialite(p, s)),
         cycles,
       };
-    });
+    }, undefined, (answer) => answer.ecoles.length > 0);
   });
 
   app.post(api('getTarif'), async (request) => {

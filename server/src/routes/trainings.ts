@@ -89,6 +89,6 @@ export async function trainingsRoutes(app: FastifyInstance) {
         metiers: jobs.map((m) => records.metier(p, m)),
         ecoles: schools.map((e) => records.ecole(p, e)),
       };
-    });
+    }, undefined, (answer) => answer.specialites.length > 0);
   });
 }
