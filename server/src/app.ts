@@ -52,16 +52,16 @@ export function redactUrl(url: string): string {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openDatabase(config.databaseUrl);
+  // Start-up work (migrations, the first content) may take long and wait for another instance's: it runs
+  // on a connection of its own, without the time-outs that the serving connections have.
+  const setup = await openDatabase(config.databaseUrl);
   // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
-  const seeded = await withStartupLock(db, async (locked) => {
+  const seeded = await withStartupLock(setup, async (locked) => {
     const outcome = await seedIfEmpty(locked, config.catalogueFile);
     await ensureSearchIndex(locked);
     return outcome;
-  }).catch(async (error: unknown) => {
-    await db.destroy();
-    throw error;
-  });
+  }).finally(() => setup.destroy());
+  const db = await openDatabase(config.databaseUrl, { queryTimeouts: true, migrate: false });
 
   // Logs go to standard error: standard output carries only the "listening" line that scripts wait for.
   const logger = pino(

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from './db/errors.js';
 import { languageOf, type Lang } from './lang.js';
 import { message, type MessageKey } from './routes/messages.js';
 
@@ -13,10 +14,15 @@ const CODES: Record<number, { code: string; key: MessageKey }> = {
   415: { code: 'UNSUPPORTED_TYPE', key: 'unsupportedType' },
   429: { code: 'TOO_MANY_REQUESTS', key: 'tooManyAttempts' },
   500: { code: 'SERVER_ERROR', key: 'serverError' },
+  503: { code: 'UNAVAILABLE', key: 'unavailable' },
 };
 
-/** The HTTP status a refusal is answered with: a known 4xx as it is, any other 4xx as 400, the rest 500. */
+/** Seconds a client is asked to wait before trying again when the database is unavailable. */
+export const RETRY_AFTER_S = 5;
+
+/** The HTTP status a refusal is answered with: a known 4xx as it is, any other 4xx as 400, 503 as it is, the rest 500. */
 export function refusalStatus(statusCode: number | undefined): number {
+  if (statusCode === 503) return 503;
   if (!statusCode || statusCode < 400 || statusCode >= 500) return 500;
   return CODES[statusCode] ? statusCode : 400;
 }
@@ -37,8 +43,12 @@ export function frameworkErrors(onRefusal: (reply: FastifyReply) => void) {
 
 export function registerRefusals(app: FastifyInstance, isAppPage: (request: FastifyRequest) => boolean, sendAppPage: (reply: FastifyReply) => unknown) {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    const status = refusalStatus(error.statusCode);
-    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    const isUnavailable = isDatabaseUnavailable(error);
+    const status = isUnavailable ? 503 : refusalStatus(error.statusCode);
+    if (isUnavailable) {
+      request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
+      reply.header('Retry-After', String(RETRY_AFTER_S));
+    } else if (status >= 500) request.log.error({ err: error }, 'request failed');
     else request.log.info({ code: error.code, status }, 'request refused');
     reply.code(status);
     if (request.routeOptions.config?.refusal === 'false') return reply.send(false);

@@ -58,6 +58,10 @@ const texts = {
     fr: 'Une erreur est survenue sur le serveur. Veuillez réessayer.',
     en: 'Something went wrong on the server. Please try again.',
   },
+  unavailable: {
+    fr: 'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.',
+    en: 'The service is unavailable for a moment. Please try again shortly.',
+  },
   resetSubject: { fr: 'Kelvora : réinitialisation de votre mot de passe', en: 'Kelvora: reset your password' },
 } as const satisfies Record<string, Record<Lang, string>>;
 
