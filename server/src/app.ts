@@ -8,13 +8,14 @@ import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
-import { frameworkErrors, registerRefusals } from './errors.js';
+import { answerClientError, frameworkErrors, registerRefusals } from './errors.js';
 import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
 import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
+import { BODY_LIMIT, HEADERS_TIMEOUT_MS, IDLE_CONNECTION_MS, REQUEST_TIMEOUT_MS, TIMEOUT_CHECK_MS } from './http/limits.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
@@ -33,7 +34,7 @@ import { languageOf } from './lang.js';
 import { lazyChildLogger, logRequests } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
-export const BODY_LIMIT = 64 * 1024;
+export { BODY_LIMIT } from './http/limits.js';
 
 export type BuildOptions = {
   /** Replaces the outbox folder (tests capture mail this way). */
@@ -44,6 +45,8 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** Serialises answers with JSON.stringify instead of the response schemas (tests compare both). */
   plainJson?: boolean;
+  /** Replaces the time a request has to arrive whole (tests of slow clients). */
+  requestTimeoutMs?: number;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -84,8 +87,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
   );
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A body trickled in a byte at a time must not hold a connection (and its memory) for good.
+    requestTimeout,
+    connectionTimeout: IDLE_CONNECTION_MS,
+    http: { headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout), connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestTimeout) },
+    clientErrorHandler: answerClientError,
     trustProxy:
       typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
     loggerInstance: logger as FastifyBaseLogger,

@@ -10,6 +10,7 @@ import { message, type MessageKey } from './routes/messages.js';
 const CODES: Record<number, { code: string; key: MessageKey }> = {
   400: { code: 'BAD_REQUEST', key: 'badRequest' },
   404: { code: 'NOT_FOUND', key: 'notFound' },
+  408: { code: 'TIMEOUT', key: 'requestTimeout' },
   413: { code: 'TOO_LARGE', key: 'tooLarge' },
   415: { code: 'UNSUPPORTED_TYPE', key: 'unsupportedType' },
   429: { code: 'TOO_MANY_REQUESTS', key: 'tooManyAttempts' },
@@ -30,6 +31,24 @@ export function refusalStatus(statusCode: number | undefined): number {
 export function refusalBody(status: number, lang: Lang) {
   const { code, key } = CODES[status] ?? CODES[400];
   return { status: status === 404 ? 404 : 400, error: code, message: message(key, lang) };
+}
+
+/**
+ * A request that never arrived whole (too slow, or headers too large or malformed) is answered at the
+ * socket, before any route: in our shape, in French (no header can be trusted yet), and closed.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: import('node:stream').Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = JSON.stringify(refusalBody(status, 'fr'));
+  const reason = status === 408 ? 'Request Timeout' : 'Bad Request';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 /** For the router's own refusals (an address that is not valid percent-encoding), before any hook has run. */

@@ -52,6 +52,7 @@ const texts = {
   },
   badRequest: { fr: 'Requête invalide.', en: 'Invalid request.' },
   tooLarge: { fr: 'Requête trop volumineuse.', en: 'Request too large.' },
+  requestTimeout: { fr: 'La requête est arrivée trop lentement.', en: 'The request arrived too slowly.' },
   unsupportedType: { fr: 'Les requêtes doivent être envoyées en JSON.', en: 'Requests must be sent as JSON.' },
   notFound: { fr: 'Élément introuvable.', en: 'Not found.' },
   serverError: {

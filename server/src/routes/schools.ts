@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import type { Page, SchoolRow } from '../repositories/schools-repository.js';
 import { readWhole, stringifyInSlices } from './long-lists.js';
 import * as records from './records.js';
@@ -41,7 +42,7 @@ export async function schoolsRoutes(app: FastifyInstance) {
     (answer) => isWhole(page) && (label === '' || answer.cat_ecole.some((c) => c.libelle === label)));
   });
 
-  app.post(api('filtre'), schemas.answers(schemas.filtre), async (request, reply) => {
+  app.post(api('filtre'), { bodyLimit: FILTER_BODY_LIMIT, ...schemas.answers(schemas.filtre) }, async (request, reply) => {
     const { cycles, domaines, localites, cat_ecoles, limit, after } = parseBody(filtreBody, request.body);
     const filter = { cycles, domaines, localites, cat_ecoles };
     const page = { limit, after };

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import * as records from './records.js';
 import * as schemas from './response-schemas.js';
 import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
@@ -51,7 +52,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
     return { type_formation: typeFormation, specialites: trainings.map((s) => records.specialite(p, s)) };
   });
 
-  app.post(api('filtre_formation'), async (request) => {
+  app.post(api('filtre_formation'), { bodyLimit: FILTER_BODY_LIMIT }, async (request) => {
     const body = parseBody(filtreFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const trainings = await ctx.trainings.filter({
