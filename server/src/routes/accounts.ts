@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
-import { api, idUser, isOwnUser, parseBody } from './http.js';
+import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody } from './http.js';
 import { message, type MessageKey } from './messages.js';
 import { utilisateur } from './records.js';
 
@@ -31,6 +31,7 @@ function takenRefusal(lang: Lang, taken: Taken) {
 
 export async function accountRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  answerPersonalNoStore(app);
   const { max, timeWindowMs } = ctx.config.loginRateLimit;
   const limited = { refusal: 'status' as const, rateLimit: { max, timeWindow: timeWindowMs } };
 

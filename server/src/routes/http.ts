@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { withFavourites, type CachedAnswer } from '../catalogue-cache.js';
 import { matchesEtag } from '../http/conditional.js';
@@ -9,6 +9,14 @@ import { pictureUrl, type Presenter } from './records.js';
 export type { Presenter };
 
 export const api = (endpoint: string) => `/dashboard/apis/${endpoint}.php`;
+
+/** Answers that carry a person's own data (their token, profile or favourites) are kept by no cache on the way. */
+export function answerPersonalNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('Cache-Control', 'no-store');
+    done(null, payload);
+  });
+}
 
 /** A refusal of the request's content, answered in the route's refusal form. */
 export class BadRequestError extends Error {
