@@ -47,6 +47,8 @@ export type BuildOptions = {
   plainJson?: boolean;
   /** Replaces the time a request has to arrive whole (tests of slow clients). */
   requestTimeoutMs?: number;
+  /** Replaces how often old counters and reset requests are purged. */
+  purgeEveryMs?: number;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -86,6 +88,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
+    options.purgeEveryMs,
   );
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
@@ -109,11 +112,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
   await ctx.sessions.purgeExpired();
-  await ctx.resetRequests.purgeDone(24 * 3600_000);
+  await ctx.housekeeping.purgeOnce();
+  ctx.housekeeping.start(app.log);
 
   // Requests left by a previous run (a restart between the answer and the mail) are mailed now.
   app.addHook('onReady', async () => ctx.resetMails.kick(app.log));
   app.addHook('onClose', async () => {
+    await ctx.housekeeping.stop();
     await ctx.resetMails.idle();
     await db.destroy();
   });

@@ -334,6 +334,13 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('ecoles_localite_sort_idx').on('ecoles').columns(['id_localite', 'sort_key', 'nom', 'id_ecole']).execute();
     },
   },
+  // Counters and reset requests are purged as the server runs, by age.
+  '021_purge_indexes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('account_limits_last_idx').on('account_limits').column('last_at').execute();
+      await db.schema.createIndex('reset_requests_created_idx').on('reset_requests').column('created_at').execute();
+    },
+  },
 };
 
 const SORTED_NAMES = [

@@ -18,6 +18,9 @@ export const RESET_MAIL_POLICY: MailPolicy = { minGapMs: 60_000, perWindow: 5, w
 
 type Counter = Omit<AccountLimitTable, 'key' | 'version'>;
 
+/** A counter untouched for this long is worth no more than none: every policy above has forgotten it. */
+export const COUNTER_MEMORY_MS = Math.max(SIGN_IN_POLICY.memoryMs, ACCOUNT_SIGN_IN_POLICY.memoryMs, RESET_MAIL_POLICY.windowMs, RESET_MAIL_POLICY.minGapMs);
+
 const MAX_RACES = 20;
 
 /**
@@ -107,6 +110,16 @@ export function accountLimitsRepository(db: Db, now: () => number = Date.now) {
         .deleteFrom('account_limits')
         .where((eb) => eb.or([eb('key', '=', accountKey(emailKey)), eb(eb.fn('substr', ['key', eb.val(1), eb.val(prefix.length)]), '=', prefix)]))
         .execute();
+    },
+    /** Deletes the counters that every policy has forgotten (none is still holding anyone back); answers how many. */
+    async purgeForgotten(): Promise<number> {
+      const at = now();
+      const deleted = await db
+        .deleteFrom('account_limits')
+        .where('last_at', '<', at - COUNTER_MEMORY_MS)
+        .where('blocked_until', '<=', at)
+        .executeTakeFirst();
+      return Number(deleted.numDeletedRows);
     },
     /** Takes one reset mail from the address's allowance; false when none is left. */
     takeResetMail(emailKey: string, policy: MailPolicy = RESET_MAIL_POLICY): Promise<boolean> {

@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
-import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody } from './http.js';
+import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody, TooManyRequestsError } from './http.js';
 import { message, type MessageKey } from './messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
+
+/** Account requests one client address may send in an hour, as a multiple of its allowance per minute. */
+export const HOURLY_TIMES_MINUTE_LIMIT = 10;
 const passwordField = z.string().max(1000);
 
 const refuse = (lang: Lang, key: MessageKey, extra: Record<string, unknown> = {}) => ({
@@ -34,8 +37,15 @@ export async function accountRoutes(app: FastifyInstance) {
   answerPersonalNoStore(app);
   const { max, timeWindowMs } = ctx.config.loginRateLimit;
   const limited = { refusal: 'status' as const, rateLimit: { max, timeWindow: timeWindowMs } };
+  // Beside the limit per minute, one per hour: what one address can add to the counters and the reset
+  // queue in an hour is bounded (and those rows are purged an hour after they were last touched).
+  const hourlyMax = max * HOURLY_TIMES_MINUTE_LIMIT;
+  const perHour = async (request: FastifyRequest) => {
+    const { hits } = await ctx.rateLimits.hit(`hour|${request.routeOptions.url}|${request.ip}`, 3600_000);
+    if (hits > hourlyMax) throw new TooManyRequestsError('hourly allowance used up');
+  };
 
-  app.post(api('login'), { config: limited }, async (request, reply) => {
+  app.post(api('login'), { config: limited, preHandler: perHour }, async (request, reply) => {
     const body = parseBody(z.object({ email: field, password: passwordField }), request.body);
     // Counted per account (with or without one) and client address, and per account as a whole.
     const key = emailKey(body.email);
@@ -54,7 +64,7 @@ export async function accountRoutes(app: FastifyInstance) {
     return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
 
-  app.post(api('createUser'), { config: limited }, async (request) => {
+  app.post(api('createUser'), { config: limited, preHandler: perHour }, async (request) => {
     const body = parseBody(
       z.object({ nom: field, prenom: field, email: field, contact: field, password: passwordField }),
       request.body,
@@ -82,7 +92,7 @@ export async function accountRoutes(app: FastifyInstance) {
   // answer and its timing are the same whether or not the address has an account.
   app.post(
     api('sendLink'),
-    { config: limited, onResponse: async (request) => ctx.resetMails.kick(request.log) },
+    { config: limited, preHandler: perHour, onResponse: async (request) => ctx.resetMails.kick(request.log) },
     async (request) => {
       const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
       const lang = request.lang;

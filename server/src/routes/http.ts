@@ -24,6 +24,11 @@ export class BadRequestError extends Error {
   code = 'BAD_REQUEST';
 }
 
+export class TooManyRequestsError extends Error {
+  statusCode = 429;
+  code = 'TOO_MANY_REQUESTS';
+}
+
 export class NotFoundError extends Error {
   statusCode = 404;
   code = 'NOT_FOUND';
