@@ -109,6 +109,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   logRequests(app);
   if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kelvora', ctx);
+  if (config.trustProxy === true) {
+    app.log.warn(
+      'TRUST_PROXY=true: every client can choose the address it is counted under (X-Forwarded-For) and escape the per-address limits; give the proxies\' addresses or a number of hops instead',
+    );
+  }
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
   await ctx.sessions.purgeExpired();
