@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { clientThrottle, type ThrottlePolicy } from '../http/client-throttle.js';
 import * as records from './records.js';
-import { api, idUser, parseBody, presenterFor } from './http.js';
+import { api, idUser, parseBody, presenterFor, TooManyRequestsError } from './http.js';
 
 export const MAX_QUERY_LENGTH = 100;
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;
+/** A person typing sends a search a few hundred milliseconds apart at most, and pauses. */
+export const SEARCH_THROTTLE: ThrottlePolicy = { burst: 30, perSecond: 1 };
 
 /** Records in the order of their hits; a record gone since the index was built is left out. */
 function inOrder<T>(ids: number[], rows: T[], idOf: (row: T) => number): T[] {
@@ -16,8 +19,11 @@ function inOrder<T>(ids: number[], rows: T[], idOf: (row: T) => number): T[] {
 /** One field that finds establishments, trainings, jobs and training areas by name. */
 export async function searchRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  const throttle = clientThrottle(SEARCH_THROTTLE, ctx.now);
 
-  app.post(api('recherche'), async (request) => {
+  app.post(api('recherche'), { preHandler: async (request) => {
+    if (!throttle.take(request.ip)) throw new TooManyRequestsError('search allowance used up');
+  } }, async (request) => {
     const body = parseBody(
       z.object({
         id_user: idUser,
