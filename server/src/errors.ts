@@ -64,10 +64,10 @@ export function registerRefusals(app: FastifyInstance, isAppPage: (request: Fast
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const isUnavailable = isDatabaseUnavailable(error);
     const status = isUnavailable ? 503 : refusalStatus(error.statusCode);
-    if (isUnavailable) {
-      request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
-      reply.header('Retry-After', String(RETRY_AFTER_S));
-    } else if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (isUnavailable) request.log.warn({ code: error.code, reason: error.message }, 'database unavailable');
+    else if (status === 503) request.log.info({ code: error.code, reason: error.message }, 'request deferred');
+    else if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status === 503) reply.header('Retry-After', String(RETRY_AFTER_S));
     else request.log.info({ code: error.code, status }, 'request refused');
     reply.code(status);
     if (request.routeOptions.config?.refusal === 'false') return reply.send(false);

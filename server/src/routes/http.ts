@@ -29,6 +29,12 @@ export class TooManyRequestsError extends Error {
   code = 'TOO_MANY_REQUESTS';
 }
 
+/** The server has no room for this kind of request at the moment: answered 503 with a time to come back. */
+export class ServiceBusyError extends Error {
+  statusCode = 503;
+  code = 'UNAVAILABLE';
+}
+
 export class NotFoundError extends Error {
   statusCode = 404;
   code = 'NOT_FOUND';
