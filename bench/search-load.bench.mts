@@ -49,13 +49,14 @@ async function search(base: string, q: string, address: string): Promise<{ ms: n
 async function attack(base: string, q: string, address: (client: number) => string, stop: Promise<void>) {
   let done = false;
   void stop.then(() => (done = true));
-  const counts = { ok: 0, refused: 0 };
+  const counts = { ok: 0, refused: 0, deferred: 0 };
   await Promise.all(
     Array.from({ length: 16 }, async (_, client) => {
       while (!done) {
         const { status } = await search(base, q, address(client));
         if (status === 200) counts.ok += 1;
         else if (status === 429) counts.refused += 1;
+        else if (status === 503) counts.deferred += 1;
         else throw new Error(`search answered ${status}`);
       }
     }),
@@ -73,10 +74,17 @@ try {
     try {
       console.log(`${size.toLocaleString('en')} establishments`);
       const p99: Record<string, number> = {};
-      for (let round = 0; round < 3; round += 1) for (const q of Object.values(SHAPES)) await search(server.url, q, newAddress());
+      // Spaced out, so that the searches' share of the server's time never runs out here.
+      const timed = async (q: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        const { ms, status } = await search(server.url, q, newAddress());
+        if (status !== 200) throw new Error(`search answered ${status}`);
+        return ms;
+      };
+      for (let round = 0; round < 3; round += 1) for (const q of Object.values(SHAPES)) await timed(q);
       for (const [shape, q] of Object.entries(SHAPES)) {
         const times: number[] = [];
-        for (let round = 0; round < ROUNDS; round += 1) times.push((await search(server.url, q, newAddress())).ms);
+        for (let round = 0; round < ROUNDS; round += 1) times.push(await timed(q));
         p99[shape] = quantile(times, 0.99);
         console.log(`  ${shape}: p50 ${quantile(times, 0.5).toFixed(1)} ms, p99 ${p99[shape].toFixed(1)} ms`);
       }
@@ -98,7 +106,7 @@ try {
         const counts = await attackers;
         console.log(
           `  getLocalite ${alone.toFixed(0)} req/s alone, ${during.toFixed(0)} while ${label} search with "${costliest}" ` +
-            `(${counts.ok} answered, ${counts.refused} refused): ratio ${(during / alone).toFixed(2)} (goal ≥ 0.8)`,
+            `(${counts.ok} answered, ${counts.refused} refused per client, ${counts.deferred} deferred for the server's share): ratio ${(during / alone).toFixed(2)} (goal ≥ 0.8)`,
         );
       }
     } finally {

@@ -15,6 +15,10 @@ export const SEARCH_THROTTLE: ThrottlePolicy = { burst: 10, perSecond: 1 };
  * thread): beyond it they are answered 503 for a moment, and every other request keeps its pace.
  */
 export const SEARCH_TIME_BUDGET: TimeBudgetPolicy = { burstMs: 300, msPerSecond: 150 };
+/** How long a refused search waits before its answer goes. */
+export const REFUSAL_PAUSE_MS = 1000;
+/** Refusals held at once at most; beyond, they go at once (a timer each is small, but not free). */
+const MAX_PAUSED_REFUSALS = 2000;
 
 /** Records in the order of their hits; a record gone since the index was built is left out. */
 function inOrder<T>(ids: number[], rows: T[], idOf: (row: T) => number): T[] {
@@ -28,9 +32,20 @@ export async function searchRoutes(app: FastifyInstance) {
   const throttle = clientThrottle(SEARCH_THROTTLE, ctx.now);
 
   const budget = timeBudget(SEARCH_TIME_BUDGET, ctx.now);
+  // A refusal waits a moment before it goes: a client that asks again as soon as it is answered is slowed
+  // to a request a second, instead of costing the server as much in refusals as it saved in searches.
+  let waiting = 0;
+  const refuseAfterPause = async (error: Error) => {
+    if (waiting < MAX_PAUSED_REFUSALS) {
+      waiting += 1;
+      await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
+      waiting -= 1;
+    }
+    throw error;
+  };
   const onRequest = async (request: FastifyRequest) => {
-    if (!throttle.take(request.ip)) throw new TooManyRequestsError('search allowance used up');
-    if (!budget.hasRoom()) throw new ServiceBusyError('search time budget used up');
+    if (!throttle.take(request.ip)) return refuseAfterPause(new TooManyRequestsError('search allowance used up'));
+    if (!budget.hasRoom()) return refuseAfterPause(new ServiceBusyError('search time budget used up'));
   };
 
   app.post(api('recherche'), { preHandler: onRequest }, async (request) => budget.run(() => answer(request)));
