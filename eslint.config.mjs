@@ -13,6 +13,7 @@ export default tseslint.config(
       'mobile/babel.config.js',
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
+      'mobile/jest.afterEnv.js',
       'server/content/**',
       // A bare navigation shell exported only by the bundle-weight benchmark.
       'bench/shell/**',

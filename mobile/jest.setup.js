@@ -19,3 +19,40 @@ jest.mock('expo-secure-store', () => {
 });
 // The app's debug lines are for developers; keep test output readable.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// The phone's network state: tests drive it through `__setNetworkState`.
+jest.mock('expo-network', () => {
+  const listeners = new Set();
+  let current = { isConnected: true, isInternetReachable: true, type: 'WIFI' };
+  return {
+    getNetworkStateAsync: jest.fn(async () => current),
+    addNetworkStateListener: jest.fn((listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    }),
+    __setNetworkState: (state) => {
+      current = state;
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+});
+// The phones' key-value database, in memory.
+jest.mock('expo-sqlite/kv-store', () => {
+  class SQLiteStorage {
+    constructor() {
+      this.values = new Map();
+    }
+    async getItemAsync(key) {
+      return this.values.has(key) ? this.values.get(key) : null;
+    }
+    async setItemAsync(key, value) {
+      this.values.set(key, value);
+    }
+    async removeItemAsync(key) {
+      return this.values.delete(key);
+    }
+    async getAllKeysAsync() {
+      return [...this.values.keys()];
+    }
+  }
+  return { SQLiteStorage, default: new SQLiteStorage(), Storage: new SQLiteStorage() };
+});

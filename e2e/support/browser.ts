@@ -54,6 +54,8 @@ export interface PhoneOptions {
   language?: 'fr' | 'en';
   /** Other keys of the app's store. */
   store?: Record<string, string>;
+  /** A touch screen, as a phone's browser has (touch events, mobile viewport). */
+  touch?: boolean;
 }
 
 export interface Phone {
@@ -65,7 +67,8 @@ export interface Phone {
 /** A phone-sized page on the web app, with the app's store filled as given before the app starts. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const instance = await launchBrowser();
-  const context = await instance.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fr-FR' });
+  const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
+  const context = await instance.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fr-FR', ...touch });
   const store: Record<string, string> = { ...options.store };
   if (options.userID) store.userID = options.userID;
   if (options.language) store.APP_LANG = options.language;

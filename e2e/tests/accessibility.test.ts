@@ -184,6 +184,26 @@ describe('accessible controls on every screen (axe-core)', () => {
     }
   });
 
+  it('from load, the Tab key goes through controls on the screen, none of the closed drawer', async () => {
+    const { page, close } = await openSignedInPhone(stack(), account, 'fr');
+    try {
+      await visibleButton(page, 'Ouvrir le menu').waitFor();
+      const stops: { x: number; inDrawer: boolean }[] = [];
+      for (let press = 0; press < 6; press += 1) {
+        await page.keyboard.press('Tab');
+        stops.push(
+          await page.evaluate(() => {
+            const element = document.activeElement as HTMLElement;
+            return { x: element.getBoundingClientRect().left, inDrawer: element.closest('[data-testid="drawer-content"]') !== null };
+          }),
+        );
+      }
+      assert.deepEqual(stops.filter((stop) => stop.inDrawer || stop.x < 0), [], 'no focus stop off screen or in the closed drawer');
+    } finally {
+      await close();
+    }
+  });
+
   it('lists the palette pairs that stay below the contrast ratio', () => {
     console.log(`palette pairs below 4.5:1 met on the screens: ${[...seenPairs].sort().join('; ') || 'none'}`);
   });

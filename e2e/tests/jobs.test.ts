@@ -109,6 +109,48 @@ describe('jobs', () => {
     assert.ok(discover.metiers.length > 5 && future.metiers.length > 3, 'the sample catalogue has jobs of both kinds');
   });
 
+  it('a category shown again checks no picture a second time and downloads no picture already shown', async () => {
+    const text = TEXTS.fr;
+    const { page, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      const pictures = new Map<string, { method: string; url: string }>();
+      const checked: string[] = [];
+      const fetched = new Map<string, number>();
+      cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+        if (!/\.(png|jpe?g|webp)(\?|$)/i.test(request.url)) return;
+        pictures.set(requestId, { method: request.method, url: request.url });
+        if (request.method === 'HEAD') checked.push(request.url);
+      });
+      cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+        const picture = pictures.get(requestId);
+        if (picture?.method === 'GET') fetched.set(picture.url, (fetched.get(picture.url) ?? 0) + encodedDataLength);
+      });
+      await openJobList(page, 'fr');
+      const listCards = page.getByTestId('card-blog-metier');
+      await expectNames(listCards, discover.metiers.slice(0, 5).map((j) => j.libelle), 'the jobs to discover');
+      await visibleChip(page, text.future).click();
+      await expectNames(listCards, future.metiers.slice(0, 3).map((j) => j.libelle), 'the jobs of the future');
+      await page.waitForTimeout(1000);
+      const checkedBefore = new Set(checked);
+      const fetchedBefore = new Map(fetched);
+      const headsBefore = checked.length;
+
+      await visibleChip(page, text.discover).click();
+      await expectNames(listCards, discover.metiers.slice(0, 5).map((j) => j.libelle), 'the jobs to discover again');
+      await page.waitForTimeout(1000);
+      const checkedAgain = checked.slice(headsBefore).filter((url) => checkedBefore.has(url));
+      const bytesAgain = [...fetched].filter(([url]) => fetchedBefore.has(url)).reduce((sum, [url, bytes]) => sum + bytes - (fetchedBefore.get(url) ?? 0), 0);
+      console.log(`job list shown again: ${checked.length - headsBefore} picture checks (${checkedAgain.length} repeated), ${bytesAgain} bytes of pictures already shown`);
+      assert.deepEqual(checkedAgain, [], 'no picture is checked twice');
+      assert.equal(bytesAgain, 0, 'no picture already shown is downloaded again');
+      await cdp.detach();
+    } finally {
+      await close();
+    }
+  });
+
   for (const language of ['fr', 'en'] as const) {
     it(`(${language}) lists the jobs, switches category, filters, and opens a job with its trainings`, async () => {
       const text = TEXTS[language];

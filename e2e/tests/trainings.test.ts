@@ -227,7 +227,8 @@ describe('trainings', () => {
         await panel.getByRole('checkbox', { name: plateau.libelle, exact: true }).click();
         await panel.getByRole('button', { name: text.locality, exact: true }).click();
         await panel.getByRole('button', { name: text.fee, exact: true }).click();
-        const fee = await pickFee(page, 0.035, language);
+        // 600 000 FCFA, the 15th of 28 fees: each has an equal share of the track.
+        const fee = await pickFee(page, 0.52, language);
         await shot(page, `trainings-filter-panel-${language}`);
         const expected = await callApi<Specialite[]>(stack().baseUrl, 'filtre_formation', {
           id_user: null,

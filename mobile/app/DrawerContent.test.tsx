@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import Router, { navigationRef } from './Router';
 import { firstDrawerAccueil } from '../services/constants';
@@ -25,6 +26,9 @@ describe('the drawer entries', () => {
   });
 });
 
+// The drawer's entries can be pressed only once it is open: closed, it is hidden from touch and screen readers.
+const openDrawer = () => act(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+
 describe('DrawerContent in the navigation tree', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
@@ -33,8 +37,11 @@ describe('DrawerContent in the navigation tree', () => {
     mockFetch(() => ({}));
   });
 
-  it('lists the three entries in the current language and opens their screens in the home tab', async () => {
+  it('is hidden while closed; open, it lists the three entries in the current language and opens their screens in the home tab', async () => {
     render(<Router />);
+    await screen.findByTestId('drawer-content', { includeHiddenElements: true });
+    expect(screen.queryByTestId('drawer-content')).toBeNull();
+    await openDrawer();
     const drawer = await screen.findByTestId('drawer-content');
     expect(within(drawer).getByText('Écoles & Universités')).toBeTruthy();
     expect(within(drawer).getByText('Formations')).toBeTruthy();
@@ -45,6 +52,7 @@ describe('DrawerContent in the navigation tree', () => {
     expect(await screen.findByText('Liste des métiers')).toBeTruthy();
 
     await act(() => setLanguage('en'));
+    await openDrawer();
     expect(await within(drawer).findByText('Jobs & Profession')).toBeTruthy();
     expect(within(drawer).getByText('Home')).toBeTruthy();
   });
@@ -58,22 +66,28 @@ describe('DrawerContent in the navigation tree', () => {
 
   it('rounds through the drawer leave one copy of each screen, Home at the bottom, whichever entries were pressed', async () => {
     render(<Router />);
-    const drawer = await screen.findByTestId('drawer-content');
-    const press = (label: string) => fireEvent.press(within(drawer).getByText(label));
-    const home = () => fireEvent.press(within(drawer).getByRole('button', { name: 'Ouvrir le menu' }));
+    const drawer = await screen.findByTestId('drawer-content', { includeHiddenElements: true });
+    const press = async (label: string) => {
+      await openDrawer();
+      fireEvent.press(within(drawer).getByText(label));
+    };
+    const home = async () => {
+      await openDrawer();
+      fireEvent.press(within(drawer).getByRole('button', { name: 'Ouvrir le menu' }));
+    };
 
     for (let round = 0; round < 2; round += 1) {
-      press('Écoles & Universités');
+      await press('Écoles & Universités');
       await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'UniversitySchool{"page":1}']));
-      home();
+      await home();
       await waitFor(() => expect(homeStackRoutes()).toEqual(['Home']));
     }
-    press('Formations');
+    await press('Formations');
     await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":2}']));
-    press('Métiers & Profession');
+    await press('Métiers & Profession');
     await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":3}']));
-    press('Écoles & Universités');
-    press('Métiers & Profession');
+    await press('Écoles & Universités');
+    await press('Métiers & Profession');
     await waitFor(() => expect(homeStackRoutes()).toEqual(['Home', 'DrawerFormMetier{"page":3}']));
     // The whole tree is drawn: slow on a busy machine.
   }, 30_000);

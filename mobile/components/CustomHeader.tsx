@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAccessibilityLabels } from '../services/accessibilityLabels';
+import { useAccessibilityLabels, type AccessibilityLabelName } from '../services/accessibilityLabels';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 
@@ -14,10 +14,12 @@ export interface CustomHeaderProps {
   onPress: () => void;
   /** "arrow-back" adds an arrow that opens the drawer and turns the right-hand icon into a cross. */
   arrow?: string;
+  /** What the right-hand button is announced as, when it does something else than open the menu. */
+  menuLabel?: AccessibilityLabelName;
 }
 
 /** The dark title bar of the catalogue screens. */
-export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProps) {
+export default function CustomHeader({ title, onPress, arrow, menuLabel = 'openMenu' }: CustomHeaderProps) {
   const navigation = useNavigation();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -34,8 +36,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
           onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.back}
+          style={[styles.touch, styles.back]}
         >
           <Icon name="arrow-back" size={24} color={colors.white} />
         </Pressable>
@@ -47,8 +48,7 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
               accessibilityRole="button"
               accessibilityLabel={a11y('openDrawer')}
               onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-              hitSlop={8}
-              style={styles.arrow}
+              style={[styles.touch, styles.arrow]}
             >
               <Icon name="arrow-back" size={height * 0.03} color={colors.white} />
             </Pressable>
@@ -59,9 +59,9 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={a11y(withArrow ? 'close' : 'openMenu')}
+          accessibilityLabel={a11y(withArrow ? 'close' : menuLabel)}
           onPress={onPress}
-          hitSlop={10}
+          style={styles.touch}
           testID="custom-header-menu"
         >
           <Icon name={withArrow ? 'close' : 'menu'} size={26} color={colors.white} />
@@ -73,9 +73,12 @@ export default function CustomHeader({ title, onPress, arrow }: CustomHeaderProp
 
 const styles = StyleSheet.create({
   band: { backgroundColor: colors.darkBlue, paddingHorizontal: 18, paddingBottom: 6 },
-  back: { alignSelf: 'flex-start', marginTop: 10, marginBottom: -4 },
+  // 44 × 44 of touch area around a small glyph, on the web too (where there is no hit slop), without moving
+  // the glyph: the padding is taken back by a negative margin.
+  touch: { padding: 10, margin: -10, alignItems: 'center', justifyContent: 'center' },
+  back: { alignSelf: 'flex-start', marginTop: 0, marginBottom: -14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titleBox: { flexDirection: 'row', alignItems: 'center' },
-  arrow: { marginRight: 8 },
+  arrow: { marginRight: -2 },
   title: { color: colors.white, fontWeight: 'bold', flexShrink: 1 },
 });

@@ -3,6 +3,7 @@ import { renderFilterPanel } from '../test-utils/renderFilterPanel';
 import { endpointOf, mockFetch } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
 import SearchBarFormation from './SearchBarFormation';
+import { FEES, positionOf } from './filters/feeScale';
 
 const CYCLES = [
   { id: 1, libelle: 'BTS' },
@@ -83,12 +84,15 @@ it('Apply with nothing ticked and the slider untouched hands three empty arrays 
   expect(applied).toEqual([{ cycles: [], domaines: [], localites: [], scolarites: 0 }]);
 });
 
+// Each fee has an equal share of the track: position 10 is the tenth fee, and a thumb between two snaps to the nearer.
 it.each([
-  [150_000, 100_000, '100.000'],
-  [149_999, 100_000, '100.000'],
-  [150_001, 200_000, '200.000'],
-  [5_600_000, 6_000_000, '6.000.000'],
-])('a slider at %i picks the fee %i and shows it formatted', async (position, fee, shown) => {
+  [10, 100_000, '100.000'],
+  [10.4, 100_000, '100.000'],
+  [10.6, 200_000, '200.000'],
+  [1, 10_000, '10.000'],
+  [23.7, 6_000_000, '6.000.000'],
+  [28, 10_000_000, '10.000.000'],
+])('a slider at position %d picks the fee %i and shows it formatted', async (position, fee, shown) => {
   const fetch = server();
   const applied = mount();
   await listsLoaded(fetch);
@@ -106,7 +110,7 @@ it('"Annuler" sends the three requests again without the overlay, sets the fee b
   const applied = mount();
   await listsLoaded(fetch);
   group('Scolarité');
-  slide(2_000_000);
+  slide(positionOf(2_000_000, FEES) + 1);
   group('Localité');
   fireEvent.press(screen.getByRole('checkbox', { name: 'Cocody' }));
   const before = fetch.calls.length;
@@ -124,7 +128,7 @@ it('keeps the fee and the ticks across closing and reopening the panel', async (
   const applied = mount();
   await listsLoaded(fetch);
   group('Scolarité');
-  slide(300_000);
+  slide(positionOf(300_000, FEES) + 1);
   fireEvent.press(screen.getByText('Retour'));
   expect(screen.queryByTestId('filter-panel')).toBeNull();
   fireEvent.press(screen.getByTestId('filter-bar-text'));

@@ -7,6 +7,7 @@ const labels = {
   openMenu: { fr: 'Ouvrir le menu', en: 'Open the menu' },
   openDrawer: { fr: 'Ouvrir le menu latéral', en: 'Open the side menu' },
   close: { fr: 'Fermer', en: 'Close' },
+  closeDrawer: { fr: 'Fermer le menu', en: 'Close the menu' },
   addFavourite: { fr: 'Ajouter aux favoris', en: 'Add to favourites' },
   removeFavourite: { fr: 'Retirer des favoris', en: 'Remove from favorites' },
   showPassword: { fr: 'Afficher le mot de passe', en: 'Show password' },

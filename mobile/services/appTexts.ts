@@ -27,6 +27,12 @@ const texts = {
     fr: 'Impossible de charger cette liste pour le moment.',
     en: 'This list could not be loaded for now.',
   },
+  recordNotFound: {
+    fr: "Cette page est introuvable. Elle n'existe plus ou son adresse est erronée.",
+    en: 'This page cannot be found. It no longer exists or its address is wrong.',
+  },
+  goBack: { fr: 'Retour', en: 'Back' },
+  goHome: { fr: "Retour à l'accueil", en: 'Back to home' },
   establishmentTitle: { fr: 'Établissement', en: 'Establishment' },
   editProfileTitle: { fr: 'Modifier le profil', en: 'Edit the profile' },
   trainingTypeTitle: { fr: 'Types de formation', en: 'Types of training' },

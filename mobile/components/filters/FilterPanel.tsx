@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useBackClosesFirst } from '../../navigation/useBackClosesFirst';
 import { useLocalisation } from '../../services/localisation';
 import { colors, size } from '../../services/theme';
 import Loader from '../Loader';
@@ -27,6 +28,8 @@ const ignoreBack = () => {};
 export default function FilterPanel({ visible, onBack, onReset, onApply, isLoading = false, children }: FilterPanelProps) {
   const { t, tr } = useLocalisation();
   const insets = useSafeAreaInsets();
+  // The browser's back (or a back gesture) while the panel is shown closes it, ticks kept, as Back does.
+  useBackClosesFirst(visible, onBack);
   return (
     <Modal visible={visible} animationType="slide" statusBarTranslucent onRequestClose={ignoreBack} {...dialogName(t('Filter'))}>
       <View style={styles.screen} testID="filter-panel">

@@ -1,4 +1,4 @@
-import { FEES, formatAmount, nearestAmount } from './feeScale';
+import { FEES, formatAmount, nearestAmount, positionOf } from './feeScale';
 
 it('holds the 28 fees in ascending order, from 10000 to 10000000', () => {
   expect(FEES).toHaveLength(28);
@@ -37,4 +37,15 @@ it.each([
   [1234, '1.234'],
 ])('formats %i as %s', (amount, text) => {
   expect(formatAmount(amount)).toBe(text);
+});
+
+it.each([
+  [10_000, 0],
+  [100_000, 9],
+  [200_000, 10],
+  [1_000_000, 18],
+  [10_000_000, 27],
+  [149_999, 9],
+])('%i sits at position %i of the fee track', (amount, position) => {
+  expect(positionOf(amount, FEES)).toBe(position);
 });

@@ -15,6 +15,11 @@ export function nearestAmount(value: number, amounts: readonly number[]): number
   return best;
 }
 
+/** Where `amount` sits on a slider that gives each of `amounts` an equal share: the index of the nearest. */
+export function positionOf(amount: number, amounts: readonly number[]): number {
+  return amounts.indexOf(nearestAmount(amount, amounts));
+}
+
 /** The whole number's digits with "." between groups of three from the right: 1000000 gives "1.000.000". */
 export function formatAmount(amount: number): string {
   const digits = String(Math.trunc(Math.abs(amount)));

@@ -180,14 +180,14 @@ describe('section caps', () => {
 });
 
 describe('the gallery', () => {
-  it('checks every picture by GET at the same time; only status 200 keeps the address', async () => {
+  it('checks every picture at the same time without downloading it (HEAD); only status 200 keeps the address', async () => {
     const statuses = { [`${PICTURES}g2.jpg`]: 404, [`${PICTURES}g3.jpg`]: 204, [`${PICTURES}g4.jpg`]: new Error('offline') };
     const fetch = server({ answers: [{ ...FULL, images: range(5).map(picture) }], pictureStatus: statuses, holdPictures: true });
     await shown();
     // The other sections are there while the checks are still out, and every check has started.
     expect(screen.getByText('Domaine 1')).toBeTruthy();
     await waitFor(() => expect(fetch.pictureChecks).toHaveLength(5));
-    expect(fetch.pictureChecks.every((check) => check.method === 'GET')).toBe(true);
+    expect(fetch.pictureChecks.every((check) => check.method === 'HEAD')).toBe(true);
     expect(galleryImages()).toEqual([]);
     await act(async () => fetch.releasePictures());
     await waitFor(() => expect(galleryImages()).toHaveLength(5));

@@ -16,7 +16,8 @@ import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { checkImageByGet, post } from '../../services/api';
+import { post } from '../../services/api';
+import { checkImageIs200 } from '../../services/pictureProbe';
 import { useAppTexts } from '../../services/appTexts';
 import { seeMoreImageUrl } from '../../services/config';
 import { pictureAt } from '../../services/images';
@@ -82,7 +83,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     const addresses = await checkedPictureAddresses(
       images,
       (record) => record.image && pictureAt(record.image, cellWidth, PixelRatio.get()),
-      checkImageByGet,
+      checkImageIs200,
     );
     commit(() => setGallery(images.map((record, index) => ({ ...record, image1: addresses[index] }))));
   });

@@ -159,15 +159,23 @@ it('keeps the last answer on show while the next is on its way, and asks again o
   expect(fetch.sent('getOneMetier')).toHaveLength(2);
 });
 
-it('a failed getOneMetier shows the toast and blanks the title, the description and the trainings', async () => {
+it('a failed reload at a focus shows the toast and keeps the job on show', async () => {
   server((count) => (count === 2 ? new Error('offline') : undefined));
   const { navigationRef } = open();
   await screen.findByText('Conçoit des sites et des applications.');
   await leaveThroughATrainingAndComeBack(navigationRef);
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await waitFor(() => expect(screen.queryByText('Développeur web')).toBeNull());
-  expect(shownTrainings()).toEqual([]);
   fireEvent.press(screen.getByRole('tab', { name: 'Description' }));
-  expect(screen.queryByText('Conçoit des sites et des applications.')).toBeNull();
-  expect(screen.getByText('Ajouter aux favoris')).toBeTruthy();
+  expect(screen.getByText('Conçoit des sites et des applications.')).toBeTruthy();
+  expect(screen.getByText('Développeur web')).toBeTruthy();
+});
+
+it.each([
+  ['fails', () => new Error('offline'), 'record-failed'],
+  ['names no job (an unknown id)', () => ({ metiers: {}, specialites: [] }), 'record-not-found'],
+])('when the first getOneMetier %s, the missing-record page shows, with no favourite button', async (_case, answer, state) => {
+  server((count) => (count === 1 ? answer() : undefined));
+  open();
+  expect(await screen.findByTestId(state)).toBeTruthy();
+  expect(screen.queryByText('Ajouter aux favoris')).toBeNull();
 });

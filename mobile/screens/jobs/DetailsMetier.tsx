@@ -3,9 +3,10 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '../../components/Icon';
+import MissingRecord from '../../components/MissingRecord';
 import type { ScreenProps } from '../../navigation/routes';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { newPost } from '../../services/api';
+import { post } from '../../services/api';
 import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
@@ -24,14 +25,20 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
   // Every focus, the first included (no second request follows it); no overlay: the last answer stays.
   const request = useScreenRequest(
     async ({ commit, answered }) => {
-      const data = await newPost('getOneMetier', { id_user: await getUserId(), id_metier: id }, answered);
-      // A failed request leaves no answer: the title, the description and the trainings go blank.
-      commit(() => setAnswer(data ?? null));
+      const data = await post('getOneMetier', { id_user: await getUserId(), id_metier: id });
+      answered();
+      commit(() => setAnswer(data));
     },
     { loadOn: 'focus', overlay: 'none' },
   );
   const { reload } = request;
   const reloadJob = useCallback(() => reload(), [reload]);
+
+  // A failed first load, or a job the server does not know (an answer without its id): no page to show.
+  const isNotFound = answer !== null && !answer.metiers?.id_metier;
+  if ((request.hasFailed && answer === null) || isNotFound) {
+    return <MissingRecord reason={isNotFound ? 'notFound' : 'failed'} onRetry={() => void reload({ overlay: true })} />;
+  }
 
   return (
     <LinearGradient colors={[colors.darkBlue, colors.aliceBlue]} style={[styles.screen, { paddingTop: insets.top }]}>

@@ -128,8 +128,9 @@ it('checks every picture of both lists at once and shows the fallback logo for a
     (address) => new Promise((resolve) => gates.push(() => resolve(address.endsWith('missing.jpg') ? 404 : 200))),
   );
   open();
-  // All four checks are out before any has answered, and nothing is listed until they have.
-  await waitFor(() => expect(heads).toHaveLength(4));
+  // One check per address, all out before any has answered (the missing picture is in both lists), and
+  // nothing is listed until they have.
+  await waitFor(() => expect([...heads].sort()).toEqual(['http://pics/1.jpg', 'http://pics/6.jpg', 'http://pics/missing.jpg']));
   expect(listNames()).toEqual([]);
   await act(async () => gates.forEach((release) => release()));
   await loaded();
@@ -142,6 +143,19 @@ it('checks every picture of both lists at once and shows the fallback logo for a
     'http://pics/1.jpg',
     fallback,
   ]);
+});
+
+it('a picture found once is not checked again on the next load; a missing one is', async () => {
+  server();
+  const heads = answerPictureChecks((address) => (address.endsWith('missing.jpg') ? 404 : 200));
+  open();
+  await loaded();
+  fireEvent.press(chip("Métiers d'avenir"));
+  await waitFor(() => expect(listNames()).toEqual(['Data scientist', 'Ingénieur solaire']));
+  const before = heads.length;
+  fireEvent.press(chip('Métiers à découvrir'));
+  await waitFor(() => expect(listNames()).toEqual(['Comptable', 'Infirmier']));
+  expect(heads.slice(before)).toEqual(['http://pics/missing.jpg']);
 });
 
 it('"Jobs of the future" asks with avenir "oui" and shows its lists; a chip press shows no overlay', async () => {
@@ -206,7 +220,8 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
     fireEvent.press(screen.getByRole('button', { name: 'Cursus' }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Cursus technique' }));
     fireEvent.press(screen.getByRole('button', { name: 'Salaire' }));
-    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 390000);
+    // The second of the two salary points.
+    fireEvent(screen.getByTestId('amount-slider-input'), 'valueChange', 2);
   });
   await applyFilter(() => fireEvent.press(screen.getByText('Annuler')));
   expect(fetch.sent('filtre_metier').map((c) => c.body)).toEqual([
@@ -215,13 +230,16 @@ it('a filter with an area, a course and a salary sends them all; "Annuler" then 
   ]);
 });
 
-it('a failed filter shows the toast, empties the list, keeps the carousel and closes the panel', async () => {
-  server({ filtre: () => new Error('offline') });
+it.each([
+  ['fails', new Error('offline'), ['Comptable', 'Infirmier'], 'list-failed'],
+  ['matches nothing', [], [], 'list-empty'],
+])('a filter that %s closes the panel, keeps the carousel and says which it was', async (_case, answer, listed, state) => {
+  server({ filtre: () => answer });
   open();
   await loaded();
   await applyFilter();
-  expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
-  expect(listNames()).toEqual([]);
+  await waitFor(() => expect(screen.getByTestId(state)).toBeTruthy());
+  expect(listNames()).toEqual(listed);
   expect(carouselNames()).toEqual(['Pilote', 'Juriste']);
 });
 

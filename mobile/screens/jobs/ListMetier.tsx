@@ -6,10 +6,12 @@ import CardBlogMetier from '../../components/CardBlogMetier';
 import ChipRow, { type Chip } from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
 import { useFilterPanel } from '../../components/filters/useFilterPanel';
+import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
-import { newPost, post } from '../../services/api';
+import { post } from '../../services/api';
+import { useAppTexts } from '../../services/appTexts';
 import { avenirByCategory, metiers } from '../../services/constants';
 import { useLocalisation } from '../../services/localisation';
 import type { Metier } from '../../services/records';
@@ -34,6 +36,7 @@ export function jobFilterBody(userId: string | null, { domaines, cursus, salaire
 
 export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
   const { t } = useLocalisation();
+  const text = useAppTexts();
   const [selectedCategory, setSelectedCategory] = useState<TranslationKey>(FIRST_CATEGORY);
   const [carousel, setCarousel] = useState<Metier[]>([]);
   const [listed, setListed] = useState<Metier[]>([]);
@@ -75,7 +78,9 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
   const handleMetierChange = (filter: MetierFilter) =>
     apply(async ({ commit, answered }) => {
       // A failed filter empties the list (the client shows the failure toast).
-      const answer = await newPost('filtre_metier', jobFilterBody(await getUserId(), filter), answered);
+      // A failed filter keeps the list as it was and says so, as a failed tab does, rather than showing an empty result.
+      const answer = await post('filtre_metier', jobFilterBody(await getUserId(), filter));
+      answered();
       commit(() => setListed(Array.isArray(answer) ? answer : []));
     });
 
@@ -126,6 +131,14 @@ export default function ListMetier({ navigation }: ScreenProps<'ListMetier'>) {
         data={listed}
         keyExtractor={keyOfJob}
         ListHeaderComponent={header}
+        ListFooterComponent={
+          <ListState
+            hasFailed={request.hasFailed}
+            isEmpty={listed.length === 0 && !request.isLoading}
+            onRetry={() => void request.reload({ overlay: true })}
+            emptyText={text('noResult')}
+          />
+        }
         renderItem={({ item }) => (
           <View style={styles.padded}>
             <CardBlogMetier item={item} onClick={() => toggleJob(item)} />

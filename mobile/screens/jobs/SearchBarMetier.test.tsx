@@ -70,13 +70,15 @@ it('shows the ends of the points and the first point while nothing is chosen, ye
   expect(applied).toEqual([{ domaines: [], salaires: 0, cursus: [] }]);
 });
 
+// The points 100 000, 200 000 (the end of one band and the start of the next) and 400 000 each have an
+// equal share of the track, at positions 1, 2 and 3.
 it.each([
-  [150000, 100000],
-  [150001, 200000],
-  [300000, 200000],
-  [300001, 400000],
-  [400000, 400000],
-])('a slider moved to %d snaps to the point %d, shown and handed over', async (value, point) => {
+  [1.4, 100000, 1],
+  [1.6, 200000, 2],
+  [2.4, 200000, 2],
+  [2.6, 400000, 3],
+  [3, 400000, 3],
+])('a slider moved to position %d snaps to the point %d, shown and handed over', async (value, point, position) => {
   const fetch = server();
   const applied = mount();
   await openLoaded(fetch);
@@ -84,7 +86,7 @@ it.each([
   slide(value);
   const formatted = String(point).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   expect(selectedText()).toBe(`Valeur sélectionnée: ${formatted} FCFA`);
-  expect(screen.getByTestId('amount-slider-input').props.value).toBe(point);
+  expect(screen.getByTestId('amount-slider-input').props.value).toBe(position);
   apply();
   expect(applied.at(-1)?.salaires).toBe(point);
 });
@@ -118,7 +120,7 @@ it('"Annuler" clears every choice and closes the sections; the panel stays and n
   group('Cursus');
   tick('Cursus technique');
   group('Salaire');
-  slide(390000);
+  slide(3);
   fireEvent.press(screen.getByText('Annuler'));
   expect(screen.getByTestId('filter-panel')).toBeTruthy();
   expect(screen.queryByRole('checkbox')).toBeNull();

@@ -1,5 +1,6 @@
 import { fallbackImageUrl } from '../../services/config';
-import { JOB_PICTURE_CHECK_MS, withCheckedJobPictures } from './checkedJobPictures';
+import { PICTURE_CHECK_MS as JOB_PICTURE_CHECK_MS } from '../../services/pictureProbe';
+import { withCheckedJobPictures } from './checkedJobPictures';
 
 const JOBS = [
   { id_metier: 1, libelle: 'Comptable', image: 'http://x/ok.jpg' },

@@ -40,17 +40,23 @@ it('fetches the path by its label; the introduction shows its picture and text, 
   expect(shownJobs()).toEqual(['Comptable', 'Auditeur']);
 });
 
-it.each([
-  ['a webp picture', { cursus: { id_cursus: 5, libelle: 'X', image: 'http://x/c5.webp' }, metiers: [] }, 0],
-  ['a failed request', new Error('down'), 1],
-])('%s shows the fallback picture', async (_case, answer, toasts) => {
-  trainingsServer({ getOneCursus: () => answer });
+it('a webp picture shows the fallback picture', async () => {
+  trainingsServer({ getOneCursus: () => ({ cursus: { id_cursus: 5, libelle: 'X', image: 'http://x/c5.webp' }, metiers: [] }) });
   show();
   await loaderGone();
   expect(screen.getByTestId('intro-picture').props.source).toEqual({ uri: fallbackImageUrl() });
+  expect(toast()).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a failed request', () => new Error('down'), 'record-failed', 1],
+  ['an unknown label', () => ({ cursus: {}, metiers: [] }), 'record-not-found', 0],
+])('%s shows the missing-record page, with no tab', async (_case, answer, state, toasts) => {
+  trainingsServer({ getOneCursus: answer });
+  show();
+  expect(await screen.findByTestId(state)).toBeTruthy();
   expect(toast()).toHaveBeenCalledTimes(toasts);
-  fireEvent.press(tab('Liste des métiers'));
-  expect(screen.queryAllByTestId('card-blog-metier')).toHaveLength(0);
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
 });
 
 it('the search narrows the jobs by name in any case, empties the list on no match, and shows all when cleared', async () => {

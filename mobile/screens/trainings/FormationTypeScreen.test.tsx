@@ -50,16 +50,16 @@ it('shows the picture address as received, without an extension test', async () 
 });
 
 it.each([
-  ['a failed request', () => new Error('down'), 1],
-  ['an answer without type_formation', () => ({ specialites: [] }), 0],
-])('%s leaves an empty picture area, no text and an empty grid', async (_case, answer, toasts) => {
+  ['a failed request', () => new Error('down'), 'record-failed', 1],
+  ['an answer without type_formation', () => ({ specialites: [] }), 'record-not-found', 0],
+  ['an unknown label', () => ({ type_formation: {}, specialites: [] }), 'record-not-found', 0],
+])('%s shows the missing-record page, with no tab and no favourite button', async (_case, answer, state, toasts) => {
   trainingsServer({ getOneTypeForm: answer });
   show();
-  await loaderGone();
-  expect(screen.getByTestId('intro-picture-area')).toBeTruthy();
+  expect(await screen.findByTestId(state)).toBeTruthy();
   expect(toast()).toHaveBeenCalledTimes(toasts);
-  fireEvent.press(tab('Liste des formations'));
-  expect(screen.queryAllByTestId('blog-formation')).toHaveLength(0);
+  expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  expect(screen.queryByRole('button', { name: /favoris/i })).toBeNull();
 });
 
 it("a guest's heart opens the login screen and sends nothing", async () => {

@@ -10,7 +10,8 @@ export function useTabChoice(): TabChoiceProps {
 
 /**
  * A two-tab page that loads one answer when first shown and again after each heart's press: the tab choice
- * survives the reloads, and a failed reload keeps what is shown (the client has shown the failure toast).
+ * survives the reloads, and a failed reload keeps what is shown (with the failure toast). `hasFailed` says
+ * that the page has nothing to show because its load failed; `retry` asks again.
  */
 export function useTabbedPage<T>(fetchAnswer: (answered: () => void) => Promise<T | undefined>) {
   const tabs = useTabChoice();
@@ -25,5 +26,6 @@ export function useTabbedPage<T>(fetchAnswer: (answered: () => void) => Promise<
     stopLoading: request.stopLoading,
     reload: () => void request.reload(),
   };
-  return { page, isLoading: request.isLoading, pageProps };
+  const hasFailed = request.hasFailed && page === undefined;
+  return { page, isLoading: request.isLoading, pageProps, hasFailed, retry: () => void request.reload({ overlay: true }) };
 }

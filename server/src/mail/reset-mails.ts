@@ -33,7 +33,8 @@ export function resetMailWorker(deps: Deps) {
       return;
     }
     const token = await deps.resetTokens.create(user.id_user);
-    const link = `${deps.publicUrl()}/reset-password?token=${encodeURIComponent(token)}`;
+    // The page the link opens speaks the mail's language, whatever the browser that opens it prefers.
+    const link = `${deps.publicUrl()}/reset-password?token=${encodeURIComponent(token)}&lang=${request.lang}`;
     await deps.mailer.send({
       to: user.email,
       subject: message('resetSubject', request.lang),

@@ -16,6 +16,7 @@ export function pageText(lang: Lang) {
         expired: 'This link is invalid, already used or expired. Ask for a new one from the app.',
         doneTitle: 'Password changed',
         done: 'Your password has been changed. Sign in again from the app.',
+        signIn: 'Sign in',
       }
     : {
         title: 'Choisissez un nouveau mot de passe',
@@ -28,6 +29,7 @@ export function pageText(lang: Lang) {
         expired: "Ce lien n'est pas valide, a déjà servi ou a expiré. Demandez-en un nouveau depuis l'application.",
         doneTitle: 'Mot de passe modifié',
         done: "Votre mot de passe a été modifié. Reconnectez-vous depuis l'application.",
+        signIn: 'Se connecter',
       };
 }
 
@@ -41,6 +43,7 @@ export function formPage(lang: Lang, token: string, error: string) {
     (error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : '') +
     '<form method="post" action="/reset-password">' +
     `<input type="hidden" name="token" value="${escapeHtml(token)}">` +
+    `<input type="hidden" name="lang" value="${lang}">` +
     `<label>${t.label}<input type="password" name="password" minlength="8" required autocomplete="new-password"></label>` +
     `<label>${t.confirm}<input type="password" name="confirmation" minlength="8" required autocomplete="new-password"></label>` +
     `<button type="submit">${t.submit}</button></form>`
@@ -49,7 +52,9 @@ export function formPage(lang: Lang, token: string, error: string) {
 
 export const expiredPage = (lang: Lang) => `<h1>Kelvora</h1><p>${pageText(lang).expired}</p>`;
 
-export const donePage = (lang: Lang) => `<h1>${pageText(lang).doneTitle}</h1><p>${pageText(lang).done}</p>`;
+// The web app's sign-in screen is served from the same address.
+export const donePage = (lang: Lang) =>
+  `<h1>${pageText(lang).doneTitle}</h1><p>${pageText(lang).done}</p><p><a class="button" href="/connexion">${pageText(lang).signIn}</a></p>`;
 
 export function sendPage(reply: FastifyReply, lang: Lang, content: string, status = 200) {
   return reply
@@ -63,7 +68,7 @@ export function sendPage(reply: FastifyReply, lang: Lang, content: string, statu
         '<meta name="viewport" content="width=device-width, initial-scale=1"><title>Kelvora</title>' +
         '<style>*{box-sizing:border-box}body{font-family:sans-serif;max-width:28rem;margin:2rem auto;padding:0 1rem;color:#0b2545}' +
         'label{display:block;margin:1rem 0}input{display:block;width:100%;padding:.5rem;margin-top:.3rem}' +
-        'button{background:#ff6600;color:#fff;border:0;border-radius:2rem;padding:.7rem 2rem;font-weight:bold}' +
+        'button,.button{display:inline-block;background:#ff6600;color:#fff;border:0;border-radius:2rem;padding:.7rem 2rem;font-weight:bold;text-decoration:none}' +
         '.error{color:#c00}</style></head><body>' +
         content +
         '</body></html>',

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { isValidPassword } from '../auth/rules.js';
+import type { Lang } from '../lang.js';
 import { emailKey } from '../repositories/users-repository.js';
 import { donePage, expiredPage, formPage, pageText, sendPage } from './reset-page.js';
 
@@ -10,6 +11,12 @@ const MAX_PASSWORD = 1000;
 function linkToken(source: unknown): string | null {
   const token = (source as { token?: unknown } | null | undefined)?.token;
   return typeof token === 'string' && token !== '' && token.length <= 200 ? token : null;
+}
+
+/** The language the link (or the form it shows) names, else the browser's. */
+function pageLanguage(source: unknown, browser: Lang): Lang {
+  const lang = (source as { lang?: unknown } | null | undefined)?.lang;
+  return lang === 'fr' || lang === 'en' ? lang : browser;
 }
 
 const passwordForm = z.object({ password: z.string().default(''), confirmation: z.string().optional() });
@@ -25,12 +32,13 @@ export async function resetPasswordRoutes(app: FastifyInstance) {
   // A link that was cut, doubled or padded shows the same page as a used one, never a JSON refusal.
   app.get('/reset-password', async (request, reply) => {
     const token = linkToken(request.query);
+    const lang = pageLanguage(request.query, request.lang);
     const isUsable = token !== null && (await ctx.resetTokens.isUsable(token));
-    return sendPage(reply, request.lang, isUsable && token ? formPage(request.lang, token, '') : expiredPage(request.lang));
+    return sendPage(reply, lang, isUsable && token ? formPage(lang, token, '') : expiredPage(lang));
   });
 
   app.post('/reset-password', async (request, reply) => {
-    const lang = request.lang;
+    const lang = pageLanguage(request.body, request.lang);
     const token = linkToken(request.body);
     const form = passwordForm.safeParse(request.body ?? {});
     if (token === null || !form.success) return sendPage(reply, lang, expiredPage(lang), 400);

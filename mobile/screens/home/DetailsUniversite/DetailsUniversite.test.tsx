@@ -254,25 +254,23 @@ it('a failed getTarif shows the toast and no fee line', async () => {
 it.each([
   ['fails', () => new Error('offline')],
   ['answers nothing usable', () => 'not json'],
-])('when getSchool %s on the first showing, the page stays empty and no fee is asked for', async (_case, answer) => {
+])('when getSchool %s on the first showing, the failure page shows with "Réessayer" and no fee is asked for', async (_case, answer) => {
   const fetch = server({ getSchool: answer });
   open();
   await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith(FAILURE));
-  await loaderGone();
-  expect(screen.queryByTestId('details-banner')).toBeNull();
-  expect(screen.getByText('Slogan : ')).toBeTruthy();
+  expect(await screen.findByTestId('record-failed')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Réessayer' })).toBeTruthy();
   expect(fetch.sent('getTarif')).toHaveLength(0);
 });
 
-it('an answer without members shows an empty page, no chips, and asks for the fees without libelle', async () => {
+it('an answer without members (an unknown id) shows the not-found page, and still asks for the fees without libelle', async () => {
   const fetch = server({ getSchool: () => ({}) });
   open();
   await waitFor(() => expect(fetch.sent('getTarif')).toHaveLength(1));
   await loaderGone();
   expect(fetch.sent('getTarif')[0].body).toEqual({ id_user: null, id_ecole: 3 });
-  expect(screen.queryByTestId('details-banner')).toBeNull();
-  expect(screen.queryByTestId('blog-formation')).toBeNull();
-  expect(screen.queryByTestId(/^cycle-chip-/)).toBeNull();
+  expect(screen.getByTestId('record-not-found')).toBeTruthy();
+  expect(screen.queryByText('Ajouter aux favoris')).toBeNull();
   expect(toastSpy()).not.toHaveBeenCalled();
 });
 
@@ -330,4 +328,14 @@ it('opens the gallery picture pressed in the picture viewer, and closes it', asy
   expect(screen.getByTestId('image-viewer-page-1').props.source).toEqual({ uri: IMAGES[1].image });
   fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
   expect(screen.queryByTestId('image-viewer')).toBeNull();
+});
+
+it.each([
+  ['with pictures', IMAGES, true],
+  ['without pictures', [], false],
+])('an establishment %s shows the gallery heading only over pictures', async (_case, images, isShown) => {
+  server({ getSchool: () => ({ ecoles: [SCHOOL], cycles: CYCLES, images }) });
+  open();
+  await loaded();
+  expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
 });

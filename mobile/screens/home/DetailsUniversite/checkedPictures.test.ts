@@ -24,7 +24,7 @@ it.each([
 ])('%s answering %s gives %s', async (address, status, expected) => {
   const fetchMock = headAnswers(status);
   expect(await checkedPicture(address)).toBe(expected);
-  expect(fetchMock).toHaveBeenCalledWith(address, { method: 'HEAD' });
+  expect(fetchMock).toHaveBeenCalledWith(address, expect.objectContaining({ method: 'HEAD' }));
 });
 
 it('an empty or missing address gives the fallback without a request', async () => {

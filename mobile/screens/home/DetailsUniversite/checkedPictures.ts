@@ -1,4 +1,4 @@
-import { checkImageExists } from '../../../services/api';
+import { checkImageExists } from '../../../services/pictureProbe';
 import { fallbackImageUrl } from '../../../services/config';
 import { hasPictureExtension } from '../../../services/images';
 import type { Ecole } from '../../../services/records';

@@ -9,6 +9,7 @@ import BlogFormation from '../../../components/BlogFormation';
 import ChipRow from '../../../components/ChipRow';
 import ImageViewer from '../../../components/ImageViewer';
 import Loader from '../../../components/Loader';
+import MissingRecord from '../../../components/MissingRecord';
 import { usePictureSource } from '../../../components/usePictureSource';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost, post } from '../../../services/api';
@@ -41,7 +42,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const a11y = useAccessibilityLabels();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [establishment, setEstablishment] = useState<Ecole[]>([]);
+  // Null until the first answer is on show.
+  const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -98,7 +100,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
 
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
-  const school: Ecole | undefined = establishment[0];
+  const school: Ecole | undefined = establishment?.[0];
   const banner = usePictureSource(school?.banner);
   const logo = usePictureSource(school?.logo);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
@@ -111,6 +113,16 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
     `Email : ${school?.email ?? ''}`,
     `${t('Site Web')} : ${school?.site_web ?? ''}`,
   ];
+
+  // A failed first load, or an establishment the server does not know: no page to show.
+  if ((request.hasFailed && establishment === null) || establishment?.length === 0) {
+    return (
+      <MissingRecord
+        reason={establishment === null ? 'failed' : 'notFound'}
+        onRetry={() => void request.reload({ overlay: true })}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -204,18 +216,20 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           ))}
         </View>
 
-        <View style={styles.section}>
-          <Text {...sectionHeading} style={styles.heading}>
-            {t('PhotoGalleries')}
-          </Text>
-          <FlatList
-            horizontal
-            data={images}
-            showsHorizontalScrollIndicator={false}
-            keyExtractor={(image, index) => `${String(image.id_image_ecole)}:${index}`}
-            renderItem={({ item, index }) => <GalleryPicture image={item} onPress={() => setViewerIndex(index)} />}
-          />
-        </View>
+        {images.length > 0 && (
+          <View style={styles.section}>
+            <Text {...sectionHeading} style={styles.heading}>
+              {t('PhotoGalleries')}
+            </Text>
+            <FlatList
+              horizontal
+              data={images}
+              showsHorizontalScrollIndicator={false}
+              keyExtractor={(image, index) => `${String(image.id_image_ecole)}:${index}`}
+              renderItem={({ item, index }) => <GalleryPicture image={item} onPress={() => setViewerIndex(index)} />}
+            />
+          </View>
+        )}
       </ScrollView>
 
       {viewerIndex !== null && (

@@ -69,7 +69,7 @@ it.each([
   show({ id: 3 });
   await screen.findByTestId('article-picture');
   expect(pictureUri()).toBe(shown === 'fallback' ? fallbackImageUrl() : shown);
-  expect(server.pictureChecks).toEqual(isProbed ? [{ url: address, method: 'GET' }] : []);
+  expect(server.pictureChecks).toEqual(isProbed ? [{ url: address, method: 'HEAD' }] : []);
 });
 
 it.each(['getDomaineById', 'getOneBlog', 'getOneEvent'])(

@@ -1,4 +1,5 @@
-import { newGet, post, probeImageStatus } from '../../../services/api';
+import { newGet, post } from '../../../services/api';
+import { pictureStatus } from '../../../services/pictureProbe';
 import { fallbackImageUrl } from '../../../services/config';
 import { hasPictureExtension } from '../../../services/images';
 import type { Article, Domaine, Id, Systeme } from '../../../services/records';
@@ -70,6 +71,6 @@ export function articleFields(endpoint: ArticleRequest['endpoint'], answer: Answ
  */
 export async function probedPicture(address: unknown): Promise<string> {
   if (typeof address !== 'string' || !hasPictureExtension(address)) return fallbackImageUrl();
-  const status = await probeImageStatus(address);
+  const status = await pictureStatus(address);
   return status === null || status === 404 ? fallbackImageUrl() : address;
 }

@@ -144,21 +144,25 @@ it('a training that does not exist shows the not-found state with the back butto
   trainingsServer();
   await setLanguage('en');
   show(999);
-  expect(await screen.findByTestId('training-not-found')).toBeTruthy();
+  expect(await screen.findByTestId('record-not-found')).toBeTruthy();
   expect(screen.getByText(/This training cannot be found/)).toBeTruthy();
   expect(screen.queryByTestId('training-favourite')).toBeNull();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
-  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  // Opened with nothing before it, its way back leads home.
+  fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
+  expect(await screen.findByText('route:DrawerNavigation')).toBeTruthy();
 });
 
-it('a failed request shows the failure toast, an empty title and neither card nor not-found state', async () => {
-  trainingsServer({ getOneFormation: () => new Error('down') });
+it('a failed request shows the toast once and the failure page; "Réessayer" asks again and shows the training', async () => {
+  trainingsServer({ getOneFormation: (_body, count, usual) => (count === 1 ? new Error('down') : usual()) });
   show();
-  await loaderGone();
+  expect(await screen.findByTestId('record-failed')).toBeTruthy();
   expect(toast()).toHaveBeenCalledTimes(1);
-  expect(screen.queryByTestId('training-not-found')).toBeNull();
-  expect(screen.queryAllByRole('tab')).toHaveLength(0);
-  expect(screen.getByRole('header', { name: '' })).toBeTruthy();
+  expect(screen.queryByTestId('record-not-found')).toBeNull();
+  expect(screen.queryByTestId('training-favourite')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  expect(await screen.findByTestId('training-favourite')).toBeTruthy();
+  expect(screen.queryByTestId('record-failed')).toBeNull();
 });
 
 it('the back button goes back to the previous screen, or home when there is none', async () => {

@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import type { ScreenProps } from '../../../navigation/routes';
 import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
+import MissingRecord from '../../../components/MissingRecord';
 import StatusBand from '../../../components/StatusBand';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
-import { newPost } from '../../../services/api';
-import { useAppTexts } from '../../../services/appTexts';
+import { post } from '../../../services/api';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
 import { useTabbedPage } from '../useTabbedPage';
@@ -17,15 +17,19 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
   const id = route.params?.id;
   const { width } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
-  const text = useAppTexts();
-  const { page, isLoading, pageProps } = useTabbedPage<FormationPage>(async (answered) =>
-    newPost('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' }, answered),
-  );
+  const { page, isLoading, pageProps, hasFailed, retry } = useTabbedPage<FormationPage>(async (answered) => {
+    const answer = await post('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' });
+    answered();
+    return answer;
+  });
 
   // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
   const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
   const training = Array.isArray(page?.specialites) ? page.specialites[0] : undefined;
   const isNotFound = page !== undefined && training === undefined;
+  if (hasFailed || isNotFound) {
+    return <MissingRecord reason={hasFailed ? 'failed' : 'notFound'} onRetry={retry} notFoundText="trainingNotFound" />;
+  }
 
   return (
     <View style={styles.screen}>
@@ -39,15 +43,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
             {training?.libelle ?? ''}
           </Text>
         </View>
-        {page && training && (
-          <CardTabTopMetier data={page} {...pageProps} />
-        )}
-        {isNotFound && (
-          <View style={styles.notFound} testID="training-not-found">
-            <Icon name="alert-circle" size={40} color={colors.lochmara} />
-            <Text style={styles.notFoundText}>{text('trainingNotFound')}</Text>
-          </View>
-        )}
+        {page && training && <CardTabTopMetier data={page} {...pageProps} />}
       </LinearGradient>
       <Loader visible={isLoading} />
     </View>
@@ -68,6 +64,4 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20 },
-  notFound: { backgroundColor: colors.white, borderRadius: 15, padding: 24, alignItems: 'center', gap: 12 },
-  notFoundText: { color: colors.darkBlue, fontSize: 16, textAlign: 'center', lineHeight: 22 },
 });

@@ -64,7 +64,7 @@ export default function DrawerFormMetier({ navigation, route }: ScreenProps<'Dra
       {menu && (
         <>
           {/* Here the right-hand button goes back instead of opening the drawer. */}
-          <CustomHeader title={menu.title} onPress={() => navigation.goBack()} />
+          <CustomHeader title={menu.title} onPress={() => navigation.goBack()} menuLabel="back" />
           <FlatList
             data={menu.rows}
             keyExtractor={(row) => row.key}

@@ -109,15 +109,28 @@ describe('the filter', () => {
     expect(tab('Formation continue', true)).toBeTruthy();
   });
 
-  it('a failed filter empties the list, shows the failure toast and closes the panel', async () => {
+  it('a failed filter keeps the list, says it failed with a way to try again, shows the toast once and closes the panel', async () => {
     trainingsServer({ filtre_formation: () => new Error('down') });
     show();
     await waitFor(() => expect(shownTrainings()).toEqual(['Comptabilité', 'Marketing']));
     fireEvent.press(screen.getByTestId('filter-bar-text'));
     fireEvent.press(screen.getByTestId('filter-apply'));
     await waitFor(() => expect(screen.queryByTestId('filter-panel')).toBeNull());
-    expect(shownTrainings()).toEqual([]);
+    expect(shownTrainings()).toEqual(['Comptabilité', 'Marketing']);
+    expect(screen.getByTestId('list-failed')).toBeTruthy();
+    expect(screen.queryByTestId('list-empty')).toBeNull();
     expect(toast()).toHaveBeenCalledTimes(1);
+  });
+
+  it('a filter that matches nothing says so, unlike a failed one', async () => {
+    trainingsServer({ filtre_formation: () => [] });
+    show();
+    await waitFor(() => expect(shownTrainings()).toEqual(['Comptabilité', 'Marketing']));
+    fireEvent.press(screen.getByTestId('filter-bar-text'));
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.getByText('Aucun résultat.')).toBeTruthy());
+    expect(shownTrainings()).toEqual([]);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 });
 

@@ -7,9 +7,11 @@ import Banniere from '../../../components/Banniere';
 import ChipRow from '../../../components/ChipRow';
 import CustomHeader from '../../../components/CustomHeader';
 import { useFilterPanel } from '../../../components/filters/useFilterPanel';
+import ListState from '../../../components/ListState';
 import Loader from '../../../components/Loader';
 import SearchBarFormation, { type FormationFilter } from '../../../components/SearchBarFormation';
-import { newPost } from '../../../services/api';
+import { newPost, post } from '../../../services/api';
+import { useAppTexts } from '../../../services/appTexts';
 import { useLocalisation } from '../../../services/localisation';
 import { listOf, type Id, type Specialite, type TypeFormation } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
@@ -29,6 +31,7 @@ const keyOfTraining = (training: Specialite, index: number) => `${String(trainin
 /** The trainings of one training type at a time, with the type tabs and the filter panel. */
 export default function ListFormation({ navigation }: ScreenProps<'ListFormation'>) {
   const { tr } = useLocalisation();
+  const text = useAppTexts();
   const { height } = useWindowDimensions();
   const [types, setTypes] = useState<TypeFormation[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -40,9 +43,8 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
     (id: Id): ScreenLoad =>
       async ({ commit, answered }) => {
         currentTypeId.current = id;
-        const answer = await newPost('getFormation', { id_user: await getUserId(), id_type_form: id }, answered);
-        // Without an answer the screen keeps what it shows.
-        if (!answer) return;
+        const answer = await post('getFormation', { id_user: await getUserId(), id_type_form: id });
+        answered();
         commit(() => {
           setTypes(listOf(answer.type_formation));
           setTrainings(listOf(answer.specialites));
@@ -79,13 +81,9 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
   const { panel, apply } = useFilterPanel(run);
   const applyFilter = (filter: FormationFilter) =>
     apply(async ({ commit, answered }) => {
-      let found: Specialite[] = [];
-      try {
-        found = listOf(await newPost('filtre_formation', filterBody(await getUserId(), filter), answered));
-      } catch (error) {
-        console.debug('trainings: filter not sent', error);
-      }
-      // A failed filter empties the list (the client has shown the failure toast).
+      // A failed filter keeps the list as it was and says so, as a failed tab does, rather than showing an empty result.
+      const found = listOf(await post('filtre_formation', filterBody(await getUserId(), filter)));
+      answered();
       commit(() => setTrainings(found));
     });
 
@@ -125,7 +123,16 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
         data={trainings}
         keyExtractor={keyOfTraining}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={{ height: height * 0.3 }} />}
+        ListFooterComponent={
+          <View style={{ minHeight: height * 0.3 }}>
+            <ListState
+              hasFailed={request.hasFailed}
+              isEmpty={trainings.length === 0 && !request.isLoading}
+              onRetry={() => void request.reload({ overlay: true })}
+              emptyText={text('noResult')}
+            />
+          </View>
+        }
         renderItem={({ item }) => (
           <TrainingCard item={item} onFavourite={() => void toggleFavourite(item.id_specialite, item.libelle, item.isfav)} />
         )}

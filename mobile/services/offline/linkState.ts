@@ -1,0 +1,101 @@
+import { useSyncExternalStore } from 'react';
+import type { FallbackAnswer } from './fallbackSources';
+import { watchDeviceLink } from './deviceLink';
+
+export interface LinkState {
+  /** No link: the device says so, or a request failed for want of one. */
+  isOffline: boolean;
+  /** Where the held answer on show came from, while one is on show. */
+  shownFrom?: FallbackAnswer['source'];
+  /** When the held answer on show was received from the server. */
+  shownAt?: number;
+}
+
+type Listener = () => void;
+
+let state: LinkState = { isOffline: false };
+const stateListeners = new Set<Listener>();
+const linkBackListeners = new Set<Listener>();
+let deviceSaysOffline = false;
+let isWatching = false;
+
+function setState(next: LinkState): void {
+  if (next.isOffline === state.isOffline && next.shownFrom === state.shownFrom && next.shownAt === state.shownAt) return;
+  const wasOffline = state.isOffline;
+  state = next;
+  stateListeners.forEach((listener) => listener());
+  if (wasOffline && !next.isOffline) linkBackListeners.forEach((listener) => listener());
+}
+
+function startWatching(): void {
+  if (isWatching) return;
+  isWatching = true;
+  watchDeviceLink((isConnected) => {
+    deviceSaysOffline = !isConnected;
+    if (!isConnected) setState({ ...state, isOffline: true });
+    // The device's word that the link is back: the screen on show asks again; the band goes with its answer.
+    else if (state.isOffline) setState({ isOffline: false, shownFrom: state.shownFrom, shownAt: state.shownAt });
+  });
+}
+
+function subscribe(listener: Listener): () => void {
+  startWatching();
+  stateListeners.add(listener);
+  return () => {
+    stateListeners.delete(listener);
+  };
+}
+
+const snapshot = () => state;
+
+/** The link's state as the screens show it (the offline band). */
+export function useLinkState(): LinkState {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Whether there is no link right now, as far as the app knows. */
+export function isOffline(): boolean {
+  startWatching();
+  return state.isOffline;
+}
+
+/** Called each time the link comes back after being lost; the returned function stops it. */
+export function onLinkBack(listener: Listener): () => void {
+  startWatching();
+  linkBackListeners.add(listener);
+  return () => {
+    linkBackListeners.delete(listener);
+  };
+}
+
+// What the client reports.
+
+/** A request failed for want of a link. */
+export function reportNoLink(): void {
+  setState({ ...state, isOffline: true });
+}
+
+/** A held answer was handed to a screen in place of the server's. */
+export function reportHeldAnswerShown(answer: FallbackAnswer): void {
+  setState({ isOffline: true, shownFrom: answer.source, shownAt: answer.receivedAt });
+}
+
+/** A fresh answer came from the server: the link is there and the band goes. */
+export function reportFreshAnswer(): void {
+  if (!state.isOffline && state.shownAt === undefined) return;
+  deviceSaysOffline = false;
+  setState({ isOffline: false });
+}
+
+/** Whether the device itself says it has no link (before any request is sent). */
+export function deviceReportsNoLink(): boolean {
+  startWatching();
+  return deviceSaysOffline;
+}
+
+/** Back to a fresh start (tests). */
+export function resetLinkState(): void {
+  state = { isOffline: false };
+  deviceSaysOffline = false;
+  stateListeners.forEach((listener) => listener());
+}
