@@ -58,6 +58,8 @@ describe('the language of the reset page', () => {
       headers: { 'content-type': 'application/json', 'accept-language': 'en-GB,en' },
       payload: JSON.stringify({ id_user: null, email: me.email }),
     });
+    // The mail goes out after the answer.
+    await test.app.kelvora.resetMails.idle();
     const link = /\/reset-password\?token=[A-Za-z0-9_-]+&lang=en/.exec(test.mails.at(-1)!.text);
     assert.ok(link, 'the link names the mail language');
     const french = { 'accept-language': 'fr-CI,fr' };
