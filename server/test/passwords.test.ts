@@ -26,7 +26,8 @@ describe('password hashes', () => {
   it('make a wrong password against an older, cheaper hash take as long as one against an unknown address', { timeout: 60_000 }, async (t) => {
     const before = await build(t, { PASSWORD_HASH_COST: '14' });
     const me = await signUp(before);
-    // Eight times the cost: a refusal that skipped the extra check would take about an eighth of the time.
+    // Eight times the cost: a refusal that skipped the make-up would take about an eighth of the time, one
+    // that added a whole check at today's cost an eighth more.
     const after = await build(t, { PASSWORD_HASH_COST: '17', DATABASE_URL: before.config.databaseUrl });
     const refusalMs = async (email: string) => {
       const start = performance.now();
@@ -36,12 +37,12 @@ describe('password hashes', () => {
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const oldAccount: number[] = [];
     const unknown: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       oldAccount.push(await refusalMs(me.email));
       unknown.push(await refusalMs(`personne${i}@example.ci`));
     }
     const ratio = median(oldAccount) / median(unknown);
-    assert.ok(ratio > 0.6, `old account ${median(oldAccount).toFixed(0)} ms, unknown address ${median(unknown).toFixed(0)} ms`);
+    assert.ok(ratio > 0.8 && ratio < 1.25, `old account ${median(oldAccount).toFixed(0)} ms, unknown address ${median(unknown).toFixed(0)} ms`);
     assert.equal(await storedHash(after, me.email), await storedHash(before, me.email), 'a wrong password upgrades nothing');
   });
 
