@@ -13,8 +13,10 @@ export default tseslint.config(
       'mobile/babel.config.js',
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
+      'mobile/jest.afterEach.js',
       'mobile/jest.afterEnv.js',
       'server/content/**',
+      'server/.build-test-*/**',
       // A bare navigation shell exported only by the bundle-weight benchmark.
       'bench/shell/**',
     ],

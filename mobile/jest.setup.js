@@ -19,6 +19,8 @@ jest.mock('expo-secure-store', () => {
 });
 // The app's debug lines are for developers; keep test output readable.
 jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+// Local notifications (reminders): a stand-in that keeps what is scheduled.
+jest.mock('expo-notifications', () => require('./test-utils/expoNotificationsMock'));
 // The phone's network state: tests drive it through `__setNetworkState`.
 jest.mock('expo-network', () => {
   const listeners = new Set();

@@ -27,6 +27,8 @@ function newestSourceTime() {
     } else newest = Math.max(newest, stat.mtimeMs);
   };
   SOURCES.forEach((entry) => visit(path.join(mobile, entry)));
+  // The worker's recipe is part of the build too.
+  visit(fileURLToPath(new URL('./service-worker.mjs', import.meta.url)));
   return newest;
 }
 
@@ -92,6 +94,12 @@ if (isFresh() && !process.argv.includes('--force')) {
   process.exit(0);
 }
 
+/** Ends a failed build; process.exit skips `finally`, so the lock goes first or the next build waits for it. */
+function fail(code) {
+  fs.rmSync(lock, { recursive: true, force: true });
+  process.exit(code);
+}
+
 acquireLock();
 try {
   if (isFresh() && !process.argv.includes('--force')) {
@@ -109,8 +117,19 @@ try {
     if (result.status !== 0) {
       fs.rmSync(temp, { recursive: true, force: true });
       console.error('build-web: the export failed');
-      process.exit(result.status ?? 1);
+      fail(result.status ?? 1);
     }
+    let worker;
+    try {
+      // Loaded only when building: the worker's tooling is large, and a fresh build needs none of it.
+      const { writeServiceWorker } = await import('./service-worker.mjs');
+      worker = await writeServiceWorker(temp);
+    } catch (error) {
+      fs.rmSync(temp, { recursive: true, force: true });
+      console.error('build-web: the service worker could not be written', error);
+      fail(1);
+    }
+    console.log(`build-web: the service worker precaches ${worker.count} files (${Math.round(worker.size / 1024)} KB)`);
     const { raw, brotli } = precompress(temp);
     console.log(`build-web: precompressed ${Math.round(raw / 1024)} KB of text files to ${Math.round(brotli / 1024)} KB (brotli)`);
     fs.writeFileSync(path.join(temp, '.build-stamp'), new Date(startedAt).toISOString());

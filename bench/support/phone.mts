@@ -21,11 +21,14 @@ export interface BenchPhone {
   close: () => Promise<void>;
 }
 
-/** A fresh phone (empty cache) of a newly registered, signed-in person; the link is weak when asked. */
-export async function signedInPhone(baseUrl: string, { weak }: { weak: boolean }): Promise<BenchPhone> {
+/** A fresh phone (empty cache) of a newly registered, signed-in person; the link is weak when asked; `block` keeps the web app's worker out. */
+export async function signedInPhone(
+  baseUrl: string,
+  { weak, serviceWorkers = 'allow' }: { weak: boolean; serviceWorkers?: 'allow' | 'block' },
+): Promise<BenchPhone> {
   const account = await createAccount(baseUrl);
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fr-FR' });
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, locale: 'fr-FR', serviceWorkers });
   await context.addInitScript(
     (entries: Record<string, string>) => {
       for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);

@@ -7,11 +7,11 @@ import { startStack, type Stack, type TestAccount } from './stack.js';
  * its last. Call it first in the `describe`, so that the suite's own `before` hooks run on a started stack.
  * Returns a getter, since the stack exists only once the suite runs.
  */
-export function useStack(): () => Stack {
+export function useStack(env?: Record<string, string>): () => Stack {
   let stack: Stack | undefined;
 
   before(async () => {
-    stack = await startStack();
+    stack = await startStack({ env });
   });
 
   after(async () => {

@@ -60,7 +60,8 @@ async function addFavourites(stack: Stack, account: TestAccount) {
 }
 
 describe('the favourites and notifications tabs', () => {
-  const stack = useStack();
+  // A calendar day after every sample date: the notifications tab has nothing to list, whatever today is.
+  const stack = useStack({ CALENDAR_TODAY: '2029-01-01' });
 
   it('lists favourites of every kind, narrows them by kind and removes one', async () => {
     const account = await createAccount(stack().baseUrl);

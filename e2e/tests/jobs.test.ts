@@ -163,7 +163,11 @@ describe('jobs', () => {
         // The carousel is a random pick of the server's: as many, all of them jobs of the catalogue.
         const known = new Set(discover.metiers.map((j) => j.libelle));
         await visible(carouselCards).first().waitFor();
-        const carousel = await namesOf(carouselCards);
+        // The carousel's cards render in batches: a busy machine shows the first before the last.
+        let carousel = await namesOf(carouselCards);
+        for (const deadline = Date.now() + 10_000; carousel.length < discover.rand_metier.length && Date.now() < deadline; carousel = await namesOf(carouselCards)) {
+          await page.waitForTimeout(100);
+        }
         assert.equal(carousel.length, discover.rand_metier.length);
         assert.ok(carousel.every((name) => known.has(name)), `carousel ${carousel.join(', ')}`);
         assert.equal(await visibleChip(page, text.discover).getAttribute('aria-selected'), 'true');

@@ -9,10 +9,14 @@ import LoginStack from './LoginStack';
 import { guestSignInState, needsSignIn } from '../navigation/linking';
 import type { MainStackParamList, RootStackParamList } from '../navigation/routes';
 import { lazyScreen } from './lazyScreen';
+import { screenWithErrorBoundary } from './screenLayout';
 
 const DetailsMetier = lazyScreen(() => import('../screens/jobs/DetailsMetier'));
 const DetailsUniversite = lazyScreen(() => import('../screens/home/DetailsUniversite'));
 const DetailsListFormation = lazyScreen(() => import('../screens/trainings/DetailsListFormation'));
+const Calendrier = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Calendrier }));
+const AdmissionProfile = lazyScreen(() => import('../screens/orientation/AdmissionProfile'));
+const Comparaison = lazyScreen(() => import('../screens/compare/Comparaison'));
 
 const Stack = createStackNavigator<MainStackParamList>();
 
@@ -55,7 +59,7 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
   if (firstRoute === null) return <View style={styles.waiting} testID="main-stack-waiting" />;
 
   return (
-    <Stack.Navigator initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenLayout={screenWithErrorBoundary} initialRouteName={firstRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="LoginStack" component={LoginStack} />
       <Stack.Screen
         name="DrawerNavigation"
@@ -66,6 +70,10 @@ export default function MainStack({ navigation, route }: StackScreenProps<RootSt
       {/* The schools of a training open above it, so that going back returns to the training. */}
       <Stack.Screen name="DetailsUniversite" component={DetailsUniversite} />
       <Stack.Screen name="DetailsMetier" component={DetailsMetier} />
+      {/* Above the tabs: opened from the drawer and from the notifications tab alike. */}
+      <Stack.Screen name="Calendrier" component={Calendrier} />
+      <Stack.Screen name="AdmissionProfile" component={AdmissionProfile} />
+      <Stack.Screen name="Comparaison" component={Comparaison} />
     </Stack.Navigator>
   );
 }

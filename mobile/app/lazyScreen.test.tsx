@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { setLanguage } from '../services/localisation';
 import { lazyScreen } from './lazyScreen';
+import { renderScreen } from '../test-utils/renderScreen';
 
 const Loaded = ({ name }: { name: string }) => <Text>{`screen ${name}`}</Text>;
 
@@ -29,4 +30,12 @@ it('says so when the code cannot be fetched, and loads it when the person tries 
   await act(async () => fireEvent.press(screen.getByText('Réessayer')));
   expect(await screen.findByText('screen a')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('offers a way back from the failure card, home when the screen was opened by its address', async () => {
+  const Screen = lazyScreen<object>(() => Promise.reject(new Error('offline')));
+  const Failing = () => <Screen />;
+  renderScreen(Failing, { name: 'DetailsMetier' });
+  fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+  expect(await screen.findByText(/^route:DrawerNavigation .*"screen":"Home"/)).toBeTruthy();
 });

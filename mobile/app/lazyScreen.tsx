@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAppTexts } from '../services/appTexts';
 import { colors, size } from '../services/theme';
 
@@ -15,6 +17,8 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
 
   function LazyScreen(props: P) {
     const text = useAppTexts();
+    // Read without the library's hook, which throws outside a navigator.
+    const navigation = useContext(NavigationContext);
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
     const [hasFailed, setHasFailed] = useState(false);
 
@@ -46,6 +50,11 @@ export function lazyScreen<P extends object>(load: Loader<P>): ComponentType<P> 
         <Pressable accessibilityRole="button" onPress={() => void attempt()} style={styles.retry} testID="screen-code-retry">
           <Text style={styles.retryText}>{text('retry')}</Text>
         </Pressable>
+        {navigation && (
+          <Pressable accessibilityRole="button" onPress={() => goBackOrHome(navigation)} style={styles.back} testID="screen-code-back">
+            <Text style={styles.backText}>{text('goBack')}</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -58,4 +67,6 @@ const styles = StyleSheet.create({
   message: { color: colors.black, textAlign: 'center', fontSize: 15 },
   retry: { marginTop: 14, backgroundColor: colors.darkBlue, borderRadius: size.borderR, paddingVertical: 10, paddingHorizontal: 22 },
   retryText: { color: colors.white, fontWeight: 'bold', fontSize: 15 },
+  back: { marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 16 },
+  backText: { color: colors.darkBlue, fontSize: 15, textDecorationLine: 'underline' },
 });

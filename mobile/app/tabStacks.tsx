@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import Home from '../screens/home/Home';
 import { lazyScreen } from './lazyScreen';
+import { screenWithErrorBoundary } from './screenLayout';
 import type {
   FavoriStackParamList,
   HomeStackParamList,
@@ -19,7 +20,7 @@ const Recherche = lazyScreen(() => import('../screens/home/Recherche'));
 const MediaList = lazyScreen(() => import('../screens/home/MediaList'));
 const UniversitySchool = lazyScreen(() => import('../screens/home/UniversitySchool'));
 const ListMetier = lazyScreen(() => import('../screens/jobs/ListMetier'));
-const Notification = lazyScreen(() => import('../screens/notifications/Notification'));
+const Notification = lazyScreen(async () => ({ default: (await import('./calendarScreens')).Notification }));
 const CourseTypeScreen = lazyScreen(() => import('../screens/trainings/CourseTypeScreen'));
 const CursusGrandEcole = lazyScreen(() => import('../screens/trainings/CursusGrandEcole'));
 const CursusUniversitaire = lazyScreen(() => import('../screens/trainings/CursusUniversitaire'));
@@ -32,13 +33,15 @@ const FormationQualifinate = lazyScreen(() => import('../screens/trainings/Forma
 const FormationTypeScreen = lazyScreen(() => import('../screens/trainings/FormationTypeScreen'));
 const FormationUniversite = lazyScreen(() => import('../screens/trainings/FormationUniversite'));
 const ListFormation = lazyScreen(() => import('../screens/trainings/ListFormation'));
+const OrientationQuiz = lazyScreen(() => import('../screens/orientation/OrientationQuiz'));
+const OrientationResult = lazyScreen(() => import('../screens/orientation/OrientationResult'));
 
 const noHeader = { headerShown: false } as const;
 
 const Home_ = createStackNavigator<HomeStackParamList>();
 export function HomeStack() {
   return (
-    <Home_.Navigator screenOptions={noHeader}>
+    <Home_.Navigator screenLayout={screenWithErrorBoundary} screenOptions={noHeader}>
       <Home_.Screen name="Home" component={Home} />
       <Home_.Screen name="Recherche" component={Recherche} />
       <Home_.Screen name="UniversitySchool" component={UniversitySchool} />
@@ -58,6 +61,8 @@ export function HomeStack() {
       <Home_.Screen name="CourseTypeScreen" component={CourseTypeScreen} />
       <Home_.Screen name="CursusGrandEcole" component={CursusGrandEcole} />
       <Home_.Screen name="CursusUniversitaire" component={CursusUniversitaire} />
+      <Home_.Screen name="OrientationQuiz" component={OrientationQuiz} />
+      <Home_.Screen name="OrientationResult" component={OrientationResult} />
     </Home_.Navigator>
   );
 }
@@ -65,7 +70,7 @@ export function HomeStack() {
 const Favori_ = createStackNavigator<FavoriStackParamList>();
 export function FavoriStack() {
   return (
-    <Favori_.Navigator screenOptions={noHeader}>
+    <Favori_.Navigator screenLayout={screenWithErrorBoundary} screenOptions={noHeader}>
       <Favori_.Screen name="Favoris" component={Favoris} />
       <Favori_.Screen name="DetailsFormation" component={DetailsFormation} />
       <Favori_.Screen name="DrawerFormMetier" component={DrawerFormMetier} />
@@ -77,7 +82,7 @@ export function FavoriStack() {
 const Notification_ = createStackNavigator<NotificationStackParamList>();
 export function NotificationStack() {
   return (
-    <Notification_.Navigator screenOptions={noHeader}>
+    <Notification_.Navigator screenLayout={screenWithErrorBoundary} screenOptions={noHeader}>
       <Notification_.Screen name="Notification" component={Notification} />
     </Notification_.Navigator>
   );
@@ -86,7 +91,7 @@ export function NotificationStack() {
 const Reglage_ = createStackNavigator<ReglageStackParamList>();
 export function ReglageStack() {
   return (
-    <Reglage_.Navigator screenOptions={noHeader}>
+    <Reglage_.Navigator screenLayout={screenWithErrorBoundary} screenOptions={noHeader}>
       <Reglage_.Screen name="Setting" component={Setting} />
       <Reglage_.Screen name="KelvoraFAQ" component={KelvoraFAQ} />
       <Reglage_.Screen name="InformationPerso" component={InformationPerso} />

@@ -59,8 +59,8 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
 
 const styles = StyleSheet.create({
   card: {
-    width: '46%',
-    marginRight: '4%',
+    // Two a row, the space between them only: the grids place them at both edges.
+    width: '48%',
     marginBottom: 12,
     backgroundColor: colors.white,
     borderRadius: size.borderR,

@@ -67,6 +67,7 @@ export default function CardFormation({
     <FlatList
       data={trainings}
       numColumns={2}
+      columnWrapperStyle={styles.row}
       keyExtractor={(training, index) => `${String(training.id_specialite)}:${index}`}
       renderItem={({ item }) => (
         <BlogFormation item={item} onClick={() => void toggleFavourite(item.id_specialite, item.libelle, item.isfav)} />
@@ -95,5 +96,6 @@ export default function CardFormation({
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: 18 },
+  row: { justifyContent: 'space-between' },
   search: { marginBottom: 14 },
 });

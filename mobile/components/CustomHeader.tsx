@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAccessibilityLabels, type AccessibilityLabelName } from '../services/accessibilityLabels';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
@@ -35,7 +36,7 @@ export default function CustomHeader({ title, onPress, arrow, menuLabel = 'openM
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           style={[styles.touch, styles.back]}
         >
           <Icon name="arrow-back" size={24} color={colors.white} />

@@ -2,9 +2,12 @@ import Icon from './Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
+import { useAppTexts } from '../services/appTexts';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
+import { openFromDrawer } from '../navigation/openFromDrawer';
 import CustomHeader from './CustomHeader';
+import OrientationDrawerEntry from './orientation/OrientationDrawerEntry';
 
 /** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
 export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 'UniversitySchool'; chevron: boolean } {
@@ -16,13 +19,12 @@ export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 
 export default function DrawerContent({ navigation }: DrawerContentComponentProps) {
   const { height } = useWindowDimensions();
   const { t } = useLocalisation();
+  const text = useAppTexts();
 
   // `pop`: a screen already open in the home tab is gone back to (its parameters replaced), never stacked
   // again, so rounds through the drawer leave one copy of each screen and `Home` at the bottom.
-  const openInHomeTab = (screen: string, params?: object) => {
-    navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } });
-    navigation.closeDrawer();
-  };
+  const openInHomeTab = (screen: string, params?: object) =>
+    openFromDrawer(navigation, () => navigation.navigate('MainBottomTab', { screen: 'HomeStack', params: { screen, params, pop: true } }));
 
   return (
     <View style={styles.panel} testID="drawer-content">
@@ -42,6 +44,16 @@ export default function DrawerContent({ navigation }: DrawerContentComponentProp
             </Pressable>
           );
         })}
+        <Pressable
+          accessibilityRole="button"
+          testID="drawer-calendar"
+          onPress={() => openFromDrawer(navigation, () => navigation.navigate('Calendrier'))}
+          style={styles.entry}
+        >
+          <Text style={[styles.label, { fontSize: height * 0.025 }]}>{text('calendarTitle')}</Text>
+          <Icon name="calendar" size={height * 0.03} color={colors.white} />
+        </Pressable>
+        <OrientationDrawerEntry fontSize={height * 0.025} onPress={() => openInHomeTab('OrientationQuiz')} />
       </ScrollView>
     </View>
   );

@@ -2,6 +2,7 @@ import Icon from './Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAppNavigation } from '../navigation/routes';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors, size } from '../services/theme';
@@ -24,7 +25,7 @@ export interface PageTopBarProps {
 export default function PageTopBar({ title, back, right, plain = false }: PageTopBarProps) {
   const navigation = useAppNavigation();
   const a11y = useAccessibilityLabels();
-  const goBack = () => navigation.goBack();
+  const goBack = () => goBackOrHome(navigation);
 
   let content: ReactNode;
   let layout;

@@ -1,3 +1,4 @@
+import { FIXED_BOX_FONT_SCALE } from './fieldHints';
 import Icon from './Icon';
 import { useState } from 'react';
 import { StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
@@ -34,6 +35,11 @@ export default function SearchBar({ left = 18, onSearch }: SearchBarProps) {
         placeholderTextColor={colors.lochmara}
         accessibilityLabel={a11y('search')}
         autoCorrect={false}
+        autoComplete="off"
+        textContentType="none"
+        keyboardType="default"
+        returnKeyType="search"
+        maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
         style={styles.input}
         testID="search-bar-input"
       />

@@ -1,6 +1,7 @@
 import Icon from './Icon';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextInputProps } from 'react-native';
+import { FIELD_HINTS, FIXED_BOX_FONT_SCALE, type FieldKind } from './fieldHints';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors } from '../services/theme';
 
@@ -17,7 +18,13 @@ export interface ValidatedFieldProps {
   validity: FieldValidity;
   /** The password variant: hidden entry and an eye button instead of the validity mark. */
   isPassword?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  /** What the field holds (keyboard and autofill); a name field when absent. */
+  kind?: FieldKind;
+  /** The keyboard's action key, and what it does (the next field, or sending the form). */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  submitBehavior?: TextInputProps['submitBehavior'];
+  inputRef?: (input: TextInput | null) => void;
   /** An underlined link drawn on the message's line, right after it. */
   link?: { label: string; onPress: () => void };
   testID?: string;
@@ -34,10 +41,15 @@ export default function ValidatedField({
   message,
   validity,
   isPassword = false,
-  keyboardType,
+  kind,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  inputRef,
   link,
   testID,
 }: ValidatedFieldProps) {
+  const hints = FIELD_HINTS[kind ?? (isPassword ? 'password' : 'givenName')];
   const { width, height } = useWindowDimensions();
   const a11y = useAccessibilityLabels();
   const [isHidden, setIsHidden] = useState(true);
@@ -46,6 +58,7 @@ export default function ValidatedField({
     <View style={styles.wrapper}>
       <View style={[styles.box, { width: width * 0.7 + 44, height: height * 0.06 }]}>
         <TextInput
+          ref={inputRef}
           value={value}
           onChangeText={onChangeText}
           onBlur={onBlur}
@@ -53,9 +66,12 @@ export default function ValidatedField({
           placeholderTextColor={colors.darkBlue}
           accessibilityLabel={placeholder}
           secureTextEntry={isPassword && isHidden}
-          keyboardType={keyboardType}
-          autoCapitalize={isPassword || keyboardType ? 'none' : 'words'}
+          {...hints}
           autoCorrect={false}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={submitBehavior}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           style={[styles.input, { width: width * 0.7 }]}
           testID={testID}
         />
@@ -76,7 +92,7 @@ export default function ValidatedField({
         )}
       </View>
       {message !== '' && (
-        <Text style={[styles.message, { fontSize: height * 0.016, width: width * 0.7 + 44 }]}>
+        <Text maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE} style={[styles.message, { fontSize: height * 0.016, width: width * 0.7 + 44 }]}>
           {message}
           {link && (
             <Text accessibilityRole="link" onPress={link.onPress} style={styles.link}>

@@ -1,5 +1,15 @@
 import { getPathFromState } from '@react-navigation/native';
-import { guestSignInState, idFromPath, linking, needsSignIn, stateFromPath } from './linking';
+import {
+  APP_SCHEME,
+  appStateFromPath,
+  guestSignInState,
+  idFromPath,
+  linking,
+  needsSignIn,
+  pathFromState,
+  phoneLinkPrefixes,
+  stateFromPath,
+} from './linking';
 
 const config = linking.config;
 
@@ -25,10 +35,12 @@ describe('web addresses of the screens', () => {
     ['/metier/9', 'DetailsMetier', { id: 9 }, 'MainStack'],
     ['/ecole/5', 'DetailsUniversite', { id: 5 }, 'MainStack'],
     ['/parcours/3', 'DrawerFormMetier', { page: 3 }, 'HomeStack'],
-    ['/ecoles?page=1', 'UniversitySchool', { page: 1 }, 'HomeStack'],
+    ['/ecoles', 'UniversitySchool', undefined, 'HomeStack'],
     ['/favoris', 'Favoris', undefined, 'FavoriStack'],
     ['/reglages/profil/modifier', 'UpdateProfil', undefined, 'ReglageStack'],
     ['/connexion', 'Login', undefined, 'LoginStack'],
+    ['/comparer/etablissements', 'Comparaison', { kind: 'ecole' }, 'MainStack'],
+    ['/comparer/formations', 'Comparaison', { kind: 'formation' }, 'MainStack'],
   ])('%s opens %s', (path, name, params, navigator) => {
     const route = leaf(stateFromPath(path, config));
     expect(route?.name).toBe(name);
@@ -45,7 +57,7 @@ describe('web addresses of the screens', () => {
     expect(stateFromPath(path, config)).toBeUndefined();
   });
 
-  it.each(['/etablissement/12', '/favoris/domaine/3', '/metier/9', '/reglages/faq', '/blog', '/galerie'])(
+  it.each(['/etablissement/12', '/favoris/domaine/3', '/metier/9', '/reglages/faq', '/blog', '/galerie', '/comparer/formations', '/comparer/etablissements'])(
     'writes %s back to the same address',
     (path) => {
       const state = stateFromPath(path, config);
@@ -78,5 +90,69 @@ describe('a guest and the signed-in-only screens', () => {
   it('leads to the login screen above the presentation', () => {
     expect(leaf(guestSignInState as ReturnType<typeof stateFromPath>)?.chain).toEqual(['MainStack', 'LoginStack', 'Login']);
     expect(getPathFromState(guestSignInState, config)).toBe('/connexion');
+  });
+});
+
+/** The state of a screen opened in the home tab, above `Home`. */
+function inHomeTab(route: { name: string; params?: object }) {
+  const tabs = { index: 0, routes: [{ name: 'HomeStack', state: { index: 1, routes: [{ name: 'Home' }, route] } }] };
+  const main = { index: 0, routes: [{ name: 'DrawerNavigation', state: { index: 0, routes: [{ name: 'MainBottomTab', state: tabs }] } }] };
+  return { index: 0, routes: [{ name: 'MainStack', state: main }] };
+}
+
+describe('each kind of page has its own address, with only what its screen reads', () => {
+  it.each([
+    ['the training system page', { name: 'DetailsFormation', params: { title: 'Système ivoirien', subtitle: 'Description' } }, '/systeme-educatif'],
+    ['an event', { name: 'DetailsFormation', params: { title: 'event', subtitle: '', id: 16 } }, '/evenement/16'],
+    ['a blog article', { name: 'DetailsFormation', params: { title: 'Blog', subtitle: '', id: 3 } }, '/article/3'],
+    ['a blog article from the list', { name: 'DetailsFormation', params: { title: 'blog', subtitle: '', id: 5 } }, '/article/5'],
+    ['a training area', { name: 'DetailsFormation', params: { id: 4 } }, '/domaine/4'],
+    ['the schools list', { name: 'UniversitySchool', params: { page: 1 } }, '/ecoles'],
+    ['the trainings list', { name: 'ListFormation', params: { title: 'Système ivoirien', subtitle: 'Description' } }, '/formations'],
+    ['a training type', { name: 'FormationTypeScreen', params: { title: 'Système ivoirien', subtitle: 'Description', libelle: 'BTS' } }, '/types-de-formation?libelle=BTS'],
+    ['a search with its query', { name: 'Recherche', params: { q: 'lycée' } }, '/recherche?q=lyc%C3%A9e'],
+    ['a search not yet typed', { name: 'Recherche', params: { q: undefined } }, '/recherche'],
+    ['a job list given nulls', { name: 'ListMetier', params: { title: null, subtitle: undefined } }, '/metiers'],
+  ])('%s: %j is at %s', (_kind, route, path) => {
+    const address = pathFromState(inHomeTab(route) as Parameters<typeof pathFromState>[0], config);
+    expect(address).toBe(path);
+    expect(address).not.toMatch(/undefined|null/);
+  });
+
+  it.each([
+    ['the comparison of trainings', { name: 'Comparaison', params: { kind: 'formation' } }, '/comparer/formations'],
+    ['the comparison of establishments', { name: 'Comparaison', params: { kind: 'ecole' } }, '/comparer/etablissements'],
+    ['a calendar entry', { name: 'Calendrier', params: { entree: 7 } }, '/calendrier?entree=7'],
+    ['the calendar', { name: 'Calendrier', params: undefined }, '/calendrier'],
+  ])('%s above the tabs: %j is at %s', (_kind, route, path) => {
+    const state = { index: 0, routes: [{ name: 'MainStack', state: { index: 1, routes: [{ name: 'DrawerNavigation' }, route] } }] };
+    expect(pathFromState(state as Parameters<typeof pathFromState>[0], config)).toBe(path);
+  });
+
+  it.each([
+    ['/systeme-educatif', undefined],
+    ['/evenement/16', { id: 16, title: 'event' }],
+    ['/article/3', { id: 3, title: 'blog' }],
+    ['/domaine/16', { id: 16 }],
+    ['/recherche?q=lyc%C3%A9e', { q: 'lycée' }],
+  ])('%s opens the page it names', (path, params) => {
+    const route = leaf(appStateFromPath(path, config));
+    expect(route?.name).toBe(path.startsWith('/recherche') ? 'Recherche' : 'DetailsFormation');
+    expect(route?.params).toEqual(params);
+    expect(route?.chain).toEqual(['MainStack', 'DrawerNavigation', 'MainBottomTab', 'HomeStack', route?.name]);
+  });
+
+  it('opens an article of the favourites tab in that tab', () => {
+    const route = leaf(appStateFromPath('/favoris/article/3', config));
+    expect(route).toEqual({ name: 'DetailsFormation', params: { id: 3, title: 'blog' }, chain: expect.arrayContaining(['FavoriStack']) });
+  });
+});
+
+describe('links on the phones', () => {
+  it('uses the scheme the app registers, and the web address without its trailing slash', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const appConfig = require('../app.json') as { expo: { scheme: string } };
+    expect(appConfig.expo.scheme).toBe(APP_SCHEME);
+    expect(phoneLinkPrefixes('https://kelvora.ci/')).toEqual(['kelvora://', 'https://kelvora.ci']);
   });
 });

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams, RouteProp } from '@react-navigation/native';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { TrayKind } from '../services/compareTray';
 import type { Id } from '../services/records';
 
 // Every route name and its parameters, in one place: a wrong route name or parameter fails the typecheck.
@@ -17,7 +18,8 @@ type ListParams = { title?: string; subtitle?: string } | undefined;
 
 export type HomeStackParamList = {
   Home: undefined;
-  Recherche: undefined;
+  /** The query typed, so that a search has its own address. */
+  Recherche: { q?: string } | undefined;
   UniversitySchool: { page?: number } | undefined;
   DrawerFormMetier: { page?: number };
   DetailsFormation: { id?: Id; title?: string; subtitle?: string } | undefined;
@@ -35,6 +37,8 @@ export type HomeStackParamList = {
   CourseTypeScreen: ArticleParams;
   CursusGrandEcole: undefined;
   CursusUniversitaire: undefined;
+  OrientationQuiz: undefined;
+  OrientationResult: undefined;
 };
 
 export type FavoriStackParamList = {
@@ -72,6 +76,12 @@ export type MainStackParamList = {
   DetailsListFormation: { id: Id };
   DetailsMetier: { id: Id };
   DetailsUniversite: HomeStackParamList['DetailsUniversite'];
+  /** The calendar; `entree` is the date to show first (an entry opened from the notifications tab). */
+  Calendrier: { entree?: number } | undefined;
+  /** Above any screen, so that the training or list it was opened from is there again once it is saved. */
+  AdmissionProfile: undefined;
+  /** The establishments or the trainings of the comparison tray, side by side. */
+  Comparaison: { kind: TrayKind };
 };
 
 export type RootStackParamList = {

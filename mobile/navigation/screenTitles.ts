@@ -1,6 +1,7 @@
 import { appText, type AppTextName } from '../services/appTexts';
 import type { Language } from '../services/localisation';
 import type { TranslationKey } from '../services/translations';
+import { articleKindOf } from './articleKind';
 import type { AppParamList, RouteName } from './routes';
 
 type NavigatorName =
@@ -50,6 +51,11 @@ const titles: Record<ScreenRouteName, ScreenTitle> = {
   UpdateProfil: { own: 'editProfileTitle' },
   DetailsListFormation: { key: 'Formation' },
   DetailsMetier: { key: 'Metier' },
+  Calendrier: { own: 'calendarTitle' },
+  OrientationQuiz: { own: 'orientationQuizTitle' },
+  OrientationResult: { own: 'orientationResultTitle' },
+  AdmissionProfile: { own: 'admissionProfileTitle' },
+  Comparaison: { own: 'compareTitle' },
 };
 
 interface FocusedRoute {
@@ -62,16 +68,26 @@ function isScreenRoute(name: string): name is ScreenRouteName {
 }
 
 /**
- * The browser tab's text: the app's name and the screen's title in the person's language. The trainings
- * and jobs menu is titled after the branch it shows.
+ * The browser tab's text: the app's name and the screen's title in the person's language, or the name of
+ * the record the screen shows. The trainings and jobs menu is titled after the branch it shows.
  */
 export function documentTitle(
   route: FocusedRoute | undefined,
   language: Language,
   translate: (key: TranslationKey) => string,
+  recordName?: string,
 ): string {
   if (!route || !isScreenRoute(route.name)) return 'Kelvora';
+  // A record's page is titled after the record once it is known.
+  if (recordName) return `Kelvora – ${recordName}`;
   let title = titles[route.name];
+  if (route.name === 'DetailsFormation') {
+    // One screen, four kinds of page: titled after the kind until the record's name is known.
+    const params = route.params as AppParamList['DetailsFormation'] | undefined;
+    const kind = articleKindOf(params?.id, params?.title);
+    if (kind === 'system') title = { key: 'Système ivoirien' };
+    else if (kind !== 'area') title = { key: 'BlogEvents' };
+  }
   if (route.name === 'DrawerFormMetier') {
     const page = (route.params as AppParamList['DrawerFormMetier'] | undefined)?.page;
     if (page === 3) title = { key: 'JobsProfession' };

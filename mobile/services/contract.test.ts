@@ -6,11 +6,27 @@ import { clearSessionToken, getSessionToken, resetSessionTokenCache } from './se
 import { getUserId } from './storage';
 import { realServerForTests } from '../test-utils/realServer';
 import * as d from '../test-utils/recordDecoders';
+import type { AdmissionRule } from './orientation/admission';
+import type { ProfiledJob } from './orientation/jobRanking';
 
 // The app's own client against the real server on a fresh database: every endpoint of the contract, each
 // answer checked against the records the app reads.
 
 const schoolPage = d.record<{ id_ecole: Id; titre: string; description: string }>({ id_ecole: d.id, titre: d.text, description: d.text });
+
+const profiledJob = d.record<ProfiledJob>({ id_metier: d.num, libelle: d.text, code: d.text });
+const nullOr = <T>(inner: d.Decoder<T>) => d.oneOf<T | null>(inner, d.exactly(null));
+const admissionRule = d.record({
+  id_specialite: d.num,
+  id_ecole: nullOr(d.num),
+  niveau: d.text,
+  series: d.list(d.text, { nonEmpty: false }),
+  moyenne_min: nullOr(d.num),
+  age_max: nullOr(d.num),
+  selection: d.text,
+  source: d.text,
+  verifie_le: d.text,
+}) as d.Decoder<AdmissionRule>;
 
 const answers: d.AnswerDecoders = {
   accueil: d.record<AnswerOf<'accueil'>>({
@@ -69,6 +85,8 @@ const answers: d.AnswerDecoders = {
   addFavoris: d.exactly(true),
   deleteFavoris: d.exactly(true),
   logout: d.exactly(true),
+  calendrier: d.calendarAnswer,
+  orientation: d.record<AnswerOf<'orientation'>>({ profils: d.list(profiledJob), admissions: d.list(admissionRule) }),
 };
 
 const ads: d.AdDecoders = { banniere: d.list(d.pub), slide1: d.list(d.pub) };
@@ -87,7 +105,8 @@ async function checked<E extends Endpoint>(
   return answer;
 }
 
-realServerForTests();
+// The calendar's day is set within the sample school year, so that its dates are still to come.
+realServerForTests({ CALENDAR_TODAY: '2027-07-20' });
 
 beforeAll(async () => {
   await clearSessionToken();
@@ -150,6 +169,9 @@ describe('the app client against the real server', () => {
     expect(found.metiers?.some((job) => job.id_metier === jobs.metiers?.[0].id_metier)).toBe(true);
 
     await checked('system', () => get('system'));
+    const calendar = await checked('calendrier', () => get('calendrier'));
+    expect(calendar.dates.some((entry) => entry.genre === 'versement' && entry.montants.length > 0)).toBe(true);
+    await checked('orientation', () => get('orientation'));
     await checked('faq', () => post('faq', guest));
   }, 60_000);
 

@@ -19,6 +19,8 @@ import type {
   TrancheSalaire,
   TypeFormation,
 } from './records';
+import type { CalendarAnswer } from './calendar/calendarRecords';
+import type { OrientationAnswer } from './orientation/orientationData';
 
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;
@@ -135,8 +137,12 @@ export interface MainContract {
   };
   faq: { method: 'POST'; body: WithUser; answer: Faq[] };
   favoris: { method: 'POST'; body: WithUser; answer: Favori[] };
+  /** Jobs' interest codes and trainings' admission rules, the same for everyone. */
+  orientation: { method: 'GET'; body: never; answer: OrientationAnswer };
   /** Ends the session of the bearer token (sign-out). */
   logout: { method: 'POST'; body: WithUser; answer: unknown };
+  /** The calendar's dates to come (our addition, outside the original contract). */
+  calendrier: { method: 'GET'; body: never; answer: CalendarAnswer };
 }
 
 export type Endpoint = keyof MainContract;

@@ -10,6 +10,14 @@ export const STORE_KEYS = {
   APP_LANG: 'APP_LANG',
   /** The last few catalogue searches, newest first (JSON list). */
   recentSearches: 'recentSearches',
+  /** The interest quiz under way: its answers so far (JSON). */
+  orientationAnswers: 'orientationAnswers',
+  /** The last finished interest quiz: its answers and when it ended (JSON). */
+  orientationResult: 'orientationResult',
+  /** Diploma, series, average and age for the admission verdicts (JSON); never sent anywhere. */
+  admissionProfile: 'admissionProfile',
+  /** The establishments and trainings put aside for comparison (JSON). */
+  compareTray: 'compareTray',
 } as const;
 
 export type StoreKey = (typeof STORE_KEYS)[keyof typeof STORE_KEYS];

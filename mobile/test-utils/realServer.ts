@@ -102,11 +102,11 @@ export async function startRealServer(env: Record<string, string> = {}): Promise
  * For a test file: the real server for all its tests, the app's client pointed at it through a plain HTTP
  * `fetch`, everything put back afterwards. Gives the running server.
  */
-export function realServerForTests(): () => RealServer {
+export function realServerForTests(env: Record<string, string> = {}): () => RealServer {
   let server: RealServer | undefined;
   const realFetch = global.fetch;
   beforeAll(async () => {
-    server = await startRealServer();
+    server = await startRealServer(env);
     process.env.EXPO_PUBLIC_API_URL = server.url;
     process.env.EXPO_PUBLIC_ADS_URL = server.url;
     global.fetch = httpFetch;

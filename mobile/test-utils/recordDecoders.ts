@@ -1,3 +1,4 @@
+import type { CalendarAnswer, CalendarEntry, CalendarKind, InstalmentAmount } from '../services/calendar/calendarRecords';
 import type { AdName, AdsContract, AnswerOf, Endpoint } from '../services/contract';
 import type {
   Amount,
@@ -219,3 +220,27 @@ export const statusAnswer = (
 /** What each endpoint of the contract answers; a new endpoint without a decoder fails the typecheck. */
 export type AnswerDecoders = { [E in Endpoint]: Decoder<AnswerOf<E>> };
 export type AdDecoders = { [N in AdName]: Decoder<AdsContract[N]> };
+
+const dayText = decoder<string>((v) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v), 'a day YYYY-MM-DD');
+const orNull = <T>(d: Decoder<T>): Decoder<T | null> => (value, path) => (value === null ? [] : d(value, path));
+const calendarKind = decoder<CalendarKind>(
+  (v) => typeof v === 'string' && ['examen', 'resultats', 'inscription', 'orientation', 'bourse', 'rentree', 'versement'].includes(v),
+  'a calendar kind',
+);
+export const calendarEntry = record<CalendarEntry>({
+  id_date: num,
+  genre: calendarKind,
+  titre_fr: text,
+  titre_en: text,
+  texte_fr: text,
+  texte_en: text,
+  date_debut: dayText,
+  date_fin: orNull(dayText),
+  source: text,
+  verifie_le: dayText,
+  id_ecole: orNull(num),
+  nom_ecole: orNull(text),
+  versement: orNull(num),
+  montants: list(record<InstalmentAmount>({ id_scolarite: id, niveau: text, montant: oneOf<number | string>(num, text) }), { nonEmpty: false }),
+});
+export const calendarAnswer = record<CalendarAnswer>({ aujourdhui: dayText, fuseau: text, dates: list(calendarEntry) });

@@ -33,6 +33,11 @@ const STUB_ROUTES = [
   'UpdateProfil',
   'KelvoraFAQ',
   'Favoris',
+  'Calendrier',
+  'OrientationQuiz',
+  'OrientationResult',
+  'AdmissionProfile',
+  'Comparaison',
 ] as const;
 
 /** A phone of 412 × 915 without insets. */

@@ -3,7 +3,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import { pino } from 'pino';
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { defaultPublicUrl, type Config } from './config.js';
@@ -17,21 +17,25 @@ import { seedIfEmpty } from './db/seed.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
 import { BODY_LIMIT, HEADERS_TIMEOUT_MS, IDLE_CONNECTION_MS, REQUEST_TIMEOUT_MS, TIMEOUT_CHECK_MS } from './http/limits.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
+import { smtpMailer } from './mail/smtp-from-config.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
 import { accountRoutes } from './routes/accounts.js';
 import { adsRoutes } from './routes/ads.js';
+import { calendarRoutes } from './routes/calendar.js';
 import { favouritesRoutes } from './routes/favourites.js';
+import { healthRoutes } from './routes/health.js';
 import { homeRoutes } from './routes/home.js';
 import { jobsRoutes } from './routes/jobs.js';
 import { mediaRoutes } from './routes/media.js';
 import { newsRoutes } from './routes/news.js';
+import { orientationRoutes } from './routes/orientation.js';
 import { referenceRoutes } from './routes/reference.js';
 import { resetPasswordRoutes } from './routes/reset-password.js';
 import { schoolsRoutes } from './routes/schools.js';
 import { searchRoutes } from './routes/search.js';
 import { trainingsRoutes } from './routes/trainings.js';
 import { languageOf } from './lang.js';
-import { lazyChildLogger, logRequests } from './request-log.js';
+import { lazyChildLogger, logRequests, requestId } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
 export { BODY_LIMIT } from './http/limits.js';
@@ -82,10 +86,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     options.logStream ?? pino.destination({ fd: 2, sync: false }),
   );
   const now = options.now ?? Date.now;
+  const smtp = !options.mailer && config.smtpUrl ? smtpMailer(config, logger as FastifyBaseLogger) : undefined;
   const ctx = createContext(
     config,
     db,
-    options.mailer ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir)),
+    options.mailer ?? smtp ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir, config.mailFrom)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
     options.purgeEveryMs,
@@ -103,10 +108,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     loggerInstance: logger as FastifyBaseLogger,
     frameworkErrors: frameworkErrors((reply) => setCommonHeaders(reply, ctx.publicUrl())),
     // Requests are logged once, by logRequests, at a level that depends on how they went.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     childLoggerFactory: lazyChildLogger,
   });
   logRequests(app);
+  // The id of a request's log lines, so that someone reporting a failure can name it.
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
   if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kelvora', ctx);
   if (config.trustProxy === true) {
@@ -125,6 +136,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   app.addHook('onClose', async () => {
     await ctx.housekeeping.stop();
     await ctx.resetMails.idle();
+    smtp?.close();
     await db.destroy();
   });
   // A server started on port 0 learns its real port only once it listens.
@@ -203,12 +215,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await catalogue.register(newsRoutes);
     await catalogue.register(searchRoutes);
     await catalogue.register(referenceRoutes);
+    await catalogue.register(orientationRoutes);
   });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
   await app.register(favouritesRoutes);
+  await app.register(calendarRoutes);
   await app.register(adsRoutes);
   await app.register(mediaRoutes);
+  await app.register(healthRoutes);
   await app.register(webRoutes);
 
   return app;

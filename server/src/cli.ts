@@ -2,33 +2,30 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
+import { backupDatabase, restoreDatabase } from './db/backup.js';
 import { CatalogueError } from './db/catalogue.js';
 import { openDatabase } from './db/connection.js';
 import { ConfigurationError } from './db/errors.js';
 import { exportCatalogue, importCatalogueFile } from './db/seed.js';
+import { describeFeeLine, feeLinesToFix, type FeeLineToFix } from './db/fee-checks.js';
 import { collectMail } from './mail/outbox.js';
 import { makeAllVariants } from './pictures/variants.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
+import { stopOnSignals } from './shutdown.js';
 
 const USAGE = `Usage: kelvora <command>
   serve                 start the server (configured by PORT, HOST, DATABASE_URL, PUBLIC_URL, WEB_DIST, ...)
   import <file.json>    validate a catalogue file and upsert it into the database
   export [file.json]    write the stored catalogue as JSON (to the file, or to standard output)
   mail [folder]         move the mail waiting in the database into a folder as .eml files
-                        (default: MAIL_OUTBOX, else data/outbox)`;
+                        (default: MAIL_OUTBOX, else data/outbox)
+  backup <file>         copy the SQLite database into a file (mode 0600), also while the server runs
+  restore <file>        replace the SQLite database's content by a backup's (stop the server first)`;
 
 async function serve() {
   const config = loadConfig();
   const app = await buildApp(config);
-  const shutdown = (signal: string) => {
-    app.log.info({ signal }, 'shutting down');
-    app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', () => shutdown('SIGINT'));
-  process.once('SIGTERM', () => shutdown('SIGTERM'));
+  stopOnSignals(app);
   try {
     await app.listen({ port: config.port, host: config.host });
   } catch (error) {
@@ -50,12 +47,18 @@ async function importFile(file: string | undefined) {
   const config = loadConfig();
   const db = await openDatabase(config.databaseUrl);
   try {
-    const summary = await importCatalogueFile(db, file);
+    const toFix: FeeLineToFix[] = [];
+    const summary = await importCatalogueFile(db, file, {
+      imagesDir: config.imagesDir,
+      onWarning: (warning) => process.stderr.write(`warning: ${warning}\n`),
+      onSchools: (batch) => toFix.push(...feeLinesToFix(batch)),
+    });
     const counts = Object.entries(summary)
       .filter(([, n]) => n > 0)
       .map(([name, n]) => `${n} ${name}`)
       .join(', ');
     process.stdout.write(`imported ${file}: ${counts || 'nothing'}\n`);
+    reportFeeLines(toFix);
     // Pictures are sent at the size shown: their smaller and WebP copies are made now, not on first view.
     const pictures = await makeAllVariants(config.imagesDir, config.variantsDir);
     process.stdout.write(`pictures: ${pictures.pictures} checked, ${pictures.made} copies made\n`);
@@ -63,6 +66,16 @@ async function importFile(file: string | undefined) {
   } finally {
     await db.destroy();
   }
+}
+
+/** Most a report lists; the count says how many more there are. */
+const REPORTED_FEE_LINES = 50;
+
+function reportFeeLines(lines: FeeLineToFix[]) {
+  if (lines.length === 0) return;
+  process.stdout.write(`fee lines to fix: ${lines.length} whose instalments do not add up to the tuition (the app shows no instalments for them):\n`);
+  for (const line of lines.slice(0, REPORTED_FEE_LINES)) process.stdout.write(`  ${describeFeeLine(line)}\n`);
+  if (lines.length > REPORTED_FEE_LINES) process.stdout.write(`  … and ${lines.length - REPORTED_FEE_LINES} more\n`);
 }
 
 async function exportTo(file: string | undefined) {
@@ -92,6 +105,19 @@ async function collectTo(folder: string | undefined) {
   }
 }
 
+async function backupTo(file: string | undefined) {
+  if (!file) throw new ConfigurationError('backup needs a file: kelvora backup <file>');
+  const { pages } = await backupDatabase(loadConfig().databaseUrl, file);
+  process.stdout.write(`backed up ${pages} pages to ${file}\n`);
+}
+
+async function restoreFrom(file: string | undefined) {
+  if (!file) throw new ConfigurationError('restore needs a file: kelvora restore <file>');
+  const config = loadConfig();
+  const { pages } = await restoreDatabase(config.databaseUrl, file);
+  process.stdout.write(`restored ${pages} pages from ${file} into ${config.databaseUrl}\n`);
+}
+
 async function main(argv: string[]) {
   const [command, argument] = argv;
   switch (command) {
@@ -103,6 +129,10 @@ async function main(argv: string[]) {
       return exportTo(argument);
     case 'mail':
       return collectTo(argument);
+    case 'backup':
+      return backupTo(argument);
+    case 'restore':
+      return restoreFrom(argument);
     default:
       process.stderr.write(`${USAGE}\n`);
       process.exitCode = command === undefined || command === '--help' ? 0 : 2;

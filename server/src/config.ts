@@ -1,5 +1,9 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ConfigurationError } from './db/errors.js';
+import { FROM } from './mail/outbox.js';
+import { smtpTransportOptions } from './mail/smtp.js';
 
 /** The folder that holds `server/`, `mobile/` and the root package.json. */
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,6 +22,10 @@ export type Config = {
   outboxDir: string;
   /** Mail waits in the database for `kelvora mail` (PostgreSQL without MAIL_OUTBOX: instances share no folder). */
   mailInDatabase: boolean;
+  /** SMTP relay that sends the mail, when set; otherwise mail goes to the outbox. */
+  smtpUrl: string | undefined;
+  /** Sender of the mail, as a From header value. */
+  mailFrom: string;
   logLevel: string;
   /** Catalogue loaded into an empty database, and the folder of its pictures. */
   catalogueFile: string;
@@ -36,6 +44,8 @@ export type Config = {
   passwordHashLogN: number;
   /** Whose X-Forwarded-For to believe: nobody (false), every hop (true), the nearest n hops, or listed proxies. */
   trustProxy: boolean | number | string;
+  /** The calendar's "today" (YYYY-MM-DD) instead of the clock's day in Abidjan: tests and demonstrations. */
+  calendarToday: string | undefined;
 };
 
 export function isPostgresUrl(url: string): boolean {
@@ -50,7 +60,7 @@ function parsePort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8080;
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`PORT must be an integer between 0 and 65535, got "${value}"`);
+    throw new ConfigurationError(`PORT must be an integer between 0 and 65535, got "${value}"`);
   }
   return port;
 }
@@ -59,15 +69,48 @@ function parsePort(value: string | undefined): number {
 function parseLimit(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 20;
   const limit = Number(value);
-  if (!Number.isInteger(limit) || limit < 1) throw new Error(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
+  if (!Number.isInteger(limit) || limit < 1) throw new ConfigurationError(`LOGIN_RATE_LIMIT must be a positive integer, got "${value}"`);
   return limit;
 }
 
 function parseMs(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value.trim() === '') return fallback;
   const ms = Number(value);
-  if (!Number.isInteger(ms) || ms < 0) throw new Error(`${name} must be a whole number of milliseconds, got "${value}"`);
+  if (!Number.isInteger(ms) || ms < 0) throw new ConfigurationError(`${name} must be a whole number of milliseconds, got "${value}"`);
   return ms;
+}
+
+/** An IPv4 or IPv6 address, or a range of them with its prefix length. */
+function isProxyAddress(part: string): boolean {
+  const [address, prefix, ...extra] = part.split('/');
+  const version = isIP(address);
+  if (version === 0 || extra.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+function parseSmtpUrl(value: string | undefined): string | undefined {
+  const url = value?.trim();
+  if (!url) return undefined;
+  smtpTransportOptions(url);
+  return url;
+}
+
+function parseMailFrom(value: string | undefined): string {
+  const from = value?.trim();
+  if (!from) return FROM;
+  if (!/^[^\r\n<>]*<[^\s@<>]+@[^\s@<>]+>$|^[^\s@<>]+@[^\s@<>]+$/.test(from)) {
+    throw new ConfigurationError(`MAIL_FROM must be an address such as "Kelvora <no-reply@kelvora.ci>", got "${value}"`);
+  }
+  return from;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function parseLogLevel(value: string | undefined): string {
+  const level = value?.trim().toLowerCase() || 'info';
+  if (!LOG_LEVELS.includes(level)) throw new ConfigurationError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return level;
 }
 
 /**
@@ -80,14 +123,23 @@ export function parseTrustProxy(value: string | undefined): boolean | number | s
   if (text === 'true' || text === 'on' || text === 'yes') return true;
   if (/^\d+$/.test(text)) return Number(text);
   const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
-  if (addresses.every((part) => /^[0-9a-f.:]+(\/\d{1,3})?$/.test(part))) return addresses.join(',');
-  throw new Error(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
+  if (addresses.length > 0 && addresses.every(isProxyAddress)) return addresses.join(',');
+  throw new ConfigurationError(`TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "${value}"`);
+}
+
+function parseDay(value: string | undefined, name: string): string | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  const date = match ? new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3]))) : null;
+  if (!date || date.toISOString().slice(0, 10) !== text) throw new Error(`${name} must be a day written YYYY-MM-DD, got "${value}"`);
+  return text;
 }
 
 function parseHashCost(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 17;
   const logN = Number(value);
-  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new Error(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
+  if (!Number.isInteger(logN) || logN < 14 || logN > 20) throw new ConfigurationError(`PASSWORD_HASH_COST must be an integer from 14 to 20, got "${value}"`);
   return logN;
 }
 
@@ -113,8 +165,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webDist: env.WEB_DIST?.trim() ? resolveFromRepo(env.WEB_DIST.trim()) : path.join(repoRoot, 'mobile', 'dist'),
     corsOrigins,
     outboxDir,
-    mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim(),
-    logLevel: env.LOG_LEVEL?.trim() || 'info',
+    mailInDatabase: isPostgresUrl(rawDb) && !env.MAIL_OUTBOX?.trim() && !env.SMTP_URL?.trim(),
+    smtpUrl: parseSmtpUrl(env.SMTP_URL),
+    mailFrom: parseMailFrom(env.MAIL_FROM),
+    logLevel: parseLogLevel(env.LOG_LEVEL),
     catalogueFile: path.join(contentDir, 'catalogue.json'),
     imagesDir: path.join(contentDir, 'images'),
     variantsDir: env.PICTURE_VARIANTS_DIR?.trim()
@@ -127,6 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     catalogueCacheBytes: 64 * 1024 * 1024,
     trustProxy: parseTrustProxy(env.TRUST_PROXY),
     passwordHashLogN: parseHashCost(env.PASSWORD_HASH_COST),
+    calendarToday: parseDay(env.CALENDAR_TODAY, 'CALENDAR_TODAY'),
   };
 }
 

@@ -8,6 +8,7 @@ import { passwordHasher } from './auth/passwords.js';
 import { resetMailWorker } from './mail/reset-mails.js';
 import { accountLimitsRepository } from './repositories/account-limits-repository.js';
 import { adsRepository } from './repositories/ads-repository.js';
+import { calendarRepository } from './repositories/calendar-repository.js';
 import { favouritesRepository } from './repositories/favourites-repository.js';
 import { jobsRepository } from './repositories/jobs-repository.js';
 import { newsRepository } from './repositories/news-repository.js';
@@ -76,6 +77,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     rateLimits: rateLimitsRepository(db, now),
     /** The purge of old counters and reset requests, on a timer of this instance's own. */
     housekeeping: housekeeping(db, now, purgeEveryMs),
+    calendar: calendarRepository(db),
   };
 }
 

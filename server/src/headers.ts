@@ -4,13 +4,15 @@ import type { FastifyReply } from 'fastify';
 
 /**
  * The web app's policy: its own scripts only, styles inline (react-native-web writes them at run time),
- * pictures and API calls to this server, no plugins, no framing.
+ * pictures and API calls to this server, its own service worker, no plugins, no framing.
  */
 export function webAppPolicy(publicUrl: string): string {
   const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
   return [
     "default-src 'self'",
     "script-src 'self'",
+    // The web app's service worker, served from the app's own origin.
+    "worker-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src ${self} data: blob:`,
     "font-src 'self' data:",

@@ -1,4 +1,17 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+
+const FORWARDED_ID = /^[A-Za-z0-9._:-]{8,64}$/;
+
+/**
+ * Each request's id in its log lines: the one a reverse proxy put in `X-Request-Id` when it looks like an
+ * id (so that the proxy's logs and ours name the same request), else a new random one.
+ */
+export function requestId(raw: IncomingMessage): string {
+  const forwarded = raw.headers['x-request-id'];
+  return typeof forwarded === 'string' && FORWARDED_ID.test(forwarded) ? forwarded : randomUUID();
+}
 
 /** A request slower than this is logged at `info` even when it succeeds. */
 export const SLOW_REQUEST_MS = 500;

@@ -197,8 +197,9 @@ describe('reset-link requests', () => {
     const unknown = await ask('personne@example.ci');
     assert.equal(written.length, 0, 'answered while the mail is still being written');
     assert.deepEqual([known.statusCode, known.body], [unknown.statusCode, unknown.body]);
-    // The limit's counters move from one request to the next (and its reset may cross a second).
-    const moving = new Set(['x-ratelimit-remaining', 'x-ratelimit-reset']);
+    // The limit's counters move from one request to the next (and its reset may cross a second); each
+    // request has its own id.
+    const moving = new Set(['x-ratelimit-remaining', 'x-ratelimit-reset', 'x-request-id']);
     const sameHeaders = (h: Record<string, unknown>) => Object.keys(h).filter((k) => k !== 'date').sort().map((k) => `${k}: ${moving.has(k) ? '' : h[k]}`);
     assert.deepEqual(sameHeaders(known.headers), sameHeaders(unknown.headers));
     open();

@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
-import { CatalogueError } from '../src/db/catalogue.js';
+import { CatalogueError, catalogueSchema } from '../src/db/catalogue.js';
+import { lenientObjects } from '../src/db/catalogue-shape.js';
 import { checkCatalogueFile } from '../src/db/catalogue-file.js';
 import { openDatabase } from '../src/db/connection.js';
 import { readJsonSections, JsonShapeError } from '../src/db/json-sections.js';
@@ -61,6 +62,13 @@ describe('reading a JSON file in pieces', () => {
   }
 });
 
+/** The object with one member under another name, in the same place. */
+const fee = { id_scolarite: 99, id_cycle: 1, niveau: '6e', frais: 0, montant: 0, versement1: 0, versement2: 0, versement3: 0 };
+
+function renamed(value: unknown, from: string, to: string): Record<string, unknown[]> {
+  return Object.fromEntries(Object.entries(value as object).map(([key, member]) => [key === from ? to : key, member]));
+}
+
 describe('checking a catalogue file item by item', () => {
   const fixture = () => JSON.parse(fs.readFileSync(path.join(fixturesDir, 'catalogue.json'), 'utf8'));
 
@@ -70,6 +78,12 @@ describe('checking a catalogue file item by item', () => {
     ['a list that is not one', (c) => ({ ...c, ecoles: 5 }), /ecoles: must be a list/],
     ['a bad band among the small sections', (c) => ({ ...c, tranches_salaire: [{ salaire_min: 9, salaire_max: 1 }] }), /salaire_min must not exceed salaire_max/],
     ['a file that is not an object', () => [1], /one JSON object/],
+    ['a misspelt field', (c) => ({ ...c, ecoles: [{ ...renamed(c.ecoles[0], 'slogan', 'sloganx') }, ...c.ecoles.slice(1)] }), /ecoles\.0\.sloganx: unknown field \(did you mean "slogan"\?\)/],
+    ['a misspelt field deep in a school', (c) => ({ ...c, ecoles: [{ ...(c.ecoles[0] as object), scolarites: [{ ...fee, montantt: 1 }] }, ...c.ecoles.slice(1)] }), /ecoles\.0\.scolarites\.0\.montantt: unknown field \(did you mean "montant"\?\)/],
+    ['a misspelt salary band field', (c) => ({ ...c, tranches_salaire: [{ salaire_min: 1, salaire_maxi: 2 }] }), /tranches_salaire\.0\.salaire_maxi: unknown field/],
+    ['a misspelt section', (c) => renamed(c, 'ecoles', 'ecolez'), /ecolez: unknown section \(did you mean "ecoles"\?\)/],
+    ['a misspelt field of a one-value section', (c) => ({ ...c, systeme: { id_system: 1, titre: 'T', text: 'x', texte: 'y' } }), /systeme\.texte: unknown field/],
+    ['a misspelt small section', (c) => renamed(c, 'faq', 'faqs'), /faqs: unknown section/],
   ];
   for (const [name, edit, hint] of cases) {
     it(`refuses ${name}, naming the place`, async (t) => {
@@ -82,6 +96,33 @@ describe('checking a catalogue file item by item', () => {
       });
     });
   }
+
+  it('declares every object of the format strict, so that a section or field added later is checked too', () => {
+    assert.deepEqual(lenientObjects(catalogueSchema), []);
+  });
+
+  it('warns about picture members whose file is missing, and imports the rest', async (t) => {
+    const file = tempFile(t, JSON.stringify({
+      categories: [{ id_cat_ecole: 1, libelle: 'Lycée' }],
+      localites: [{ id: 1, libelle: 'Bouaké' }],
+      ecoles: [{ id_ecole: 1, nom: 'Lycée Municipal', id_localite: 1, id_cat_ecole: 1, logo: 'logo_ecole/la.png', banner: 'banner_ecole/absent.jpg' }],
+      pubs: { banniere: [{ file: 'pubs/la.png' }, { file: 'pubs/nulle-part.png' }] },
+    }));
+    const imagesDir = path.join(path.dirname(file), 'images');
+    for (const present of ['logo_ecole/la.png', 'pubs/la.png']) {
+      fs.mkdirSync(path.dirname(path.join(imagesDir, present)), { recursive: true });
+      fs.writeFileSync(path.join(imagesDir, present), 'png');
+    }
+    const db = await openDatabase(path.join(path.dirname(file), 'k.db'));
+    t.after(() => db.destroy());
+    const warnings: string[] = [];
+    const summary = await importCatalogueFile(db, file, { imagesDir, onWarning: (w) => warnings.push(w) });
+    assert.equal(summary.ecoles, 1);
+    assert.deepEqual(warnings, [
+      `ecoles.0.banner: picture banner_ecole/absent.jpg is not in ${imagesDir}`,
+      `pubs.banniere.1.file: picture pubs/nulle-part.png is not in ${imagesDir}`,
+    ]);
+  });
 
   it('counts the problems beyond the first ten', async (t) => {
     const ecoles = Array.from({ length: 12 }, (_, i) => ({ id_ecole: i + 1, nom: '' }));

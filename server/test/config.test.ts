@@ -1,3 +1,5 @@
+import { execFile } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -64,4 +66,26 @@ describe('TRUST_PROXY', () => {
     for (const [value, expected] of cases) assert.deepEqual(loadConfig({ TRUST_PROXY: value }).trustProxy, expected, String(value));
     assert.throws(() => loadConfig({ TRUST_PROXY: 'sometimes' }), /TRUST_PROXY/);
   });
+});
+
+describe('a bad setting at start-up', () => {
+  const cases: [Record<string, string>, RegExp][] = [
+    [{ PORT: 'huit' }, /^kelvora: PORT must be an integer between 0 and 65535, got "huit"$/],
+    [{ TRUST_PROXY: 'cafe' }, /^kelvora: TRUST_PROXY must be true, false, a number of hops or a list of proxy addresses, got "cafe"$/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /^kelvora: TRUST_PROXY must be/],
+    [{ LOG_LEVEL: 'verbose' }, /^kelvora: LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"$/],
+  ];
+  for (const [env, message] of cases) {
+    it(`stops with one clear line for ${JSON.stringify(env)}`, async () => {
+      const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+      const result = await new Promise<{ code: number | null; stderr: string }>((resolve) => {
+        execFile(process.execPath, ['--import', 'tsx', 'src/cli.ts', 'serve'], { cwd: serverDir, env: { ...process.env, ...env, DATABASE_URL: ':memory:' } },
+          (error, _stdout, stderr) => resolve({ code: error ? (error as { code?: number }).code ?? null : 0, stderr }));
+      });
+      assert.equal(result.code, 1);
+      const lines = result.stderr.trim().split('\n');
+      assert.equal(lines.length, 1, result.stderr);
+      assert.match(lines[0], message);
+    });
+  }
 });

@@ -8,7 +8,7 @@ import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
 import { openDatabase } from '../src/db/connection.js';
-import { exportCatalogue, importCatalogue, readCatalogueFile } from '../src/db/seed.js';
+import { exportCatalogue, importCatalogue, importCatalogueFile, readCatalogueFile } from '../src/db/seed.js';
 import { build, fixturesDir } from './helpers.js';
 import { freshDatabaseUrl } from './test-database.js';
 
@@ -48,10 +48,36 @@ describe('catalogue import', () => {
     input.ecoles![1].offres = [{ id_specialite: 999, id_cycle: 1 }];
     await assert.rejects(importCatalogue(test.app.kelvora.db, parseCatalogue(input)), (error: unknown) => {
       assert.ok(error instanceof CatalogueError);
-      assert.match(error.message, /does not exist/);
+      // The refusal names the record and the missing one, not only that something is missing.
+      assert.match(error.message, /ecoles\.1\.offres\.0\.id_specialite: id_ecole 2 "[^"]+" refers to training 999, which does not exist/);
       return true;
     });
     assert.deepEqual(await exportCatalogue(test.app.kelvora.db), before);
+  });
+
+  it('changes nothing when a file has a misspelt field or section', async (t) => {
+    const test = await build(t);
+    const before = await exportCatalogue(test.app.kelvora.db);
+    assert.ok(before.ecoles[0].slogan !== '');
+    const misspelt: [string, (c: Record<string, unknown>) => void][] = [
+      ['field', (c) => {
+        const [first, ...rest] = c.ecoles as Record<string, unknown>[];
+        const { slogan, ...others } = first;
+        c.ecoles = [{ ...others, sloganx: slogan }, ...rest];
+      }],
+      ['section', (c) => {
+        c.ecolez = (c.ecoles as Record<string, unknown>[]).map((e) => ({ ...e, nom: `${String(e.nom)} (nouveau)` }));
+        delete c.ecoles;
+      }],
+    ];
+    for (const [what, edit] of misspelt) {
+      const input = structuredClone(before) as unknown as Record<string, unknown>;
+      edit(input);
+      const file = path.join(test.dir, `${what}.json`);
+      fs.writeFileSync(file, JSON.stringify(input));
+      await assert.rejects(importCatalogueFile(test.app.kelvora.db, file), new RegExp(`unknown ${what}`), what);
+      assert.deepEqual(await exportCatalogue(test.app.kelvora.db), before, what);
+    }
   });
 
   it('upserts by id and replaces the offers and fees of a school in the file', async (t) => {

@@ -40,4 +40,28 @@ describe('logging', () => {
       if (warned) assert.equal(JSON.parse(warnings[0]).level, 40, 'at warn');
     }
   });
+
+  it('writes every line as JSON, a request\'s lines with the id its answer carries', async (t) => {
+    let log = '';
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        log += String(chunk);
+        done();
+      },
+    });
+    const test = await build(t, { LOG_LEVEL: 'debug' }, { logStream });
+    const plain = await test.call('login', { email: 'personne@exemple.ci', password: 'x' });
+    const forwarded = await test.app.inject({ method: 'GET', url: '/healthz', headers: { 'x-request-id': 'proxy-1234abcd' } });
+    const forged = await test.app.inject({ method: 'GET', url: '/healthz', headers: { 'x-request-id': 'a\nb' } });
+    const lines = log.trim().split('\n').map((line) => JSON.parse(line) as { reqId?: string; req?: { url: string } });
+    const requestLines = lines.filter((line) => line.req);
+    assert.equal(requestLines.length, 3);
+    const id = String(plain.headers['x-request-id']);
+    assert.match(id, /^[0-9a-f-]{36}$/);
+    assert.equal(requestLines[0].reqId, id);
+    assert.equal(forwarded.headers['x-request-id'], 'proxy-1234abcd');
+    assert.equal(requestLines[1].reqId, 'proxy-1234abcd');
+    assert.match(String(forged.headers['x-request-id']), /^[0-9a-f-]{36}$/);
+    assert.equal(new Set(requestLines.map((line) => line.reqId)).size, 3);
+  });
 });

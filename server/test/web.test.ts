@@ -117,6 +117,19 @@ describe('web app', () => {
     assert.match(changed.body, /v2/);
   });
 
+  it('has the service worker checked at every visit, under a policy that lets only this origin run it', async (t) => {
+    const dist = webBuild(t);
+    fs.writeFileSync(path.join(dist, 'sw.js'), 'self.addEventListener("fetch", () => undefined);');
+    const test = await build(t, { WEB_DIST: dist });
+    const worker = await test.app.inject({ method: 'GET', url: '/sw.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.match(String(worker.headers['content-type']), /^application\/javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    const policy = String((await test.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy']);
+    assert.match(policy, /(^|; )worker-src 'self'(;|$)/);
+    assert.match(policy, /(^|; )script-src 'self'(;|$)/);
+  });
+
   it('answers 404 for files the build does not hold, hidden ones included', async (t) => {
     const test = await build(t, { WEB_DIST: webBuild(t) });
     for (const url of ['/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', '/assets/gone.png']) {

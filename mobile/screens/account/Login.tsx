@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -24,6 +23,8 @@ import { showToast } from '../../services/toast';
 import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';
 import CheckedField from './components/CheckedField';
 import QuestionLink from './components/QuestionLink';
+import { keyboardAvoidance } from '../../components/fieldHints';
+import { useFieldChain } from './useFieldChain';
 import { useFieldCheck } from './useFieldCheck';
 
 /**
@@ -83,10 +84,11 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
     const isPasswordValid = password.check();
     if (isEmailValid && isPasswordValid) void signIn();
   };
+  const [emailLink, passwordLink] = useFieldChain(2, submit);
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidance}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Image
             source={images.bglog}
@@ -104,8 +106,15 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           </Text>
           <Text style={[styles.subtitle, { fontSize: height * 0.02 }]}>{t('Connectez vous')}</Text>
 
-          <CheckedField field={email} placeholder="Email" keyboardType="email-address" testID="login-email" />
-          <CheckedField field={password} placeholder={t('Mot de passe')} isPassword testID="login-password" />
+          <CheckedField field={email} placeholder="Email" kind="email" chain={emailLink} testID="login-email" />
+          <CheckedField
+            field={password}
+            placeholder={t('Mot de passe')}
+            isPassword
+            kind="password"
+            chain={passwordLink}
+            testID="login-password"
+          />
 
           <Pressable
             accessibilityRole="link"

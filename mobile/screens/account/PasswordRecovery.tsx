@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import PrimaryButton from '../../components/PrimaryButton';
 import { newPost } from '../../services/api';
@@ -10,6 +10,8 @@ import { showToast } from '../../services/toast';
 import { checkEmail, checksWhileTyping } from './accountChecks';
 import CheckedField from './components/CheckedField';
 import RoundBackButton from './components/RoundBackButton';
+import { keyboardAvoidance } from '../../components/fieldHints';
+import { useFieldChain } from './useFieldChain';
 import { useFieldCheck } from './useFieldCheck';
 
 export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRecovery'>) {
@@ -26,8 +28,10 @@ export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRe
     if (!isRefusal(answer)) navigation.goBack();
   };
 
+  const [emailLink] = useFieldChain(1, () => void submit());
+
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+    <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidance}>
       <View style={styles.back}>
         <RoundBackButton onPress={() => navigation.goBack()} />
       </View>
@@ -38,7 +42,7 @@ export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRe
         <Text style={[styles.text, { fontSize: height * 0.02 }]}>{t('Entrez votre Email')}</Text>
         <Text style={[styles.text, styles.hint, { fontSize: height * 0.015 }]}>{t('Veuillez renseigner')}</Text>
 
-        <CheckedField field={email} placeholder="Email" keyboardType="email-address" testID="recovery-email" />
+        <CheckedField field={email} placeholder="Email" kind="email" chain={emailLink} testID="recovery-email" />
 
         <PrimaryButton label={t('Envoyer')} onPress={() => void submit()} style={styles.button} />
       </View>

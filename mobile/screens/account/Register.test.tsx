@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { setLanguage } from '../../services/localisation';
 import * as toast from '../../services/toast';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
@@ -181,5 +182,37 @@ describe('Register: sending', () => {
     await waitFor(() => expect(showToast).toHaveBeenCalledWith('A problem has occurred. please try again!'));
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(input('Phone number').props.value).toBe('0701020304');
+  });
+});
+
+describe('Register: keyboard and autofill', () => {
+  it.each([
+    ['Email', 'email', 'email-address', 'next'],
+    ['Password', 'new-password', 'default', 'next'],
+    ['Confirm password', 'new-password', 'default', 'next'],
+    ['Last Name', 'family-name', 'default', 'next'],
+    ['First names', 'given-name', 'default', 'next'],
+    ['Phone number', 'tel', 'phone-pad', 'done'],
+  ] as const)('%s offers %s autofill on the %s keyboard, its key saying %s', (placeholder, autoComplete, keyboardType, returnKeyType) => {
+    mockFetch(() => ({}));
+    renderScreen(Register, { name: 'Register' });
+    expect(input(placeholder).props).toMatchObject({ autoComplete, keyboardType, returnKeyType });
+  });
+
+  it('moves to the next field with the keyboard key, and sends the form from the last one', async () => {
+    const api = mockFetch(() => ({ status: 200, message: 'Compte créé' }));
+    renderFromLogin();
+    fillIn();
+    const focused: string[] = [];
+    jest.spyOn(TextInput.prototype as { focus(): void }, 'focus').mockImplementation(function (this: { props: { placeholder: string } }) {
+      focused.push(this.props.placeholder);
+    });
+    fireEvent(input('Email'), 'submitEditing');
+    fireEvent(input('First names'), 'submitEditing');
+    expect(focused).toEqual(['Password', 'Phone number']);
+    expect(api.calls).toHaveLength(0);
+    fireEvent(input('Phone number'), 'submitEditing');
+    expect(await screen.findByText('route:Login')).toBeTruthy();
+    expect(api.calls).toHaveLength(1);
   });
 });

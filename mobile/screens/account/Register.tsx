@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -30,6 +29,8 @@ import {
 import CheckedField from './components/CheckedField';
 import QuestionLink from './components/QuestionLink';
 import RoundBackButton from './components/RoundBackButton';
+import { keyboardAvoidance } from '../../components/fieldHints';
+import { useFieldChain } from './useFieldChain';
 import { useFieldCheck } from './useFieldCheck';
 
 /** Codes of a refusal for details the server already knows. */
@@ -85,12 +86,13 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   };
 
   const hereLink = { label: HERE, onPress: () => navigation.goBack() };
+  const [emailLink, passwordLink, confirmationLink, nomLink, prenomLink, contactLink] = useFieldChain(6, submit);
 
   return (
     <View style={styles.screen}>
       <Image source={images.presentation} resizeMode="cover" style={[styles.layer, { width, height }]} />
       <View style={[styles.layer, styles.shade]} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.back}>
               <RoundBackButton onPress={() => navigation.goBack()} />
@@ -103,23 +105,34 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
             <CheckedField
               field={email}
               placeholder="Email"
-              keyboardType="email-address"
+              kind="email"
+              chain={emailLink}
               hereLink={hereLink}
               testID="register-email"
             />
-            <CheckedField field={password} placeholder={t('Mot de passe')} isPassword testID="register-password" />
+            <CheckedField
+              field={password}
+              placeholder={t('Mot de passe')}
+              isPassword
+              kind="newPassword"
+              chain={passwordLink}
+              testID="register-password"
+            />
             <CheckedField
               field={confirmation}
               placeholder={t('Confirm password')}
               isPassword
+              kind="newPassword"
+              chain={confirmationLink}
               testID="register-confirmation"
             />
-            <CheckedField field={nom} placeholder={t('Last Name')} testID="register-nom" />
-            <CheckedField field={prenom} placeholder={t('First names')} testID="register-prenom" />
+            <CheckedField field={nom} placeholder={t('Last Name')} kind="familyName" chain={nomLink} testID="register-nom" />
+            <CheckedField field={prenom} placeholder={t('First names')} kind="givenName" chain={prenomLink} testID="register-prenom" />
             <CheckedField
               field={contact}
               placeholder={t('Phone number')}
-              keyboardType="phone-pad"
+              kind="phone"
+              chain={contactLink}
               hereLink={hereLink}
               testID="register-contact"
             />

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
 import Banniere from '../../components/Banniere';
 import Loader from '../../components/Loader';
@@ -30,6 +28,8 @@ import {
   type FieldError,
 } from './profileChecks';
 import AccountButton from './components/AccountButton';
+import { FIELD_HINTS, FIXED_BOX_FONT_SCALE, keyboardAvoidance, type FieldKind } from '../../components/fieldHints';
+import { useFieldChain, type ChainLink } from './useFieldChain';
 import { useFieldCheck } from './useFieldCheck';
 import { raisedBox } from './components/raisedBox';
 
@@ -37,13 +37,14 @@ interface FieldProps {
   value: string;
   placeholder: string;
   error: FieldError;
-  keyboardType?: KeyboardTypeOptions;
+  kind: FieldKind;
+  chain: ChainLink;
   onChangeText: (text: string) => void;
   onBlur: () => void;
   testID: string;
 }
 
-function Field({ value, placeholder, error, keyboardType, onChangeText, onBlur, testID }: FieldProps) {
+function Field({ value, placeholder, error, kind, chain, onChangeText, onBlur, testID }: FieldProps) {
   const { t } = useLocalisation();
   return (
     <View>
@@ -52,8 +53,12 @@ function Field({ value, placeholder, error, keyboardType, onChangeText, onBlur, 
           value={value}
           placeholder={placeholder}
           placeholderTextColor={colors.LightGrey}
-          keyboardType={keyboardType}
-          autoCapitalize={keyboardType ? 'none' : 'words'}
+          {...FIELD_HINTS[kind]}
+          ref={chain.inputRef}
+          returnKeyType={chain.returnKeyType}
+          onSubmitEditing={chain.onSubmitEditing}
+          submitBehavior={chain.submitBehavior}
+          maxFontSizeMultiplier={FIXED_BOX_FONT_SCALE}
           onChangeText={onChangeText}
           onBlur={onBlur}
           style={styles.input}
@@ -119,10 +124,11 @@ export default function UpdateProfil() {
     ]);
     if (answer.message) showToast(answer.message);
   };
+  const [nomLink, prenomLink, mailLink, contactLink] = useFieldChain(4, () => void handleSubmit());
 
   return (
     <View style={styles.screen}>
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidance}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Banniere />
           <PageTopBar title={t('PersonalInformation')} back="chevron" />
@@ -132,6 +138,8 @@ export default function UpdateProfil() {
               value={nom.text}
               placeholder={t('Last Name')}
               error={nom.message}
+              kind="familyName"
+              chain={nomLink}
               onChangeText={nom.onChangeText}
               onBlur={nom.onBlur}
               testID="field-nom"
@@ -140,6 +148,8 @@ export default function UpdateProfil() {
               value={prenom.text}
               placeholder={t('First Name')}
               error={prenom.message}
+              kind="givenName"
+              chain={prenomLink}
               onChangeText={prenom.onChangeText}
               onBlur={prenom.onBlur}
               testID="field-prenom"
@@ -148,7 +158,8 @@ export default function UpdateProfil() {
               value={mail.text}
               placeholder="Email"
               error={mail.message}
-              keyboardType="email-address"
+              kind="email"
+              chain={mailLink}
               onChangeText={mail.onChangeText}
               onBlur={mail.onBlur}
               testID="field-mail"
@@ -157,7 +168,8 @@ export default function UpdateProfil() {
               value={contact.text}
               placeholder={t('Phone number')}
               error={contact.message}
-              keyboardType="phone-pad"
+              kind="phone"
+              chain={contactLink}
               onChangeText={contact.onChangeText}
               onBlur={contact.onBlur}
               testID="field-contact"

@@ -52,6 +52,7 @@ export default function CardBlogEvenAll({
   const dateText = entryDateText(item, language);
   return (
     <Pressable
+      accessibilityRole="button"
       onPress={() => navigation.navigate('DetailsFormation', { title: item.type, subtitle: '', id: item.id_blog })}
       style={[styles.card, { backgroundColor }]}
       testID="card-blog-even-all"

@@ -12,6 +12,7 @@ import LazyImage from '../../components/LazyImage';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
 import SearchEntry from '../../components/SearchEntry';
+import OrientationEntryCard from '../../components/orientation/OrientationEntryCard';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
@@ -104,6 +105,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
         label={text('searchField')}
         onPress={() => navigation.navigate('HomeStack', { screen: 'Recherche' })}
       />
+      <OrientationEntryCard />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: height * 0.15 }]} testID="home-page">
         <TextColor title="Areas of" subtitle="training" />
         <FlatList

@@ -124,3 +124,23 @@ it('signed in, a heart toggles the favourite and searches again', async () => {
   expect(toggle?.body).toEqual({ id_user: '12', id_element: 2, libelle_element: 'Infirmier' });
   await loaderGone();
 });
+
+describe('the query in the address', () => {
+  it('searches at once the query the screen was opened with', async () => {
+    const fetch = server();
+    renderScreen(Recherche, { name: 'Recherche', params: { q: 'infirmier' } });
+    await screen.findByText('Infirmier');
+    expect(fetch.searches()).toEqual(['infirmier']);
+    expect(screen.getByTestId('search-input').props.value).toBe('infirmier');
+  });
+
+  it('follows what is typed, and holds nothing once the field is emptied', async () => {
+    server();
+    const { navigationRef } = open();
+    const currentRoute = () => navigationRef.getCurrentRoute() as { params?: object } | undefined;
+    type('  eco ');
+    await waitFor(() => expect(currentRoute()?.params).toEqual({ q: 'eco' }));
+    type('');
+    await waitFor(() => expect(currentRoute()?.params).toEqual({ q: undefined }));
+  });
+});

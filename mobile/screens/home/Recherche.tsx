@@ -7,6 +7,7 @@ import { useDebouncedCallback } from '../../components/filters/useDebouncedCallb
 import Icon from '../../components/Icon';
 import Loader from '../../components/Loader';
 import PageTopBar from '../../components/PageTopBar';
+import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { post } from '../../services/api';
@@ -54,10 +55,11 @@ function identityOf(result: Result): { id: Id | undefined; label: string | undef
 }
 
 /** One field over the whole catalogue: schools, trainings, jobs and training areas, grouped by kind. */
-export default function Recherche() {
+export default function Recherche({ navigation, route }: ScreenProps<'Recherche'>) {
   const text = useAppTexts();
   const a11y = useAccessibilityLabels();
-  const [query, setQuery] = useState('');
+  // A search opened by its address starts with its query.
+  const [query, setQuery] = useState(route.params?.q ?? '');
   // The query whose answer is on show, and that answer.
   const [shown, setShown] = useState<{ query: string; sections: Section[] } | null>(null);
   const [recent, setRecent] = useState<string[]>([]);
@@ -85,10 +87,20 @@ export default function Recherche() {
       const answer = await post('recherche', { id_user: await getUserId(), q: value.trim(), limit: RESULTS_PER_KIND });
       commit(() => setShown({ query: value.trim(), sections: sectionsOf(answer ?? {}) }));
     });
+  // The address follows the query as typed (a reload or a shared link searches it again).
+  const showQueryInAddress = (value: string) => navigation.setParams({ q: value.trim() === '' ? undefined : value.trim() });
+
+  useEffect(() => {
+    if (query.trim() !== '') void search(query);
+    // Only the query the screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const { run: searchSoon, cancel } = useDebouncedCallback((value: string) => void search(value), SEARCH_DELAY_MS);
 
   const onChangeText = (value: string) => {
     setQuery(value);
+    showQueryInAddress(value);
     if (value.trim() === '') {
       cancel();
       void search('');
@@ -97,6 +109,7 @@ export default function Recherche() {
 
   const searchNow = (value: string) => {
     setQuery(value);
+    showQueryInAddress(value);
     cancel();
     void search(value);
     void rememberSearch(value).then(setRecent);
@@ -132,6 +145,9 @@ export default function Recherche() {
           placeholderTextColor={colors.lochmara}
           accessibilityLabel={text('searchField')}
           autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
+          keyboardType="default"
           autoFocus
           returnKeyType="search"
           style={styles.input}

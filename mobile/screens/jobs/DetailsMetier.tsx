@@ -3,14 +3,17 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '../../components/Icon';
+import { goBackOrHome } from '../../navigation/goBackOrHome';
 import MissingRecord from '../../components/MissingRecord';
 import type { ScreenProps } from '../../navigation/routes';
+import { useRecordTitle } from '../../navigation/useRecordTitle';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { post } from '../../services/api';
 import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
 import JobCard, { type OneMetierAnswer } from './JobCard';
+import DetailsActions from '../../components/DetailsActions';
 
 const BACK_SIZE = 44;
 
@@ -31,6 +34,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
     },
     { loadOn: 'focus', overlay: 'none' },
   );
+  useRecordTitle(answer?.metiers?.libelle);
   const { reload } = request;
   const reloadJob = useCallback(() => reload(), [reload]);
 
@@ -46,7 +50,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           hitSlop={8}
           style={styles.back}
         >
@@ -58,6 +62,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
         {/* Nothing at the right: an empty place as wide as the back button keeps the title centred. */}
         <View style={styles.spacer} />
       </View>
+      {answer?.metiers && <DetailsActions kind="metier" id={answer.metiers.id_metier} name={answer.metiers.libelle} tone="onDark" style={styles.actions} />}
       <JobCard
         data={answer}
         isTab={isDescriptionTab}
@@ -81,5 +86,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   spacer: { width: BACK_SIZE },
+  actions: { paddingHorizontal: 20, marginTop: -8 },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
 });

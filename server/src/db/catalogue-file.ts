@@ -1,8 +1,39 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { z } from 'zod';
-import { CatalogueError, catalogueSchema, listSections, refusal, valueSections, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { CatalogueError, catalogueSchema, listSections, picture, refusal, valueSections, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { explainIssues, picturesIn, unknownMemberMessage } from './catalogue-shape.js';
 import { JsonShapeError, readJsonSections, type JsonPiece } from './json-sections.js';
 
 export type School = Catalogue['ecoles'][number];
+
+export type CheckOptions = {
+  /** The pictures folder: a picture member naming a file that is not in it is reported to `onWarning`. */
+  imagesDir?: string;
+  onWarning?: (warning: string) => void;
+};
+
+const knownSections = Object.keys(catalogueSchema.shape);
+
+/** Reports picture members whose file is missing: the first few one by one, then how many in all. */
+function pictureWarnings(imagesDir: string | undefined, onWarning: ((warning: string) => void) | undefined) {
+  const exists = new Map<string, boolean>();
+  let missing = 0;
+  return {
+    check(schema: z.ZodType, value: unknown, at: PropertyKey[]) {
+      if (!imagesDir || !onWarning) return;
+      for (const { path: where, file } of picturesIn(schema, picture, value, at)) {
+        if (!exists.has(file)) exists.set(file, fs.existsSync(path.join(imagesDir, file)));
+        if (exists.get(file)) continue;
+        missing += 1;
+        if (missing <= MAX_ISSUES) onWarning(`${where.map(String).join('.')}: picture ${file} is not in ${imagesDir}`);
+      }
+    },
+    finish() {
+      if (onWarning && missing > MAX_ISSUES) onWarning(`… ${missing} picture members in all name a missing file`);
+    },
+  };
+}
 
 const MAX_ISSUES = 10;
 
@@ -23,7 +54,8 @@ async function* pieces(file: string): AsyncGenerator<JsonPiece> {
  * Checks a whole catalogue file, item by item, without holding its schools: the refusal names the first
  * problems as `parseCatalogue` does. Answers every section but the schools, and how many schools there are.
  */
-export async function checkCatalogueFile(file: string): Promise<{ catalogue: Catalogue; schools: number }> {
+export async function checkCatalogueFile(file: string, options: CheckOptions = {}): Promise<{ catalogue: Catalogue; schools: number }> {
+  const pictures = pictureWarnings(options.imagesDir, options.onWarning);
   const issues: CatalogueIssue[] = [];
   let total = 0;
   const report = (issue: CatalogueIssue) => {
@@ -43,7 +75,10 @@ export async function checkCatalogueFile(file: string): Promise<{ catalogue: Cat
       else kept[section] = value;
       continue;
     }
-    if (!isListSection(section)) continue;
+    if (!isListSection(section)) {
+      if (index === null || index === 0) report({ path: [section], message: unknownMemberMessage(section, knownSections, 'section') });
+      continue;
+    }
     if (index === null) {
       report({ path: [section], message: 'must be a list' });
       continue;
@@ -51,9 +86,10 @@ export async function checkCatalogueFile(file: string): Promise<{ catalogue: Cat
     const { item, key } = listSections[section];
     const result = (item as z.ZodType).safeParse(value);
     if (!result.success) {
-      for (const issue of result.error.issues) report({ path: [section, index, ...issue.path], message: issue.message });
+      for (const issue of explainIssues(item as z.ZodType, [section, index], result.error.issues)) report(issue);
       continue;
     }
+    pictures.check(item as z.ZodType, result.data, [section, index]);
     if (key !== null) {
       const id = (result.data as Record<string, unknown>)[key];
       const ids = seen.get(section)!;
@@ -65,8 +101,10 @@ export async function checkCatalogueFile(file: string): Promise<{ catalogue: Cat
   }
   // The small sections, checked once more as a whole (defaults, the per-school lists' own rules).
   const rest = catalogueSchema.safeParse({ ...kept, ecoles: [] });
-  if (!rest.success) for (const issue of rest.error.issues) report(issue);
+  if (!rest.success) for (const issue of explainIssues(catalogueSchema, [], rest.error.issues)) report(issue);
   if (total > 0) throw refusal(issues, total);
+  for (const name of Object.keys(valueSections)) pictures.check(catalogueSchema.shape[name as keyof typeof valueSections], kept[name], [name]);
+  pictures.finish();
   return { catalogue: (rest as { data: Catalogue }).data, schools };
 }
 

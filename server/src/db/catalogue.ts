@@ -1,12 +1,18 @@
 import { z } from 'zod';
+import { calendarEntrySchema } from './calendar-format.js';
+import { explainIssues } from './catalogue-shape.js';
+import { admissionRule, admissionRules, interestProfiles } from './orientation-format.js';
 
 // The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths
-// relative to the content's images folder.
+// relative to the content's images folder. Every object is strict: a member this schema does not declare
+// (a misspelt field or section) refuses the import instead of being dropped, so a new section or field only
+// needs declaring here.
 
 const id = z.number().int().positive();
 const text = z.string().max(20_000);
 const label = z.string().trim().min(1).max(300);
-const picture = z
+/** A picture path: import warns when the file is not in the images folder. */
+export const picture = z
   .string()
   .max(300)
   .regex(/^(?!\/)(?!.*\.\.)[A-Za-z0-9_\-./]+$/, 'must be a relative picture path such as "logo_ecole/x.png"');
@@ -28,10 +34,10 @@ function uniqueBy<T>(key: keyof T & string) {
   };
 }
 
-const category = z.object({ id_cat_ecole: id, libelle: label });
-const localite = z.object({ id, libelle: label });
-const cycle = z.object({ id, libelle: label });
-const domaine = z.object({
+const category = z.strictObject({ id_cat_ecole: id, libelle: label });
+const localite = z.strictObject({ id, libelle: label });
+const cycle = z.strictObject({ id, libelle: label });
+const domaine = z.strictObject({
   id_domaine: id,
   libelle: label,
   description: text.default(''),
@@ -39,8 +45,8 @@ const domaine = z.object({
   image_domaine: picture.nullish(),
   image: picture.nullish(),
 });
-const typeFormation = z.object({ id_type_form: id, libelle: label, description: text.default(''), image: picture.nullish() });
-const specialite = z.object({
+const typeFormation = z.strictObject({ id_type_form: id, libelle: label, description: text.default(''), image: picture.nullish() });
+const specialite = z.strictObject({
   id_specialite: id,
   libelle: label,
   description: text.default(''),
@@ -49,8 +55,8 @@ const specialite = z.object({
   id_domaine: id,
   duree: z.string().max(100).nullish(),
 });
-const cursus = z.object({ id_cursus: id, libelle: label, description: text.default(''), image: picture.nullish() });
-const metier = z.object({
+const cursus = z.strictObject({ id_cursus: id, libelle: label, description: text.default(''), image: picture.nullish() });
+const metier = z.strictObject({
   id_metier: id,
   libelle: label,
   description: text.default(''),
@@ -62,9 +68,9 @@ const metier = z.object({
   cursus: z.array(id).default([]),
 });
 const tranche = z
-  .object({ salaire_min: amount, salaire_max: amount })
+  .strictObject({ salaire_min: amount, salaire_max: amount })
   .refine((band) => band.salaire_min <= band.salaire_max, 'salaire_min must not exceed salaire_max');
-const scolarite = z.object({
+const scolarite = z.strictObject({
   id_scolarite: id,
   id_cycle: id,
   niveau: label,
@@ -74,8 +80,8 @@ const scolarite = z.object({
   versement2: shownAmount,
   versement3: shownAmount,
 });
-const imageEcole = z.object({ id_image_ecole: id, image: picture, date });
-const ecole = z.object({
+const imageEcole = z.strictObject({ id_image_ecole: id, image: picture, date });
+const ecole = z.strictObject({
   id_ecole: id,
   nom: label,
   logo: picture.nullish(),
@@ -89,11 +95,11 @@ const ecole = z.object({
   email: z.string().max(200).default(''),
   site_web: z.string().max(300).default(''),
   featured: z.boolean().default(false),
-  offres: z.array(z.object({ id_specialite: id, id_cycle: id })).default([]),
+  offres: z.array(z.strictObject({ id_specialite: id, id_cycle: id })).default([]),
   scolarites: z.array(scolarite).default([]).superRefine(uniqueBy('id_scolarite')),
   images: z.array(imageEcole).default([]).superRefine(uniqueBy('id_image_ecole')),
 });
-const article = z.object({
+const article = z.strictObject({
   id_blog: id,
   titre: label,
   texte: text,
@@ -101,7 +107,7 @@ const article = z.object({
   date,
   auteur: z.string().max(200).nullish(),
 });
-const event = z.object({
+const event = z.strictObject({
   id_blog: id,
   titre: label,
   texte: text.default(''),
@@ -110,7 +116,7 @@ const event = z.object({
   date_debut: date,
   date_fin: date,
 });
-const pub = z.object({ file: picture });
+const pub = z.strictObject({ file: picture });
 
 /** The list sections of a catalogue file: each item's schema and the member that must be unique. */
 export const listSections = {
@@ -127,13 +133,16 @@ export const listSections = {
   articles: { item: article, key: 'id_blog' },
   events: { item: event, key: 'id_blog' },
   gallery: { item: imageEcole, key: 'id_image_ecole' },
-  faq: { item: z.object({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
+  faq: { item: z.strictObject({ id_faq: id, question: label, reponse: text }), key: 'id_faq' },
+  calendrier: { item: calendarEntrySchema, key: 'id_date' },
+  conditions_admission: { item: admissionRule, key: null },
 } as const;
 
 /** The sections that hold one value rather than a list. */
 export const valueSections = {
-  systeme: z.object({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
-  pubs: z.object({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+  systeme: z.strictObject({ id_system: id, titre: label, text, image_domaine: picture.nullish() }).optional(),
+  pubs: z.strictObject({ banniere: z.array(pub).optional(), slide1: z.array(pub).optional() }).optional(),
+  profils_interet: interestProfiles.optional(),
 };
 
 type ListSections = typeof listSections;
@@ -143,7 +152,7 @@ const list = <K extends keyof ListSections>(name: K) => {
   return key === null ? items : items.default([]).superRefine(uniqueBy(key as never));
 };
 
-export const catalogueSchema = z.object({
+export const catalogueSchema = z.strictObject({
   categories: list('categories'),
   localites: list('localites'),
   cycles: list('cycles'),
@@ -159,6 +168,8 @@ export const catalogueSchema = z.object({
   gallery: list('gallery'),
   ...valueSections,
   faq: list('faq'),
+  calendrier: list('calendrier'),
+  conditions_admission: admissionRules.optional(),
 });
 
 export type Catalogue = z.infer<typeof catalogueSchema>;
@@ -183,7 +194,7 @@ export function refusal(issues: CatalogueIssue[], total = issues.length): Catalo
 export function parseCatalogue(data: unknown): Catalogue {
   const result = catalogueSchema.safeParse(data);
   if (result.success) return result.data;
-  throw refusal(result.error.issues);
+  throw refusal(explainIssues(catalogueSchema, [], result.error.issues));
 }
 
 export function parseCatalogueText(json: string): Catalogue {

@@ -1,6 +1,7 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
 import { isPostgres } from './dialect.js';
+import { orientationMigration } from './orientation-tables.js';
 import { frenchSortKey } from './sort-key.js';
 
 /** A key the database numbers: AUTOINCREMENT on SQLite, an identity column on PostgreSQL. */
@@ -341,6 +342,30 @@ const migrations: Record<string, Migration> = {
       await db.schema.createIndex('reset_requests_created_idx').on('reset_requests').column('created_at').execute();
     },
   },
+  // The calendar: national dates and establishments' own, each kept with its source.
+  '022_calendar': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .createTable('calendrier')
+        .addColumn('id_date', 'integer', (c) => c.primaryKey())
+        .addColumn('genre', 'text', (c) => c.notNull())
+        .addColumn('titre_fr', 'text', (c) => c.notNull())
+        .addColumn('titre_en', 'text', (c) => c.notNull())
+        .addColumn('texte_fr', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('texte_en', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('date_debut', 'text', (c) => c.notNull())
+        .addColumn('date_fin', 'text')
+        .addColumn('source', 'text', (c) => c.notNull())
+        .addColumn('verifie_le', 'text', (c) => c.notNull())
+        .addColumn('id_ecole', 'integer', (c) => c.references('ecoles.id_ecole'))
+        .addColumn('versement', 'integer')
+        .execute();
+      await db.schema.createIndex('calendrier_debut_idx').on('calendrier').columns(['date_debut', 'id_date']).execute();
+      await db.schema.createIndex('calendrier_ecole_idx').on('calendrier').column('id_ecole').execute();
+    },
+  },
+  // Interest codes of jobs and admission rules of trainings, for the interest quiz and "can I get in".
+  '023_orientation': orientationMigration,
 };
 
 const SORTED_NAMES = [
@@ -364,4 +389,10 @@ export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+}
+
+/** The migrations this code holds that the database has not run yet (another instance may be running them). */
+export async function pendingMigrations(db: Kysely<unknown>): Promise<string[]> {
+  const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
+  return (await migrator.getMigrations()).filter((migration) => migration.executedAt === undefined).map((migration) => migration.name);
 }

@@ -1,4 +1,6 @@
+import type { AdmissionRuleTable, InterestProfileTable } from './orientation-tables.js';
 import type { Generated } from 'kysely';
+import type { CalendarKind } from './calendar-format.js';
 
 export type CategoryTable = { id_cat_ecole: number; libelle: string };
 /** `sort_key`: the name's French sort key (db/sort-key.ts), written with the name. */
@@ -141,6 +143,24 @@ export type SearchEntryTable = { kind: SearchKind; record_id: number; name_words
 /** A vocabulary word under each key that finds it with one typo. */
 export type SearchTypoTable = { typo_key: string; word: string };
 
+/** A dated entry of the calendar: national (no `id_ecole`) or an establishment's own. */
+export type CalendarTable = {
+  id_date: number;
+  genre: CalendarKind;
+  titre_fr: string;
+  titre_en: string;
+  texte_fr: string;
+  texte_en: string;
+  /** Days as "2027-06-16", so that text order is date order. */
+  date_debut: string;
+  date_fin: string | null;
+  source: string;
+  verifie_le: string;
+  id_ecole: number | null;
+  /** The instalment (1 to 3) of the school's fee lines that falls due, for `genre` "versement". */
+  versement: number | null;
+};
+
 export type Database = {
   categories: CategoryTable;
   localites: LocaliteTable;
@@ -175,4 +195,7 @@ export type Database = {
   account_limits: AccountLimitTable;
   reset_requests: ResetRequestTable;
   catalogue_version: CatalogueVersionTable;
+  calendrier: CalendarTable;
+  interest_profiles: InterestProfileTable;
+  admission_rules: AdmissionRuleTable;
 };

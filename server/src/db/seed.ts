@@ -1,10 +1,13 @@
 import fs from 'node:fs';
 import type { Transaction } from 'kysely';
-import { CatalogueError, parseCatalogueText, type Catalogue } from './catalogue.js';
-import { checkCatalogueFile, schoolsOfFile, type School } from './catalogue-file.js';
+import { CatalogueError, parseCatalogueText, refusal, type Catalogue, type CatalogueIssue } from './catalogue.js';
+import { checkCatalogueFile, schoolsOfFile, type CheckOptions, type School } from './catalogue-file.js';
+import { referenceCheck, smallSectionIssues } from './catalogue-references.js';
 import type { Db } from './connection.js';
 import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
+import { exportCalendar, writeCalendar } from './calendar-import.js';
+import { exportOrientation, writeOrientation } from './orientation-import.js';
 import { rebuildSearchIndex } from './search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
@@ -35,24 +38,59 @@ export async function importCatalogue(db: Db, catalogue: Catalogue): Promise<Imp
  * Imports a catalogue file without holding its schools: the file is checked whole first (nothing is
  * written when it is refused), then read a second time, its schools written batch by batch.
  */
-export async function importCatalogueFile(db: Db, file: string): Promise<ImportSummary> {
-  const { catalogue } = await checkCatalogueFile(file);
-  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH));
+export async function importCatalogueFile(db: Db, file: string, options: ImportOptions = {}): Promise<ImportSummary> {
+  const { catalogue } = await checkCatalogueFile(file, options);
+  return importWith(db, catalogue, schoolsOfFile(file, SCHOOL_BATCH), options);
 }
 
-async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>): Promise<ImportSummary> {
+export interface ImportOptions extends CheckOptions {
+  /** Sees each batch of schools as it is written (the import report reads their fee lines). */
+  onSchools?: (batch: readonly School[]) => void;
+}
+
+/** Issues kept for the refusal: the first ten, and how many there were. */
+function issueList() {
+  const issues: CatalogueIssue[] = [];
+  let total = 0;
+  return {
+    add(found: CatalogueIssue[]) {
+      total += found.length;
+      issues.push(...found.slice(0, Math.max(0, 10 - issues.length)));
+    },
+    get total() {
+      return total;
+    },
+    refuse() {
+      if (total > 0) throw refusal(issues, total);
+    },
+  };
+}
+
+async function importWith(db: Db, catalogue: Catalogue, schools: AsyncIterable<School[]>, options: ImportOptions = {}): Promise<ImportSummary> {
   try {
     return await db.transaction().execute(async (trx) => {
+      const check = await referenceCheck(trx, catalogue);
+      const broken = issueList();
+      broken.add(smallSectionIssues(check, catalogue));
+      broken.refuse();
       const summary = await writeCatalogue(trx, catalogue);
       let count = 0;
       for await (const batch of schools) {
-        await writeSchools(trx, batch);
+        broken.add(batch.flatMap((school, i) => check('ecoles', count + i, school)));
+        // Once refused nothing more is written; the rest is still read, to name every broken record.
+        if (broken.total === 0) {
+          await writeSchools(trx, batch);
+          options.onSchools?.(batch);
+        }
         count += batch.length;
       }
+      broken.refuse();
+      await writeCalendar(trx, catalogue.calendrier);
+      await writeOrientation(trx, catalogue);
       await rebuildSearchIndex(trx);
       // Every instance's cached answers are dropped when they next read the version.
       await bumpCatalogueVersion(trx);
-      return { ...summary, ecoles: count };
+      return { ...summary, ecoles: count, calendrier: catalogue.calendrier.length };
     });
   } catch (error) {
     if (isConstraintViolation(error)) {
@@ -274,7 +312,7 @@ const withoutNulls = <T extends Record<string, unknown>>(row: T): T =>
 /** The whole stored catalogue in the import format (accounts and favourites are not part of it). */
 export async function exportCatalogue(db: Db): Promise<Catalogue> {
   const [categories, localites, cycles, domaines, types, specialites, cursus, metiers, metierSpecialites,
-    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs] =
+    metierCursus, tranches, ecoles, offres, scolarites, images, articles, events, gallery, systeme, faq, pubs, calendrier] =
     await Promise.all([
       db.selectFrom('categories').selectAll().orderBy('id_cat_ecole').execute(),
       db.selectFrom('localites').select(['id', 'libelle']).orderBy('id').execute(),
@@ -297,6 +335,7 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       db.selectFrom('systeme').selectAll().orderBy('id_system').executeTakeFirst(),
       db.selectFrom('faq').selectAll().orderBy('id_faq').execute(),
       db.selectFrom('pubs').selectAll().orderBy('slot').orderBy('position').execute(),
+      exportCalendar(db),
     ]);
   const byKey = <R, K>(rows: R[], key: (row: R) => K) => {
     const map = new Map<K, R[]>();
@@ -339,6 +378,8 @@ export async function exportCatalogue(db: Db): Promise<Catalogue> {
       banniere: pubs.filter((p) => p.slot === 'banniere').map((p) => ({ file: p.file })),
       slide1: pubs.filter((p) => p.slot === 'slide1').map((p) => ({ file: p.file })),
     },
+    calendrier,
+    ...(await exportOrientation(db)),
   };
 }
 

@@ -40,7 +40,8 @@ const CONTENT_HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 function cacheControlFor(name: string): string {
-  if (name === '/index.html') return 'no-cache';
+  // The page and the worker must be checked each time, or a person could stay on an old version.
+  if (name === '/index.html' || name === '/sw.js') return 'no-cache';
   if (CONTENT_HASHED.test(name)) return IMMUTABLE;
   return 'public, max-age=3600';
 }

@@ -8,7 +8,7 @@ export type Mail = { to: string; subject: string; text: string };
 
 export type Mailer = { send(mail: Mail): Promise<string> };
 
-const FROM = 'Kelvora <no-reply@kelvora.local>';
+export const FROM = 'Kelvora <no-reply@kelvora.local>';
 
 function encodeHeader(value: string): string {
   // Header values are single-line; non-ASCII goes as RFC 2047 UTF-8 words.
@@ -42,7 +42,7 @@ export function formatMessage(mail: Mail, from = FROM, date = new Date()): strin
   ].join('\r\n');
 }
 
-async function writeEml(dir: string, message: string, date: Date): Promise<string> {
+export async function writeEml(dir: string, message: string, date: Date): Promise<string> {
   // Reset links are secrets: the folder and its mails belong to the server's user alone.
   await fs.mkdir(dir, { recursive: true, mode: 0o700 });
   await fs.chmod(dir, 0o700);

@@ -129,7 +129,7 @@ export async function catalogueAnswer<T>(
  * The kept JSON as it is, with the validator taken when it was built: the same one the ETag hook gives a
  * text answer, so that a client holding it gets 304 without the answer being hashed again.
  */
-function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>) {
+export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>) {
   reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
   if (matchesEtag(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
   return reply.type('application/json; charset=utf-8').send(kept.bytes);

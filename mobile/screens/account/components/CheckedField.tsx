@@ -1,5 +1,6 @@
-import type { KeyboardTypeOptions } from 'react-native';
+import type { FieldKind } from '../../../components/fieldHints';
 import ValidatedField from '../../../components/ValidatedField';
+import type { ChainLink } from '../useFieldChain';
 import { useLocalisation } from '../../../services/localisation';
 import type { FieldCheck } from '../useFieldCheck';
 
@@ -8,14 +9,16 @@ export interface CheckedFieldProps {
   /** Already translated. */
   placeholder: string;
   isPassword?: boolean;
-  keyboardType?: KeyboardTypeOptions;
+  kind: FieldKind;
+  /** Its place in the form: the keyboard's key moves on from it. */
+  chain?: ChainLink;
   /** Drawn after the message while the field says its value is already known. */
   hereLink?: { label: string; onPress: () => void };
   testID: string;
 }
 
 /** A `ValidatedField` driven by a `useFieldCheck` state, its message translated. */
-export default function CheckedField({ field, placeholder, isPassword, keyboardType, hereLink, testID }: CheckedFieldProps) {
+export default function CheckedField({ field, placeholder, isPassword, kind, chain, hereLink, testID }: CheckedFieldProps) {
   const { t } = useLocalisation();
   return (
     <ValidatedField
@@ -26,7 +29,8 @@ export default function CheckedField({ field, placeholder, isPassword, keyboardT
       message={field.message === '' ? '' : t(field.message)}
       validity={field.validity}
       isPassword={isPassword}
-      keyboardType={keyboardType}
+      kind={kind}
+      {...chain}
       link={field.showsHere ? hereLink : undefined}
       testID={testID}
     />

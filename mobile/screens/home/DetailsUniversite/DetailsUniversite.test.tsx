@@ -5,6 +5,7 @@ import { fallbackImageUrl } from '../../../services/config';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
 import { endpointOf, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
+import { forgetTrayInMemory } from '../../../services/compareTray';
 import DetailsUniversite from './index';
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
@@ -330,6 +331,40 @@ it('opens the gallery picture pressed in the picture viewer, and closes it', asy
   expect(screen.queryByTestId('image-viewer')).toBeNull();
 });
 
+describe('deciding from the details page', () => {
+  const N = '\u202f';
+  beforeEach(forgetTrayInMemory);
+
+  it('says under each fee line what the year costs, and how it is paid where the instalments add up', async () => {
+    server({
+      getTarif: () => [
+        ...FEES.BTS,
+        { id_scolarite: 13, niveau: 'BTS 3', frais: '50 000 FCFA', montant: 500000, versement1: 250000, versement2: 200000, versement3: '' },
+      ],
+    });
+    open();
+    await loaded();
+    expect(screen.getByTestId('yearly-cost-11')).toHaveTextContent(
+      `Coût de l'année : 500${N}000 FCFA (inscription 50${N}000 + scolarité 450${N}000), en 3 versements de 200${N}000, 150${N}000 et 100${N}000 FCFA`,
+    );
+    expect(screen.getByTestId('yearly-cost-12')).toHaveTextContent(
+      `Coût de l'année : 550${N}000 FCFA (inscription 50${N}000 + scolarité 500${N}000), en 2 versements de 250${N}000 et 250${N}000 FCFA`,
+    );
+    // 250 000 + 200 000 is not the tuition: nothing is said about the instalments.
+    expect(screen.getByTestId('yearly-cost-13')).toHaveTextContent(`Coût de l'année : 550${N}000 FCFA (inscription 50${N}000 + scolarité 500${N}000)`);
+  });
+
+  it('puts an establishment in the comparison tray, whose bar opens the comparison', async () => {
+    server();
+    open();
+    await loaded();
+    expect(screen.queryByTestId('compare-tray-bar')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Comparer' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Comparer 1 établissement(s)' }));
+    expect(await screen.findByText('route:Comparaison {"kind":"ecole"}')).toBeTruthy();
+  });
+});
+
 it.each([
   ['with pictures', IMAGES, true],
   ['without pictures', [], false],
@@ -338,4 +373,21 @@ it.each([
   open();
   await loaded();
   expect(screen.queryByText('Galeries photos') !== null).toBe(isShown);
+});
+
+it.each([
+  [412, 915, 412 / 1.44],
+  [1280, 800, 400],
+])('at %i × %i the picture header leaves the page room', async (width, height, headerHeight) => {
+  const { Dimensions } = jest.requireActual<typeof import('react-native')>('react-native');
+  const before = Dimensions.get('window');
+  act(() => Dimensions.set({ window: { ...before, width, height } }));
+  try {
+    server();
+    open();
+    await loaded();
+    expect(StyleSheet.flatten(screen.getByTestId('details-header').props.style).height).toBeCloseTo(headerHeight);
+  } finally {
+    act(() => Dimensions.set({ window: before }));
+  }
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useLocalisation } from '../../../services/localisation';
 import type { Amount, Scolarite } from '../../../services/records';
 import { colors, size } from '../../../services/theme';
+import YearlyCostLine from '../../../components/YearlyCostLine';
 
 export interface RenderAccordionItemProps {
   item: Scolarite;
@@ -50,6 +51,7 @@ export default function RenderAccordionItem({ item, isOpen, onPress }: RenderAcc
           ))}
         </View>
       )}
+      <YearlyCostLine line={item} />
     </View>
   );
 }

@@ -1,8 +1,11 @@
 import Icon from '../../../components/Icon';
+import SchoolAdmissions from '../../../components/orientation/SchoolAdmissions';
 import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
 import Banniere from '../../../components/Banniere';
 import BlogFormation from '../../../components/BlogFormation';
@@ -23,6 +26,9 @@ import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
 import { sectionHeading } from '../../../components/sectionHeading';
+import CompareTrayBar from '../../../components/CompareTrayBar';
+import ContactButtons from '../../../components/ContactButtons';
+import DetailsActions from '../../../components/DetailsActions';
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -40,7 +46,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const id: Id = route.params?.id ?? '';
   const { t, tr } = useLocalisation();
   const a11y = useAccessibilityLabels();
-  const { width } = useWindowDimensions();
+  const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Null until the first answer is on show.
   const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
@@ -101,6 +107,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
   const school: Ecole | undefined = establishment?.[0];
+  useRecordTitle(school?.nom);
   const banner = usePictureSource(school?.banner);
   const logo = usePictureSource(school?.logo);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
@@ -129,7 +136,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
       <Banniere />
       <View style={[styles.statusBand, { height: insets.top }]} />
-      <View style={{ width, height: width / 1.44 }} testID="details-header">
+      {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
+      <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
         {school && (
           <Image
             source={{ uri: banner.uri }}
@@ -143,7 +151,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
+          onPress={() => goBackOrHome(navigation)}
           style={styles.backButton}
         >
           <View style={[styles.fill, styles.backLayer]} />
@@ -177,6 +185,8 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
               {line}
             </Text>
           ))}
+          <ContactButtons school={school} />
+          <DetailsActions kind="ecole" id={school?.id_ecole ?? id} name={school?.nom} />
         </View>
 
         <View style={styles.section}>
@@ -194,6 +204,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           </View>
         </View>
 
+        {school && <SchoolAdmissions idEcole={Number(school.id_ecole)} trainings={trainings} />}
         <View style={[styles.section, styles.tinted]}>
           <Text {...sectionHeading} style={styles.heading}>
             {t('RegistrationFees')}
@@ -231,6 +242,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           </View>
         )}
       </ScrollView>
+      <CompareTrayBar kind="ecole" />
 
       {viewerIndex !== null && (
         <ImageViewer images={galleryAddresses} initialIndex={viewerIndex} onClose={() => setViewerIndex(null)} />
@@ -277,7 +289,7 @@ const styles = StyleSheet.create({
   heading: { color: colors.lochmara, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   strong: { color: colors.black, fontWeight: 'bold', fontSize: 14, lineHeight: 20 },
   infoLine: { marginVertical: 2 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   chips: { paddingBottom: 12 },
   chip: { marginRight: 10, backgroundColor: colors.orange, borderRadius: size.borderR * 2, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { color: colors.white, fontWeight: '600', fontSize: 14 },

@@ -2,6 +2,7 @@ import { newGet, post } from '../../../services/api';
 import { pictureStatus } from '../../../services/pictureProbe';
 import { fallbackImageUrl } from '../../../services/config';
 import { hasPictureExtension } from '../../../services/images';
+import { articleKindOf } from '../../../navigation/articleKind';
 import type { Article, Domaine, Id, Systeme } from '../../../services/records';
 
 /** The page of one article: its picture address, title and body text. */
@@ -18,14 +19,12 @@ export type ArticleRequest =
   | { endpoint: 'getOneBlog'; body: { id_blog: Id } }
   | { endpoint: 'getOneEvent'; body: { id_event: Id } };
 
-/**
- * Without an id (or an empty or zero one) the training-system page; with one, a training area, unless the
- * kind says blog ("blog" or "Blog" exactly) or event ("event" exactly).
- */
+/** The request of the page's kind of record (see `articleKindOf`). */
 export function articleRequest(id: Id | undefined, kind: string | undefined): ArticleRequest {
-  if (!id) return { endpoint: 'system' };
-  if (kind === 'blog' || kind === 'Blog') return { endpoint: 'getOneBlog', body: { id_blog: id } };
-  if (kind === 'event') return { endpoint: 'getOneEvent', body: { id_event: id } };
+  const page = articleKindOf(id, kind);
+  if (!id || page === 'system') return { endpoint: 'system' };
+  if (page === 'blog') return { endpoint: 'getOneBlog', body: { id_blog: id } };
+  if (page === 'event') return { endpoint: 'getOneEvent', body: { id_event: id } };
   return { endpoint: 'getDomaineById', body: { id_domaine: id } };
 }
 

@@ -2,6 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import Banniere from '../../../components/Banniere';
 import CustomHeader from '../../../components/CustomHeader';
 import Loader from '../../../components/Loader';
@@ -26,6 +27,8 @@ export default function DetailsFormation({ navigation, route }: ScreenProps<'Det
     const image = await probedPicture(picture);
     commit(() => setPage({ image, libelle, description }));
   });
+
+  useRecordTitle(page?.libelle);
 
   return (
     <View style={styles.screen}>

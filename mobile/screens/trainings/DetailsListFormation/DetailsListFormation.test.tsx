@@ -170,7 +170,7 @@ it('the back button goes back to the previous screen, or home when there is none
   const { navigationRef } = show();
   await loaderGone();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-  expect(await screen.findByText('route:DrawerNavigation')).toBeTruthy();
+  expect(await screen.findByText(/^route:DrawerNavigation .*"screen":"Home"/)).toBeTruthy();
   act(() => navigationRef.dispatch(StackActions.push('Favoris')));
   act(() => navigationRef.dispatch(StackActions.push('DetailsListFormation', { id: 102 })));
   await screen.findByText('Vendre');

@@ -1,16 +1,21 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import MissingRecord from '../../../components/MissingRecord';
 import StatusBand from '../../../components/StatusBand';
+import AdmissionVerdictCard from '../../../components/orientation/AdmissionVerdictCard';
 import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { post } from '../../../services/api';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
 import { useTabbedPage } from '../useTabbedPage';
 import CardTabTopMetier, { type FormationPage } from './CardTabTopMetier';
+import CompareTrayBar from '../../../components/CompareTrayBar';
+import DetailsActions from '../../../components/DetailsActions';
 
 /** One training: its description and jobs, the schools that teach it, and its favourite button. */
 export default function DetailsListFormation({ navigation, route }: ScreenProps<'DetailsListFormation'>) {
@@ -23,9 +28,9 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
     return answer;
   });
 
-  // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
+  const goBack = () => goBackOrHome(navigation);
   const training = Array.isArray(page?.specialites) ? page.specialites[0] : undefined;
+  useRecordTitle(training?.libelle);
   const isNotFound = page !== undefined && training === undefined;
   if (hasFailed || isNotFound) {
     return <MissingRecord reason={hasFailed ? 'failed' : 'notFound'} onRetry={retry} notFoundText="trainingNotFound" />;
@@ -43,8 +48,11 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
             {training?.libelle ?? ''}
           </Text>
         </View>
+        {training && <AdmissionVerdictCard idSpecialite={Number(training.id_specialite)} />}
+        {training && <DetailsActions kind="formation" id={training.id_specialite} name={training.libelle} tone="onDark" />}
         {page && training && <CardTabTopMetier data={page} {...pageProps} />}
       </LinearGradient>
+      <CompareTrayBar kind="formation" />
       <Loader visible={isLoading} />
     </View>
   );

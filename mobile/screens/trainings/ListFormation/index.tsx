@@ -9,6 +9,7 @@ import CustomHeader from '../../../components/CustomHeader';
 import { useFilterPanel } from '../../../components/filters/useFilterPanel';
 import ListState from '../../../components/ListState';
 import Loader from '../../../components/Loader';
+import { useAccessibleOnly } from '../../../components/orientation/useAccessibleOnly';
 import SearchBarFormation, { type FormationFilter } from '../../../components/SearchBarFormation';
 import { newPost, post } from '../../../services/api';
 import { useAppTexts } from '../../../services/appTexts';
@@ -93,6 +94,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
     [request.startLoading, request.stopLoading, run, currentTypeLoad],
   );
   const toggleFavourite = useFavouriteToggle({ request: favouriteRequest, onGuest: useGoToLogin(), via: 'shared' });
+  const accessibleOnly = useAccessibleOnly();
 
   const header = (
     <>
@@ -112,6 +114,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
         style={styles.tabs}
         testID="type-tabs"
       />
+      {accessibleOnly.control}
     </>
   );
 
@@ -120,7 +123,7 @@ export default function ListFormation({ navigation }: ScreenProps<'ListFormation
       <CustomHeader title="Liste des formations" onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
       <FlatList
-        data={trainings}
+        data={accessibleOnly.narrow(trainings)}
         keyExtractor={keyOfTraining}
         ListHeaderComponent={header}
         ListFooterComponent={

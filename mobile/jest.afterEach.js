@@ -1,0 +1,17 @@
+/* global afterEach, jest, setTimeout */
+// Answers that a test's requests get after its last check arrive here, inside act, before the screen is
+// unmounted, rather than as updates outside act (React's "not wrapped in act" error).
+const { act } = require('react');
+
+// Under fake timers a timer would never fire: only the promise chains already under way are let run.
+const isClockFaked = () => typeof setTimeout.clock !== 'undefined' || jest.isMockFunction(setTimeout);
+
+afterEach(async () => {
+  await act(async () => {
+    if (isClockFaked()) {
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+});

@@ -1,0 +1,2 @@
+/** The phones have no service worker: nothing to register. */
+export function registerServiceWorkerAfterLoad(): void {}
