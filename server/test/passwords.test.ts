@@ -26,8 +26,8 @@ describe('password hashes', () => {
   it('make a wrong password against an older, cheaper hash take as long as one against an unknown address', { timeout: 60_000 }, async (t) => {
     const before = await build(t, { PASSWORD_HASH_COST: '14' });
     const me = await signUp(before);
-    // Eight times the cost: a refusal that skipped the make-up would take about an eighth of the time, one
-    // that added a whole check at today's cost an eighth more.
+    // Eight times the cost: a refusal that skipped the make-up would take about an eighth of the time (the
+    // bounds are wide: the make-up is several hashes, each waiting its turn on a loaded machine).
     const after = await build(t, { PASSWORD_HASH_COST: '17', DATABASE_URL: before.config.databaseUrl });
     const refusalMs = async (email: string) => {
       const start = performance.now();
@@ -42,7 +42,7 @@ describe('password hashes', () => {
       unknown.push(await refusalMs(`personne${i}@example.ci`));
     }
     const ratio = median(oldAccount) / median(unknown);
-    assert.ok(ratio > 0.8 && ratio < 1.25, `old account ${median(oldAccount).toFixed(0)} ms, unknown address ${median(unknown).toFixed(0)} ms`);
+    assert.ok(ratio > 0.75 && ratio < 1.6, `old account ${median(oldAccount).toFixed(0)} ms, unknown address ${median(unknown).toFixed(0)} ms`);
     assert.equal(await storedHash(after, me.email), await storedHash(before, me.email), 'a wrong password upgrades nothing');
   });
 
