@@ -19,9 +19,12 @@ const ROUNDS = 8;
 const quantile = (values: number[], q: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(q * values.length))];
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
+let lastAddress = 0;
+/** Each request from its own client address, so that the per-client allowance of searches is not what is measured. */
 async function time(url: string, body: unknown): Promise<number> {
+  lastAddress += 1;
   const start = performance.now();
-  const answer = await post(url, body);
+  const answer = await post(url, body, { 'x-forwarded-for': `10.9.${(lastAddress >> 8) & 255}.${lastAddress & 255}` });
   if (answer.status !== 200) throw new Error(`${url}: ${answer.status}`);
   return performance.now() - start;
 }
@@ -32,13 +35,15 @@ try {
     if (size > 0) await writeLargeCatalogue(file, size);
     const dbFile = path.join(work, `kelvora-${size}.db`);
     execFileSync(process.execPath, [...cli, 'import', file], { env: { ...process.env, DATABASE_URL: dbFile, LOG_LEVEL: 'warn' }, stdio: 'ignore' });
-    const server = await startKelvora({ env: { DATABASE_URL: dbFile, LOG_LEVEL: 'warn' } });
+    const server = await startKelvora({ env: { DATABASE_URL: dbFile, LOG_LEVEL: 'warn', TRUST_PROXY: '1' } });
     try {
       const search: number[] = [];
       const cheap: number[] = [];
       for (let round = 0; round < ROUNDS; round += 1) {
         for (const [i, q] of QUERIES.entries()) {
           // A limit that changes each round keeps every question new to any cache on the way.
+          // Spaced out, so that searches stay within their share of the server's time.
+          await new Promise((resolve) => setTimeout(resolve, 100));
           search.push(await time(api(server.url, 'recherche'), { id_user: null, q, limit: 10 + ((round * QUERIES.length + i) % 40) }));
           cheap.push(await time(api(server.url, 'getLocalite'), { id_user: null }));
         }

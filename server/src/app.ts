@@ -8,7 +8,7 @@ import { answerEndedSession, resolveSession } from './auth/ended-session.js';
 import { databaseRateLimitStore } from './auth/rate-limit-store.js';
 import { defaultPublicUrl, type Config } from './config.js';
 import { createContext } from './context.js';
-import { frameworkErrors, registerRefusals } from './errors.js';
+import { answerClientError, frameworkErrors, registerRefusals } from './errors.js';
 import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
@@ -16,6 +16,7 @@ import { ensureSearchIndex } from './db/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { recordGuide } from './guide/record-guide.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';
+import { BODY_LIMIT, HEADERS_TIMEOUT_MS, IDLE_CONNECTION_MS, REQUEST_TIMEOUT_MS, TIMEOUT_CHECK_MS } from './http/limits.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from './mail/outbox.js';
 import { smtpMailer } from './mail/smtp-from-config.js';
 import { mailOutboxRepository } from './repositories/mail-outbox-repository.js';
@@ -39,7 +40,7 @@ import { languageOf } from './lang.js';
 import { lazyChildLogger, logRequests, requestId } from './request-log.js';
 import { sendWebIndex, webRoutes } from './routes/web.js';
 
-export const BODY_LIMIT = 64 * 1024;
+export { BODY_LIMIT } from './http/limits.js';
 
 export type BuildOptions = {
   /** Replaces the outbox folder (tests capture mail this way). */
@@ -50,6 +51,10 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** Serialises answers with JSON.stringify instead of the response schemas (tests compare both). */
   plainJson?: boolean;
+  /** Replaces the time a request has to arrive whole (tests of slow clients). */
+  requestTimeoutMs?: number;
+  /** Replaces how often old counters and reset requests are purged. */
+  purgeEveryMs?: number;
 };
 
 /** Strips secrets (reset tokens in query strings) from a logged address. */
@@ -58,18 +63,18 @@ export function redactUrl(url: string): string {
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const db = await openDatabase(config.databaseUrl);
+  // Start-up work (migrations, the first content) may take long and wait for another instance's: it runs
+  // on a connection of its own, without the time-outs that the serving connections have.
+  const setup = await openDatabase(config.databaseUrl);
   // Under the start-up lock, so that of two instances starting on one empty database only one fills it.
-  const seeded = await withStartupLock(db, async (locked) => {
+  const seeded = await withStartupLock(setup, async (locked) => {
     const outcome = await seedIfEmpty(locked, config.catalogueFile);
     await ensureSearchIndex(locked);
     // A database filled before the guide existed, or by an import that did not write it, gets it now.
     await recordGuide(locked, config.calendarToday);
     return outcome;
-  }).catch(async (error: unknown) => {
-    await db.destroy();
-    throw error;
-  });
+  }).finally(() => setup.destroy());
+  const db = await openDatabase(config.databaseUrl, { queryTimeouts: true, migrate: false });
 
   // Logs go to standard error: standard output carries only the "listening" line that scripts wait for.
   const logger = pino(
@@ -92,9 +97,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     options.mailer ?? smtp ?? (config.mailInDatabase ? createDatabaseOutbox(mailOutboxRepository(db)) : createOutbox(config.outboxDir, config.mailFrom)),
     config.publicUrl ?? defaultPublicUrl(config.host, config.port),
     now,
+    options.purgeEveryMs,
   );
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    // A body trickled in a byte at a time must not hold a connection (and its memory) for good.
+    requestTimeout,
+    connectionTimeout: IDLE_CONNECTION_MS,
+    http: { headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout), connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestTimeout) },
+    clientErrorHandler: answerClientError,
     trustProxy:
       typeof config.trustProxy === 'number' ? (_address: string, hop: number) => hop < (config.trustProxy as number) : config.trustProxy,
     loggerInstance: logger as FastifyBaseLogger,
@@ -112,14 +124,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   });
   if (options.plainJson) app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   app.decorate('kelvora', ctx);
+  if (config.trustProxy === true) {
+    app.log.warn(
+      'TRUST_PROXY=true: every client can choose the address it is counted under (X-Forwarded-For) and escape the per-address limits; give the proxies\' addresses or a number of hops instead',
+    );
+  }
   if (seeded === 'seeded') app.log.info({ file: config.catalogueFile }, 'empty database filled with the sample catalogue');
   if (seeded === 'no-file') app.log.warn({ file: config.catalogueFile }, 'empty database and no catalogue file to fill it');
   await ctx.sessions.purgeExpired();
-  await ctx.resetRequests.purgeDone(24 * 3600_000);
+  await ctx.housekeeping.purgeOnce();
+  ctx.housekeeping.start(app.log);
 
   // Requests left by a previous run (a restart between the answer and the mail) are mailed now.
   app.addHook('onReady', async () => ctx.resetMails.kick(app.log));
   app.addHook('onClose', async () => {
+    await ctx.housekeeping.stop();
     await ctx.resetMails.idle();
     smtp?.close();
     await db.destroy();

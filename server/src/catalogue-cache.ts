@@ -1,16 +1,48 @@
+import { createHash } from 'node:crypto';
 import { etagOf } from './http/conditional.js';
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
 
 /** A catalogue answer built for a guest, with its JSON text encoded (and its ETag taken) once for every request that sends it. */
-export type CachedAnswer<T> = { value: T; bytes: Buffer; etag: string };
+export type CachedAnswer<T> = {
+  /** The answer itself: the built one while it is small enough to be kept beside its JSON, else read back from it. */
+  value(): T;
+  bytes: Buffer;
+  etag: string;
+};
+
+// What a kept answer costs, as measured (bench/answer-cache.bench.mts): about 850 bytes for the entry
+// itself (digest, map slot, buffer, validator), and the built answer's objects 1.4 to 2.3 times its JSON.
+const ENTRY_BYTES = 1024;
+const TREE_BYTES_PER_JSON_BYTE = 2.5;
+/** Larger answers keep their JSON only, and a signed-in person's copy is read back from it. */
+const TREE_KEPT_UP_TO = 1024 * 1024;
+
+/** Bytes of memory an answer is counted for against the budget. */
+export function answerCost(jsonBytes: number): number {
+  return ENTRY_BYTES + jsonBytes + (jsonBytes <= TREE_KEPT_UP_TO ? Math.ceil(jsonBytes * TREE_BYTES_PER_JSON_BYTE) : 0);
+}
+
+/**
+ * Kept under a fixed-size digest of the request's canonical key: a long key costs nothing more to keep,
+ * and the map never meets keys that its own hashing cannot tell apart (V8 hashes long strings alike).
+ */
+const digestOf = (key: string) => createHash('sha256').update(key).digest('base64');
+
+type Entry = { answer: CachedAnswer<unknown>; cost: number };
+
+function keptAnswer<T>(value: T, bytes: Buffer): CachedAnswer<T> {
+  const etag = etagOf(bytes);
+  if (bytes.length <= TREE_KEPT_UP_TO) return { value: () => value, bytes, etag };
+  return { value: () => JSON.parse(bytes.toString()) as T, bytes, etag };
+}
 
 export type CatalogueCacheOptions = {
   /** The catalogue's version as the database holds it; every import bumps it. */
   version: () => Promise<number>;
   /** How long a version read stays trusted: other instances' imports show within this time. */
   checkEveryMs: number;
-  /** Budget of the kept answers' JSON, in bytes; the least recently used go first. */
+  /** Budget of the kept answers, in bytes of memory (see `answerCost`); the least recently used go first. */
   maxBytes: number;
   now: () => number;
 };
@@ -21,7 +53,7 @@ export type CatalogueCacheOptions = {
  * process) and when the picture base address changes.
  */
 export function catalogueCache({ version, checkEveryMs, maxBytes, now }: CatalogueCacheOptions) {
-  const entries = new Map<string, CachedAnswer<unknown>>();
+  const entries = new Map<string, Entry>();
   const building = new Map<string, Promise<CachedAnswer<unknown>>>();
   let size = 0;
   // Bumped by every drop: a build that started before a drop answers its request but is not kept.
@@ -37,22 +69,23 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
     size = 0;
   }
 
-  function keep(key: string, answer: CachedAnswer<unknown>) {
+  function keep(digest: string, answer: CachedAnswer<unknown>) {
+    const cost = answerCost(answer.bytes.length);
     // An answer larger than a quarter of the budget would push out everything else.
-    if (answer.bytes.length > maxBytes / 4) return;
-    entries.set(key, answer);
-    size += answer.bytes.length;
-    for (const [oldKey, old] of entries) {
+    if (cost > maxBytes / 4) return;
+    entries.set(digest, { answer, cost });
+    size += cost;
+    for (const [oldDigest, old] of entries) {
       if (size <= maxBytes) break;
-      entries.delete(oldKey);
-      size -= old.bytes.length;
+      entries.delete(oldDigest);
+      size -= old.cost;
     }
   }
 
   // Most recently used last: eviction walks from the front.
-  function touch(key: string, answer: CachedAnswer<unknown>) {
-    entries.delete(key);
-    entries.set(key, answer);
+  function touch(digest: string, entry: Entry) {
+    entries.delete(digest);
+    entries.set(digest, entry);
   }
 
   async function checkVersion() {
@@ -73,34 +106,48 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
     /** The answer kept under `key` when the version need not be read again first; otherwise undefined. */
     peek<T>(key: string): CachedAnswer<T> | undefined {
       if (now() - checkedAt >= checkEveryMs) return undefined;
-      const hit = entries.get(key);
-      if (hit) touch(key, hit);
-      return hit as CachedAnswer<T> | undefined;
+      const digest = digestOf(key);
+      const hit = entries.get(digest);
+      if (!hit) return undefined;
+      touch(digest, hit);
+      return hit.answer as CachedAnswer<T>;
     },
-    /** The answer kept under `key`, or the one `build` makes (concurrent asks share one build). */
-    async get<T>(key: string, build: () => Promise<T>, serialize: (value: T) => string | Promise<string>): Promise<CachedAnswer<T>> {
+    /**
+     * The answer kept under `key`, or the one `build` makes (concurrent asks share one build). It is kept
+     * only when `isWorthKeeping` says so: an answer to a body that no screen sends is built and forgotten.
+     */
+    async get<T>(
+      key: string,
+      build: () => Promise<T>,
+      serialize: (value: T) => string | Promise<string>,
+      isWorthKeeping: (value: T) => boolean | Promise<boolean> = () => true,
+    ): Promise<CachedAnswer<T>> {
       if (now() - checkedAt >= checkEveryMs) await checkVersion();
-      const hit = entries.get(key);
+      const digest = digestOf(key);
+      const hit = entries.get(digest);
       if (hit) {
-        touch(key, hit);
-        return hit as CachedAnswer<T>;
+        touch(digest, hit);
+        return hit.answer as CachedAnswer<T>;
       }
-      const pending = building.get(key);
+      const pending = building.get(digest);
       if (pending) return pending as Promise<CachedAnswer<T>>;
       const startedIn = generation;
+      let isKept = false;
       const made = build().then(async (value) => {
-        const bytes = Buffer.from(await serialize(value));
-        return { value, bytes, etag: etagOf(bytes) };
+        isKept = await isWorthKeeping(value);
+        return keptAnswer(value, Buffer.from(await serialize(value)));
       });
-      building.set(key, made);
+      building.set(digest, made);
       try {
         const answer = await made;
-        if (generation === startedIn) keep(key, answer);
+        if (isKept && generation === startedIn) keep(digest, answer);
         return answer;
       } finally {
-        if (building.get(key) === made) building.delete(key);
+        if (building.get(digest) === made) building.delete(digest);
       }
     },
+    /** What is kept: the number of answers and the bytes they are counted for. */
+    stats: () => ({ answers: entries.size, bytes: size }),
     /** Forgets every answer (an import in this process, or a new picture base address). */
     drop,
   };

@@ -113,7 +113,10 @@ function parseLogLevel(value: string | undefined): string {
   return level;
 }
 
-/** Off unless set: `true` behind one trusted proxy chain, a number of hops, or the proxies' addresses. */
+/**
+ * Off unless set: the proxies' addresses or a number of hops; `true` believes any forwarded address (a
+ * client then picks its own), which start-up warns about.
+ */
 export function parseTrustProxy(value: string | undefined): boolean | number | string {
   const text = value?.trim().toLowerCase() ?? '';
   if (text === '' || text === 'false' || text === 'off' || text === '0' || text === 'no') return false;

@@ -1,6 +1,7 @@
 import { catalogueCache } from './catalogue-cache.js';
 import type { Config } from './config.js';
 import type { Db } from './db/connection.js';
+import { housekeeping } from './housekeeping.js';
 import type { Mailer } from './mail/outbox.js';
 import { catalogueVersionRepository } from './repositories/catalogue-version-repository.js';
 import { passwordHasher } from './auth/passwords.js';
@@ -22,7 +23,7 @@ import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';
 import type { Lang } from './lang.js';
 
-export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number) {
+export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number, purgeEveryMs?: number) {
   let currentPublicUrl = publicUrl;
   const catalogueVersion = catalogueVersionRepository(db);
   const catalogue = catalogueCache({
@@ -74,6 +75,8 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
       resetTokenTtlMs: config.resetTokenTtlMs,
     }),
     rateLimits: rateLimitsRepository(db, now),
+    /** The purge of old counters and reset requests, on a timer of this instance's own. */
+    housekeeping: housekeeping(db, now, purgeEveryMs),
     calendar: calendarRepository(db),
   };
 }

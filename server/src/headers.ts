@@ -33,7 +33,11 @@ const cachedPolicy = (publicUrl: string) => {
   return policyFor.policy;
 };
 
+/** A year; browsers that reached the server over https keep to it (sent only when the public address is https). */
+const HSTS = 'max-age=31536000';
+
 export function setCommonHeaders(reply: FastifyReply, publicUrl: string): void {
+  if (publicUrl.startsWith('https://')) reply.header('Strict-Transport-Security', HSTS);
   reply.header('X-Content-Type-Options', 'nosniff');
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Permissions-Policy', PERMISSIONS_POLICY);

@@ -6,18 +6,16 @@ import { describe, it } from 'node:test';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import type { Mail } from '../src/mail/outbox.js';
-import { SIGN_IN_POLICY } from '../src/repositories/account-limits-repository.js';
+import { ACCOUNT_SIGN_IN_POLICY, SIGN_IN_POLICY } from '../src/repositories/account-limits-repository.js';
 import { build, fixturesDir, signUp, type TestApp } from './helpers.js';
 
-let lastAddress = 0;
-/** A request from a new client address, as a reverse proxy in front of the server reports it. */
-function fromNewAddress(test: TestApp, endpoint: string, body: unknown) {
-  lastAddress += 1;
+/** A request from the given client address, as a reverse proxy in front of the server reports it. */
+function fromAddress(test: TestApp, address: string, endpoint: string, body: unknown) {
   return test.app
     .inject({
       method: 'POST',
       url: `/dashboard/apis/${endpoint}.php`,
-      headers: { 'content-type': 'application/json', 'x-forwarded-for': `10.0.${lastAddress >> 8 & 255}.${lastAddress & 255}` },
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
       payload: JSON.stringify(body),
     })
     .then(async (response) => {
@@ -26,54 +24,115 @@ function fromNewAddress(test: TestApp, endpoint: string, body: unknown) {
     });
 }
 
-describe('failed sign-ins per account', () => {
-  it('back off after the free attempts, from any number of client addresses, and let the right password in after the wait', async (t) => {
+let lastAddress = 0;
+/** A request from a new client address. */
+function fromNewAddress(test: TestApp, endpoint: string, body: unknown) {
+  lastAddress += 1;
+  return fromAddress(test, `10.0.${(lastAddress >> 8) & 255}.${lastAddress & 255}`, endpoint, body);
+}
+
+const ATTACKER = '198.51.100.7';
+const VICTIM = '203.0.113.20';
+
+describe('failed sign-ins per account and client address', () => {
+  it('back off at the guessing address after the free attempts, and let the right password in after the wait', async (t) => {
     let clock = Date.now();
     const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
     const me = await signUp(test);
-    const guess = (password: string) => fromNewAddress(test, 'login', { email: me.email, password });
+    const guess = (password: string) => fromAddress(test, ATTACKER, 'login', { email: me.email, password });
     for (let i = 0; i < SIGN_IN_POLICY.freeAttempts + 1; i++) {
       const refused = await guess(`wrong-${i}`);
       assert.equal(refused.statusCode, 200, `attempt ${i + 1} is checked`);
       assert.match(refused.json().message, /incorrect/);
     }
     const waiting = await guess(me.password);
-    assert.equal(waiting.statusCode, 429, 'even the right password waits for the back-off');
+    assert.equal(waiting.statusCode, 429, 'even the right password waits for the back-off at that address');
     assert.deepEqual([waiting.json().status, waiting.json().message], [400, 'Trop de tentatives. Veuillez réessayer dans quelques minutes.']);
+    assert.equal((await fromAddress(test, VICTIM, 'login', { email: me.email, password: me.password })).json().status, 200, 'another address gets in at once');
     clock += SIGN_IN_POLICY.firstDelayMs + 1;
     assert.equal((await guess(me.password)).json().status, 200, 'in after the wait');
-    assert.equal((await guess('wrong-again')).statusCode, 200, 'a sign-in clears the count');
+    assert.equal((await guess('wrong-again')).statusCode, 200, 'a sign-in clears the count of its address');
   });
 
-  it('never waits longer than the ceiling, however many guesses came before', async (t) => {
+  it('let the person in from their own address while one address guesses every 3 seconds for 7 minutes', { timeout: 60_000 }, async (t) => {
     let clock = Date.now();
     const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
     const me = await signUp(test);
-    const blockedUntil = async () =>
-      Number((await test.app.kelvora.db.selectFrom('account_limits').select('blocked_until').executeTakeFirstOrThrow()).blocked_until);
-    let longest = 0;
-    for (let i = 0; i < 20; i++) {
-      assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: 'wrong' })).statusCode, 200);
-      const until = await blockedUntil();
-      longest = Math.max(longest, until - clock);
-      if (until > clock) {
-        clock = until - 1;
-        assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: me.password })).statusCode, 429);
-        clock = until;
+    let victimIn = 0;
+    let victimTries = 0;
+    let attackerChecked = 0;
+    for (let second = 0; second < 7 * 60; second += 3) {
+      clock += 3_000;
+      const attack = await fromAddress(test, ATTACKER, 'login', { email: me.email, password: `guess-${second}` });
+      if (attack.statusCode === 200) attackerChecked += 1;
+      if (second % 30 === 0) {
+        victimTries += 1;
+        if ((await fromAddress(test, VICTIM, 'login', { email: me.email, password: me.password })).json().status === 200) victimIn += 1;
       }
     }
-    assert.ok(longest <= SIGN_IN_POLICY.maxDelayMs, `longest wait ${longest} ms`);
-    assert.equal(longest, SIGN_IN_POLICY.maxDelayMs, 'the back-off grew up to its ceiling');
-    assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: me.password })).json().status, 200);
+    assert.equal(victimIn, victimTries, `the person signed in ${victimIn} times of ${victimTries}`);
+    assert.ok(attackerChecked <= SIGN_IN_POLICY.freeAttempts + 10, `${attackerChecked} guesses were checked`);
   });
 
-  it('answers only the free attempts of a burst of parallel guesses', async (t) => {
-    const test = await build(t, { TRUST_PROXY: 'true' });
+  it('hold the account as a whole to a much higher ceiling, that an address which has not failed meets too', async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
     const me = await signUp(test);
-    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => fromNewAddress(test, 'login', { email: me.email, password: `guess-${i}` })));
+    for (let i = 0; i < ACCOUNT_SIGN_IN_POLICY.freeAttempts; i++) {
+      assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: `wrong-${i}` })).statusCode, 200, `guess ${i + 1}`);
+    }
+    assert.equal((await fromNewAddress(test, 'login', { email: me.email, password: 'wrong' })).statusCode, 200, 'the last free one');
+    assert.equal((await fromAddress(test, VICTIM, 'login', { email: me.email, password: me.password })).statusCode, 429);
+    clock += ACCOUNT_SIGN_IN_POLICY.firstDelayMs + 1;
+    assert.equal((await fromAddress(test, VICTIM, 'login', { email: me.email, password: me.password })).json().status, 200, 'in after the wait');
+  });
+
+  it('check at most the bound of guesses per account and hour, however many addresses guess', { timeout: 120_000 }, async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: 'true' }, { now: () => clock });
+    const me = await signUp(test);
+    const start = clock;
+    let checked = 0;
+    let longestWait = 0;
+    // 12 addresses in turn, one guess a second between them, for an hour.
+    for (let i = 0; clock - start < 3600_000; i++) {
+      clock += 1_000;
+      const answer = await fromAddress(test, `10.1.0.${i % 12}`, 'login', { email: me.email, password: `guess-${i}` });
+      if (answer.statusCode === 200) checked += 1;
+      const rows = await test.app.kelvora.db.selectFrom('account_limits').select('blocked_until').execute();
+      longestWait = Math.max(longestWait, ...rows.map((row) => Number(row.blocked_until) - clock));
+    }
+    assert.ok(checked <= ACCOUNT_SIGN_IN_POLICY.freeAttempts + 13, `${checked} guesses checked in the hour`);
+    assert.ok(checked >= ACCOUNT_SIGN_IN_POLICY.freeAttempts, `${checked} guesses checked in the hour`);
+    assert.ok(longestWait <= ACCOUNT_SIGN_IN_POLICY.maxDelayMs, `longest wait ${longestWait} ms`);
+  });
+
+  it('answer only the free attempts of a burst of parallel guesses from one address', async (t) => {
+    const test = await build(t, { TRUST_PROXY: 'true', LOGIN_RATE_LIMIT: '1000' });
+    const me = await signUp(test);
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => fromAddress(test, ATTACKER, 'login', { email: me.email, password: `guess-${i}` })));
     const checked = answers.filter((a) => a.statusCode === 200).length;
     assert.ok(checked <= SIGN_IN_POLICY.freeAttempts + 1, `${checked} guesses were checked`);
     assert.equal(answers.filter((a) => a.statusCode === 429).length, 40 - checked);
+  });
+
+  it('are cleared, for every address, by a new password set through a reset link', async (t) => {
+    const test = await build(t, { TRUST_PROXY: 'true' });
+    const me = await signUp(test);
+    for (let i = 0; i < SIGN_IN_POLICY.freeAttempts + 1; i++) await fromAddress(test, ATTACKER, 'login', { email: me.email, password: 'wrong' });
+    await fromAddress(test, VICTIM, 'login', { email: me.email, password: 'wrong' });
+    assert.equal((await fromAddress(test, ATTACKER, 'login', { email: me.email, password: me.password })).statusCode, 429);
+    await fromAddress(test, VICTIM, 'sendLink', { id_user: null, email: me.email });
+    const token = /token=([A-Za-z0-9_-]+)/.exec(test.mails[0].text)![1];
+    const reset = await test.app.inject({
+      method: 'POST',
+      url: '/reset-password',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ token, password: 'nouveau-mdp-1' }),
+    });
+    assert.equal(reset.statusCode, 200);
+    assert.deepEqual(await test.app.kelvora.db.selectFrom('account_limits').select('key').where('key', 'like', 'sign-in%').execute(), []);
+    assert.equal((await fromAddress(test, ATTACKER, 'login', { email: me.email, password: 'nouveau-mdp-1' })).json().status, 200);
   });
 });
 

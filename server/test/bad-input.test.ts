@@ -5,6 +5,7 @@ import { build } from './helpers.js';
 type Case = { name: string; method?: 'POST' | 'PUT' | 'GET'; url: string; payload?: string; contentType?: string; status: number; body?: unknown };
 
 const api = (endpoint: string) => `/dashboard/apis/${endpoint}.php`;
+const ids = (n: number) => Array.from({ length: n }, (_, i) => 100_000 + i);
 const big = JSON.stringify({ id_user: null, email: 'a@b.ci', password: 'x'.repeat(70 * 1024) });
 
 const cases: Case[] = [
@@ -16,6 +17,10 @@ const cases: Case[] = [
   { name: 'a filter group that is not an array', url: api('filtre'), payload: '{"cycles":"1"}', status: 400 },
   { name: 'an unknown avenir value', url: api('getMetiers'), payload: '{"avenir":"peut-être"}', status: 400 },
   { name: 'a body over 64 KB', url: api('login'), payload: big, status: 413 },
+  { name: 'a sign-in body over 4 KB', url: api('login'), payload: JSON.stringify({ email: 'a@b.ci', password: 'x'.repeat(5000) }), status: 413 },
+  { name: 'a search over 4 KB', url: api('recherche'), payload: JSON.stringify({ id_user: null, q: 'lycee', pad: 'x'.repeat(5000) }), status: 413 },
+  { name: 'a filter of thousands of ids within 32 KB', url: api('filtre'), payload: JSON.stringify({ id_user: null, cycles: ids(1000), domaines: ids(1000), localites: ids(1000) }), status: 200, body: [] },
+  { name: 'a filter over 32 KB', url: api('filtre_formation'), payload: JSON.stringify({ id_user: null, cycles: ids(1000), domaines: ids(1000), localites: ids(1000), pad: 'x'.repeat(12_000) }), status: 413 },
   { name: 'a form body on a JSON endpoint', url: api('login'), payload: 'email=a', contentType: 'application/x-www-form-urlencoded', status: 415 },
   { name: 'an unsupported content type', url: api('login'), payload: '<a/>', contentType: 'application/xml', status: 415 },
   { name: 'a prototype-poisoning body', url: api('accueil'), payload: '{"__proto__":{"x":1}}', status: 400 },

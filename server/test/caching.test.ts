@@ -79,3 +79,31 @@ describe('catalogue answers', () => {
     assert.equal(login.headers.etag, undefined);
   });
 });
+
+describe('the answer cache', () => {
+  it('keeps the answers to bodies the screens send, and builds but forgets the others', async (t) => {
+    const test = await build(t);
+    const kept = () => test.app.kelvora.catalogue.stats().answers;
+    const cases: [string, unknown, boolean][] = [
+      ['getSchool', { id_user: null, id_ecole: 1 }, true],
+      ['getSchool', { id_user: null, id_ecole: 987654 }, false],
+      ['getOneFormation', { id_user: null, id_specialite: 1 }, true],
+      ['getOneFormation', { id_user: null, id_specialite: 987654 }, false],
+      ['ecoleUniversite', { id_user: null, lib_cat_ecole: 'Primaire' }, true],
+      ['ecoleUniversite', { id_user: null, lib_cat_ecole: 'Pas une catégorie' }, false],
+      ['ecoleUniversite', { id_user: null, lib_cat_ecole: 'Primaire', limit: 2 }, false],
+      ['filtre', { id_user: null, cycles: [1], localites: [1, 2] }, true],
+      ['filtre', { id_user: null, cycles: [1], localites: [1, 2, 987654] }, false],
+      ['filtre', { id_user: null, cat_ecoles: Array.from({ length: 1000 }, (_, i) => 100_000 + i) }, false],
+      ['filtre', { id_user: null, cycles: [1], limit: 10, after: 2 }, false],
+    ];
+    for (const [endpoint, body, isKept] of cases) {
+      const before = kept();
+      const first = await test.call(endpoint, body);
+      assert.ok(first.statusCode === 200 || first.statusCode === 404, `${endpoint} ${JSON.stringify(body).slice(0, 80)}: ${first.statusCode}`);
+      assert.equal(kept() - before, isKept ? 1 : 0, `${endpoint} ${JSON.stringify(body).slice(0, 80)}`);
+      const again = await test.call(endpoint, body);
+      assert.equal(again.body, first.body, 'the same answer, kept or not');
+    }
+  });
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { catalogueCache, withFavourites } from '../src/catalogue-cache.js';
+import { answerCost, catalogueCache, withFavourites } from '../src/catalogue-cache.js';
 import { etagOf } from '../src/http/conditional.js';
 import { noFavourites, type FavouriteFlags } from '../src/repositories/favourites-repository.js';
 
@@ -9,7 +9,7 @@ function fakeClock() {
   return { now: () => ms, advance: (by: number) => (ms += by) };
 }
 
-function setUp({ checkEveryMs = 1000, maxBytes = 1000 } = {}) {
+function setUp({ checkEveryMs = 1000, maxBytes = 100_000 } = {}) {
   const clock = fakeClock();
   const db = { version: 1, reads: 0 };
   const cache = catalogueCache({
@@ -28,7 +28,7 @@ describe('catalogue cache', () => {
   it('builds an answer once and serves it, with its JSON, until the version moves', async () => {
     const s = setUp();
     const first = await s.get('a', { n: 1 });
-    assert.deepEqual([first.value, first.bytes.toString()], [{ n: 1 }, '{"n":1}']);
+    assert.deepEqual([first.value(), first.bytes.toString()], [{ n: 1 }, '{"n":1}']);
     assert.equal(first.etag, etagOf('{"n":1}'), 'the validator of its JSON, taken once');
     await s.get('a');
     assert.equal(s.builds(), 1);
@@ -44,7 +44,7 @@ describe('catalogue cache', () => {
     const s = setUp();
     assert.equal(s.cache.peek('a'), undefined);
     await s.get('a', 'kept');
-    assert.equal(s.cache.peek<string>('a')?.value, 'kept');
+    assert.equal(s.cache.peek<string>('a')?.value(), 'kept');
     assert.equal(s.cache.peek('b'), undefined);
     s.clock.advance(1000);
     assert.equal(s.cache.peek('a'), undefined, 'the version must be read again first');
@@ -64,13 +64,13 @@ describe('catalogue cache', () => {
     while (!finish) await new Promise((resolve) => setImmediate(resolve));
     s.cache.drop();
     finish('old');
-    assert.equal((await slow).value, 'old', 'the request that asked still gets its answer');
-    assert.equal((await s.get('a', 'new')).value, 'new');
+    assert.equal((await slow).value(), 'old', 'the request that asked still gets its answer');
+    assert.equal((await s.get('a', 'new')).value(), 'new');
   });
 
   it('forgets the least recently used answers beyond its budget, and keeps none larger than a quarter of it', async () => {
-    const s = setUp({ maxBytes: 32 });
-    // Each JSON text is 8 bytes: four fill the budget.
+    // Each JSON text is 8 bytes: four answers fill the budget.
+    const s = setUp({ maxBytes: 4 * answerCost(8) });
     for (const key of ['a', 'b', 'c', 'd']) await s.get(key, key.repeat(6));
     await s.get('a');
     await s.get('e', 'e'.repeat(6));
@@ -79,15 +79,53 @@ describe('catalogue cache', () => {
     assert.equal(s.builds(), 5, 'a, c, d and e kept');
     await s.get('b');
     assert.equal(s.builds(), 6, 'b, the least recently used, went');
-    await s.get('big', 'w'.repeat(20));
-    await s.get('big', 'w'.repeat(20));
+    const overAQuarter = 'w'.repeat(answerCost(8) - 1000);
+    await s.get('big', overAQuarter);
+    await s.get('big', overAQuarter);
     assert.equal(s.builds(), 8);
+  });
+
+  it('counts the memory an answer takes, not its JSON alone: many small answers fill the budget too', async () => {
+    const s = setUp({ maxBytes: 64 * 1024 });
+    for (let i = 0; i < 1000; i++) await s.get(`k${i}`, { ecoles: [], descriptions: [], images: [] });
+    const { answers, bytes } = s.cache.stats();
+    assert.ok(bytes <= 64 * 1024, `${bytes} bytes counted`);
+    assert.ok(answers < 100, `${answers} empty answers kept in 64 KB`);
+  });
+
+  it('keeps long keys apart and finds them again, whatever they share', async () => {
+    const s = setUp({ maxBytes: 1024 * 1024 });
+    const shared = 'filtre:/:'.concat('1,'.repeat(20_000));
+    for (let i = 0; i < 50; i++) await s.get(`${shared}${i}`, i);
+    for (let i = 0; i < 50; i++) assert.equal((await s.get(`${shared}${i}`)).value(), i);
+    assert.equal(s.builds(), 50);
+  });
+
+  it('builds but forgets an answer that is not worth keeping, and still shares its build', async () => {
+    const s = setUp();
+    let builds = 0;
+    const ask = () => s.cache.get('unknown', async () => (builds++, { ecoles: [] }), JSON.stringify, (answer) => answer.ecoles.length > 0);
+    const [a, b] = await Promise.all([ask(), ask()]);
+    assert.equal(a.bytes.toString(), '{"ecoles":[]}');
+    assert.equal(a, b);
+    await ask();
+    assert.equal(builds, 2, 'built again on the next ask');
+    assert.deepEqual(s.cache.stats(), { answers: 0, bytes: 0 });
+  });
+
+  it('reads a large answer back from its JSON for the person it is laid over for', async () => {
+    const s = setUp({ maxBytes: 64 * 1024 * 1024 });
+    const list = Array.from({ length: 20_000 }, (_, i) => ({ id_ecole: i, nom: `Ecole ${i}`, isfav: 0, type: 'ecole' }));
+    const kept = await s.get('whole', list);
+    assert.ok(kept.bytes.length > 1024 * 1024);
+    assert.deepEqual(kept.value(), list);
+    assert.equal((await s.get('whole')).bytes, kept.bytes, 'kept');
   });
 
   it('lets a failed build be tried again', async () => {
     const s = setUp();
     await assert.rejects(s.cache.get('a', async () => Promise.reject(new Error('down')), String));
-    assert.equal((await s.get('a', 'up')).value, 'up');
+    assert.equal((await s.get('a', 'up')).value(), 'up');
   });
 });
 

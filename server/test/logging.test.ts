@@ -25,6 +25,22 @@ describe('logging', () => {
     }
   });
 
+  it('warns at start-up that TRUST_PROXY=true lets clients pick their address, and only then', async (t) => {
+    for (const [value, warned] of [['true', true], ['1', false], ['10.0.0.0/8', false], ['', false]] as const) {
+      let log = '';
+      const logStream = new Writable({
+        write(chunk, _encoding, done) {
+          log += String(chunk);
+          done();
+        },
+      });
+      await build(t, { LOG_LEVEL: 'info', TRUST_PROXY: value }, { logStream });
+      const warnings = log.split('\n').filter((line) => line.includes('TRUST_PROXY'));
+      assert.equal(warnings.length, warned ? 1 : 0, `TRUST_PROXY=${value}`);
+      if (warned) assert.equal(JSON.parse(warnings[0]).level, 40, 'at warn');
+    }
+  });
+
   it('writes every line as JSON, a request\'s lines with the id its answer carries', async (t) => {
     let log = '';
     const logStream = new Writable({

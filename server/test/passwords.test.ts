@@ -23,6 +23,29 @@ describe('password hashes', () => {
     assert.equal(await storedHash(after, me.email), upgraded, 'and is kept');
   });
 
+  it('make a wrong password against an older, cheaper hash take as long as one against an unknown address', { timeout: 60_000 }, async (t) => {
+    const before = await build(t, { PASSWORD_HASH_COST: '14' });
+    const me = await signUp(before);
+    // Eight times the cost: a refusal that skipped the make-up would take about an eighth of the time (the
+    // bounds are wide: the make-up is several hashes, each waiting its turn on a loaded machine).
+    const after = await build(t, { PASSWORD_HASH_COST: '17', DATABASE_URL: before.config.databaseUrl });
+    const refusalMs = async (email: string) => {
+      const start = performance.now();
+      assert.equal((await after.json('login', { email, password: 'not-the-password' })).status, 400);
+      return performance.now() - start;
+    };
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const oldAccount: number[] = [];
+    const unknown: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      oldAccount.push(await refusalMs(me.email));
+      unknown.push(await refusalMs(`personne${i}@example.ci`));
+    }
+    const ratio = median(oldAccount) / median(unknown);
+    assert.ok(ratio > 0.75 && ratio < 1.6, `old account ${median(oldAccount).toFixed(0)} ms, unknown address ${median(unknown).toFixed(0)} ms`);
+    assert.equal(await storedHash(after, me.email), await storedHash(before, me.email), 'a wrong password upgrades nothing');
+  });
+
   it('run a few at a time, in order, and refuse beyond a short queue', async () => {
     const hasher = passwordHasher({ logN: 14, maxRunning: 1, maxWaiting: 2 });
     const stored = await hasher.hash('motdepasse1');

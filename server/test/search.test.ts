@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
 import { ensureSearchIndex, searchTable } from '../src/db/search-index.js';
 import { importCatalogue } from '../src/db/seed.js';
+import { SEARCH_THROTTLE } from '../src/routes/search.js';
 import { build, fixturesDir, signUp } from './helpers.js';
 
 // Fixture names: schools "École Les Flamboyants" (Cocody), "Université de Cocody" (Cocody), "Institut de
@@ -41,6 +42,11 @@ describe('search (recherche)', () => {
     { name: 'one letter finds nothing', q: 'e', expected: {} },
     { name: 'an empty query finds nothing', q: '   ', expected: {} },
     { name: 'punctuation is no word', q: '"*) OR (', expected: {} },
+    { name: 'one-letter words are left out', q: "l'ecole d e", expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'a repeated word counts once', q: 'infirmier infirmier infirmier infirmier', expected: { specialites: ['Soins infirmiers'], metiers: ['Infirmier'] } },
+    { name: 'a word that starts another adds nothing', q: 'inf infirm infirmier', expected: { specialites: ['Soins infirmiers'], metiers: ['Infirmier'] } },
+    { name: 'only the first five words count', q: 'ecole les flamboyants cocody lamboyants juriste', expected: { ecoles: ['École Les Flamboyants'] } },
+    { name: 'fifty one-letter words find nothing', q: Array.from({ length: 50 }, () => 'a').join(' '), expected: {} },
   ];
   for (const c of cases) {
     it(`${c.name}: "${c.q}"`, async (t) => {
@@ -49,6 +55,27 @@ describe('search (recherche)', () => {
       assert.deepEqual(names(found), { ...none, ...c.expected });
     });
   }
+
+  it('holds each client to a burst of searches and then one a second, in the usual refusal shape', async (t) => {
+    let clock = Date.now();
+    const test = await build(t, { TRUST_PROXY: '1' }, { now: () => clock });
+    const ask = (address: string) =>
+      test.app.inject({
+        method: 'POST',
+        url: '/dashboard/apis/recherche.php',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': address },
+        payload: JSON.stringify({ id_user: null, q: 'ecole' }),
+      });
+    const answers = await Promise.all(Array.from({ length: SEARCH_THROTTLE.burst + 5 }, () => ask('192.0.2.1')));
+    assert.equal(answers.filter((a) => a.statusCode === 200).length, SEARCH_THROTTLE.burst);
+    const refused = answers.find((a) => a.statusCode === 429)!;
+    assert.deepEqual([refused.json().status, refused.json().error], [400, 'TOO_MANY_REQUESTS']);
+    assert.equal((await ask('192.0.2.2')).statusCode, 200, 'another client is served');
+    assert.equal((await ask('192.0.2.1')).statusCode, 429);
+    clock += 1000 / SEARCH_THROTTLE.perSecond;
+    assert.equal((await ask('192.0.2.1')).statusCode, 200, 'one more after a second');
+    assert.equal((await ask('192.0.2.1')).statusCode, 429);
+  });
 
   it('refuses a query over 100 characters with the usual refusal, and a limit out of range', async (t) => {
     const test = await build(t);

@@ -78,13 +78,34 @@ export function passwordHasher(options: PasswordHasherOptions) {
   // Checked against when the address is unknown, so a refusal takes as long whether or not the account exists.
   let decoy: Promise<string> | null = null;
 
+  async function verifyDecoy(password: string): Promise<false> {
+    decoy ??= hash(randomBytes(12).toString('hex'));
+    await verify(password, await decoy);
+    return false;
+  }
+
   return {
     hash,
     verify,
     /** Like `verify` against a hash of today's cost that matches nothing. */
-    async verifyDecoy(password: string): Promise<false> {
-      decoy ??= hash(randomBytes(12).toString('hex'));
-      await verify(password, await decoy);
+    verifyDecoy,
+    /**
+     * `verify` for a sign-in: a failed check against a hash of a lower cost than today's is followed by
+     * hashes that make up the difference, so that a refusal takes as long as for an unknown address or a
+     * new hash and a list of old accounts cannot be read off the answer times.
+     */
+    async verifyEvenly(password: string, stored: string): Promise<boolean> {
+      const isMatch = await verify(password, stored);
+      const parsed = parse(stored);
+      if (isMatch || !parsed) return isMatch;
+      // scrypt's work grows with N × r × p: the shortfall is made up with hashes whose N are its binary digits.
+      let shortfall = Math.floor((N * R * P - parsed.N * parsed.r * parsed.p) / (R * P));
+      const salt = randomBytes(16);
+      for (let bit = 2 ** 20; bit >= 2; bit /= 2) {
+        if (shortfall < bit) continue;
+        shortfall -= bit;
+        await inTurn(() => derive(password, salt, { N: bit, r: R, p: P }));
+      }
       return false;
     },
     /** Whether a stored hash was made with other parameters than today's, and should be made again. */

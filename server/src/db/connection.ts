@@ -26,21 +26,30 @@ function sqliteDialect(file: string): Dialect {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
+  // A write waits this long for another process's write (an import) before the request is answered 503.
   sqlite.pragma('busy_timeout = 5000');
   return new SqliteDialect({ database: withPreparedStatements(sqlite) });
 }
 
-function postgresDialect(databaseUrl: string): Dialect {
-  const pool = new pg.Pool(postgresPoolConfig(databaseUrl));
+function postgresDialect(databaseUrl: string, queryTimeouts: boolean): Dialect {
+  const pool = new pg.Pool(postgresPoolConfig(databaseUrl, { queryTimeouts }));
   // An idle connection that the database drops must not take the process down; the pool replaces it.
   pool.on('error', () => undefined);
   return new PostgresDialect({ pool });
 }
 
+export type OpenOptions = {
+  /** Statements that run too long, or a database that does not answer, fail instead of waiting (serving). */
+  queryTimeouts?: boolean;
+  /** Bring the schema up to date first (off for a connection opened after the start-up work). */
+  migrate?: boolean;
+};
+
 /** Opens (creating when needed) the database and brings its schema up to date. */
-export async function openDatabase(databaseUrl: string): Promise<Db> {
-  const dialect = isPostgresUrl(databaseUrl) ? postgresDialect(databaseUrl) : sqliteDialect(databaseUrl);
+export async function openDatabase(databaseUrl: string, { queryTimeouts = false, migrate = true }: OpenOptions = {}): Promise<Db> {
+  const dialect = isPostgresUrl(databaseUrl) ? postgresDialect(databaseUrl, queryTimeouts) : sqliteDialect(databaseUrl);
   const db = new Kysely<Database>({ dialect });
+  if (!migrate) return db;
   try {
     await withStartupLock(db, (locked) => migrateToLatest(locked as unknown as Kysely<unknown>));
   } catch (error) {

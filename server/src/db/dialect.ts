@@ -24,3 +24,19 @@ export async function withStartupLock<DB, T>(db: Kysely<DB>, work: (db: Kysely<D
     }
   });
 }
+
+/** Any number that no other part of a shared PostgreSQL uses: the purge of old rows. */
+const PURGE_LOCK = 72_415_002;
+
+/**
+ * Runs `work` unless another instance over the same PostgreSQL is running it at this moment (then answers
+ * undefined at once): instances that purge on the same timer take turns instead of deleting the same rows
+ * together. The lock ends with the transaction, so a crashed instance leaves none behind.
+ */
+export async function unlessRunningElsewhere<DB, T>(db: Kysely<DB>, work: (db: Kysely<DB>) => Promise<T>): Promise<T | undefined> {
+  if (!isPostgres(db)) return work(db);
+  return db.transaction().execute(async (trx) => {
+    const { rows } = await sql<{ locked: boolean }>`select pg_try_advisory_xact_lock(${PURGE_LOCK}) as locked`.execute(trx);
+    return rows[0]?.locked ? work(trx) : undefined;
+  });
+}

@@ -365,6 +365,13 @@ const migrations: Record<string, Migration> = {
       await db.insertInto('guide_state' as never).values({ id: 1, version: -1 } as never).execute();
     },
   },
+  // Counters and reset requests are purged as the server runs, by age.
+  '021_purge_indexes': {
+    async up(db: Kysely<unknown>) {
+      await db.schema.createIndex('account_limits_last_idx').on('account_limits').column('last_at').execute();
+      await db.schema.createIndex('reset_requests_created_idx').on('reset_requests').column('created_at').execute();
+    },
+  },
   // The calendar: national dates and establishments' own, each kept with its source.
   '022_calendar': {
     async up(db: Kysely<unknown>) {

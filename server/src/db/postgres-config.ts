@@ -4,8 +4,14 @@ import pg from 'pg';
 import { ConfigurationError } from './errors.js';
 
 export const DEFAULT_POOL_MAX = 10;
+/** Seconds a statement may run while serving before the database cancels it. */
+export const DEFAULT_STATEMENT_TIMEOUT_S = 5;
+/** Seconds to wait for a connection: a new one, or a free one of the pool. */
+export const DEFAULT_CONNECT_TIMEOUT_S = 5;
+/** Beyond the statement time-out, how long the client waits for any answer before it gives up (a frozen server cancels nothing). */
+const CLIENT_MARGIN_MS = 2000;
 
-const KNOWN_PARAMETERS = new Set(['pool_max', 'connect_timeout', 'sslmode', 'sslrootcert', 'sslcert', 'sslkey']);
+const KNOWN_PARAMETERS = new Set(['pool_max', 'connect_timeout', 'statement_timeout', 'sslmode', 'sslrootcert', 'sslcert', 'sslkey']);
 
 function readPem(name: string, file: string): string {
   try {
@@ -48,14 +54,25 @@ function tlsOptions(params: URLSearchParams): PoolConfig['ssl'] {
   }
 }
 
+function statementTimeouts(params: URLSearchParams): Pick<PoolConfig, 'statement_timeout' | 'query_timeout'> {
+  const seconds = params.has('statement_timeout')
+    ? positiveInteger('statement_timeout', params.get('statement_timeout') as string, 3600)
+    : DEFAULT_STATEMENT_TIMEOUT_S;
+  return { statement_timeout: seconds * 1000, query_timeout: seconds * 1000 + CLIENT_MARGIN_MS };
+}
+
 // Large integers (expiry times in milliseconds, counts) come back as numbers, as they do from SQLite.
 const types = {
   getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
     oid === pg.types.builtins.INT8 ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
 };
 
-/** Pool settings from a postgres:// address: the usual parts, plus pool size, time-out and TLS parameters. */
-export function postgresPoolConfig(databaseUrl: string): PoolConfig {
+/**
+ * Pool settings from a postgres:// address: the usual parts, plus pool size, time-out and TLS parameters.
+ * With `queryTimeouts` (serving), a statement is cancelled by the database after `statement_timeout`, and
+ * the client gives up a little later when the database does not answer at all.
+ */
+export function postgresPoolConfig(databaseUrl: string, { queryTimeouts = false } = {}): PoolConfig {
   let url: URL;
   try {
     url = new URL(databaseUrl);
@@ -78,7 +95,9 @@ export function postgresPoolConfig(databaseUrl: string): PoolConfig {
     password: url.password ? decodeURIComponent(url.password) : undefined,
     database,
     max: params.has('pool_max') ? positiveInteger('pool_max', params.get('pool_max') as string, 1000) : DEFAULT_POOL_MAX,
-    connectionTimeoutMillis: 1000 * (params.has('connect_timeout') ? positiveInteger('connect_timeout', params.get('connect_timeout') as string, 3600) : 10),
+    connectionTimeoutMillis:
+      1000 * (params.has('connect_timeout') ? positiveInteger('connect_timeout', params.get('connect_timeout') as string, 3600) : DEFAULT_CONNECT_TIMEOUT_S),
+    ...(queryTimeouts ? statementTimeouts(params) : {}),
     ssl: tlsOptions(params),
     types,
   };

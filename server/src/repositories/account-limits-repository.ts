@@ -6,10 +6,20 @@ export type SignInPolicy = { freeAttempts: number; firstDelayMs: number; maxDela
 /** At most one mail per `minGapMs`, and `perWindow` mails per `windowMs`. */
 export type MailPolicy = { minGapMs: number; perWindow: number; windowMs: number };
 
+/** Failed sign-ins to one account from one client address. */
 export const SIGN_IN_POLICY: SignInPolicy = { freeAttempts: 5, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, memoryMs: 3600_000 };
+/**
+ * Failed sign-ins to one account from all addresses together: far above what one address can reach in an
+ * hour (18), so that a guesser at one address cannot lock the person out, while many addresses together
+ * still meet a bound.
+ */
+export const ACCOUNT_SIGN_IN_POLICY: SignInPolicy = { freeAttempts: 100, firstDelayMs: 1_000, maxDelayMs: 15 * 60_000, memoryMs: 3600_000 };
 export const RESET_MAIL_POLICY: MailPolicy = { minGapMs: 60_000, perWindow: 5, windowMs: 3600_000 };
 
 type Counter = Omit<AccountLimitTable, 'key' | 'version'>;
+
+/** A counter untouched for this long is worth no more than none: every policy above has forgotten it. */
+export const COUNTER_MEMORY_MS = Math.max(SIGN_IN_POLICY.memoryMs, ACCOUNT_SIGN_IN_POLICY.memoryMs, RESET_MAIL_POLICY.windowMs, RESET_MAIL_POLICY.minGapMs);
 
 const MAX_RACES = 20;
 
@@ -53,24 +63,63 @@ export function accountLimitsRepository(db: Db, now: () => number = Date.now) {
     return false;
   }
 
+  /** Counts one attempt on a back-off counter; false (nothing counted) while its back-off runs. */
+  function attempt(key: string, policy: SignInPolicy): Promise<boolean> {
+    return step(key, (current, at) => {
+      if (current && at < current.blocked_until) return null;
+      const isFresh = !current || at - current.last_at > policy.memoryMs;
+      const count = isFresh ? 1 : current.count + 1;
+      const over = count - policy.freeAttempts;
+      const delay = over > 0 ? Math.min(policy.firstDelayMs * 2 ** (over - 1), policy.maxDelayMs) : 0;
+      return { count, window_start: isFresh ? at : current.window_start, last_at: at, blocked_until: delay ? at + delay : 0 };
+    });
+  }
+
+  const accountKey = (emailKey: string) => `sign-in:${emailKey}`;
+  const pairPrefix = (emailKey: string) => `sign-in-from:${emailKey}|`;
+
   return {
     /**
-     * Counts a sign-in attempt before its password is checked; false while the account's back-off runs.
-     * The back-off is bounded and forgotten after an hour of quiet, so nobody is locked out for good.
+     * Counts a sign-in attempt before its password is checked: false while the back-off of this account
+     * from this client address runs, or that of the account as a whole. Both are bounded and forgotten
+     * after an hour of quiet, so nobody is locked out for good, and an address that has not failed is
+     * held back only by the account's much higher ceiling.
      */
-    beginSignIn(emailKey: string, policy: SignInPolicy = SIGN_IN_POLICY): Promise<boolean> {
-      return step(`sign-in:${emailKey}`, (current, at) => {
-        if (current && at < current.blocked_until) return null;
-        const isFresh = !current || at - current.last_at > policy.memoryMs;
-        const count = isFresh ? 1 : current.count + 1;
-        const over = count - policy.freeAttempts;
-        const delay = over > 0 ? Math.min(policy.firstDelayMs * 2 ** (over - 1), policy.maxDelayMs) : 0;
-        return { count, window_start: isFresh ? at : current.window_start, last_at: at, blocked_until: delay ? at + delay : 0 };
-      });
+    async beginSignIn(
+      emailKey: string,
+      clientAddress: string,
+      policies: { pair: SignInPolicy; account: SignInPolicy } = { pair: SIGN_IN_POLICY, account: ACCOUNT_SIGN_IN_POLICY },
+    ): Promise<boolean> {
+      // The address's own counter first: a guesser held back there adds nothing to the account's.
+      if (!(await attempt(`${pairPrefix(emailKey)}${clientAddress}`, policies.pair))) return false;
+      return attempt(accountKey(emailKey), policies.account);
     },
-    /** A correct password (or a new one set through a reset link) clears the count. */
-    async signedIn(emailKey: string): Promise<void> {
-      await db.deleteFrom('account_limits').where('key', '=', `sign-in:${emailKey}`).execute();
+    /**
+     * A correct password clears the count of the address it came from and takes its own attempt back from
+     * the account's count; the rest of that count stays, so that the person signing in does not hand a
+     * guesser elsewhere a new allowance.
+     */
+    async signedIn(emailKey: string, clientAddress: string): Promise<void> {
+      await db.deleteFrom('account_limits').where('key', '=', `${pairPrefix(emailKey)}${clientAddress}`).execute();
+      await step(accountKey(emailKey), (current) => (current && current.count > 0 ? { ...current, count: current.count - 1 } : null));
+    },
+    /** A new password set through a reset link clears every sign-in count of the account. */
+    async passwordReset(emailKey: string): Promise<void> {
+      const prefix = pairPrefix(emailKey);
+      await db
+        .deleteFrom('account_limits')
+        .where((eb) => eb.or([eb('key', '=', accountKey(emailKey)), eb(eb.fn('substr', ['key', eb.val(1), eb.val(prefix.length)]), '=', prefix)]))
+        .execute();
+    },
+    /** Deletes the counters that every policy has forgotten (none is still holding anyone back); answers how many. */
+    async purgeForgotten(): Promise<number> {
+      const at = now();
+      const deleted = await db
+        .deleteFrom('account_limits')
+        .where('last_at', '<', at - COUNTER_MEMORY_MS)
+        .where('blocked_until', '<=', at)
+        .executeTakeFirst();
+      return Number(deleted.numDeletedRows);
     },
     /** Takes one reset mail from the address's allowance; false when none is left. */
     takeResetMail(emailKey: string, policy: MailPolicy = RESET_MAIL_POLICY): Promise<boolean> {

@@ -37,9 +37,17 @@ export function resetRequestsRepository(db: Db, now: () => number = Date.now) {
     async done(id: number): Promise<void> {
       await db.updateTable('reset_requests').set({ done_at: now() }).where('id', '=', id).execute();
     },
-    /** Forgets requests mailed (or skipped) more than `ageMs` ago. */
-    async purgeDone(ageMs: number): Promise<void> {
-      await db.deleteFrom('reset_requests').where('done_at', 'is not', null).where('done_at', '<', now() - ageMs).execute();
+    /**
+     * Forgets requests mailed (or skipped) more than `doneAgeMs` ago, and any made more than `anyAgeMs` ago
+     * (a request still not mailed then would carry a link long expired); answers how many.
+     */
+    async purge(doneAgeMs: number, anyAgeMs: number): Promise<number> {
+      const at = now();
+      const deleted = await db
+        .deleteFrom('reset_requests')
+        .where((eb) => eb.or([eb.and([eb('done_at', 'is not', null), eb('done_at', '<', at - doneAgeMs)]), eb('created_at', '<', at - anyAgeMs)]))
+        .executeTakeFirst();
+      return Number(deleted.numDeletedRows);
     },
     async pendingCount(): Promise<number> {
       const row = await db

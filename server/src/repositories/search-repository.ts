@@ -2,7 +2,7 @@ import { sql, type Kysely } from 'kysely';
 import type { Db } from '../db/connection.js';
 import { isPostgres } from '../db/dialect.js';
 import type { Database, SearchEntryTable, SearchKind } from '../db/schema.js';
-import { deletionVariants, foldedWords, matchStrength, MIN_QUERY_LETTERS, searchScore, TYPO_MIN_LENGTH } from '@kelvora/rules/search-folding';
+import { deletionVariants, foldedWords, matchStrength, searchScore, TYPO_MIN_LENGTH } from '@kelvora/rules/search-folding';
 
 export const SEARCH_KINDS: readonly SearchKind[] = ['ecole', 'specialite', 'metier', 'domaine'];
 
@@ -10,6 +10,19 @@ export const SEARCH_KINDS: readonly SearchKind[] = ['ecole', 'specialite', 'meti
 const CANDIDATES_PER_KIND = 200;
 /** Words tried for one query word typed with a typo. */
 const TYPO_WORDS_PER_QUERY_WORD = 12;
+/** Query words searched at most: each is one more group that every candidate must meet. */
+export const MAX_QUERY_WORDS = 5;
+
+/**
+ * The query words worth searching, so that no query costs more than a few plain ones: one-letter words
+ * (which the prefix index cannot serve, and which nearly every record meets) and repeats are dropped, as is
+ * a word that only starts another of the query (the longer one already asks for it), and at most
+ * `MAX_QUERY_WORDS` are kept, in the order typed.
+ */
+export function searchedWords(words: string[]): string[] {
+  const distinct = [...new Set(words.filter((word) => word.length >= 2))];
+  return distinct.filter((word) => !distinct.some((other) => other !== word && other.startsWith(word))).slice(0, MAX_QUERY_WORDS);
+}
 
 export type SearchHit = { id: number; score: number; nameLength: number };
 
@@ -48,9 +61,9 @@ export function searchRepository(db: Db) {
   return {
     /** Records of each kind meeting every word of the query, best first, `limit` at most per kind. */
     async search(query: string, limit: number): Promise<Record<SearchKind, SearchHit[]>> {
-      const queryWords = foldedWords(query);
+      const queryWords = searchedWords(foldedWords(query));
       const empty = { ecole: [], specialite: [], metier: [], domaine: [] };
-      if (queryWords.join('').length < MIN_QUERY_LETTERS) return empty;
+      if (queryWords.length === 0) return empty;
       const alternatives = await Promise.all(queryWords.map(async (prefix) => ({ prefix, typoWords: await typoWords(prefix) })));
       const match = textQuery(db, alternatives);
       const byKind = await Promise.all(

@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
-import { api, idUser, isOwnUser, parseBody } from './http.js';
+import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody, TooManyRequestsError } from './http.js';
 import { message, type MessageKey } from './messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
+
+/** Account requests one client address may send in an hour, as a multiple of its allowance per minute. */
+export const HOURLY_TIMES_MINUTE_LIMIT = 10;
 const passwordField = z.string().max(1000);
 
 const refuse = (lang: Lang, key: MessageKey, extra: Record<string, unknown> = {}) => ({
@@ -31,29 +34,37 @@ function takenRefusal(lang: Lang, taken: Taken) {
 
 export async function accountRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  answerPersonalNoStore(app);
   const { max, timeWindowMs } = ctx.config.loginRateLimit;
   const limited = { refusal: 'status' as const, rateLimit: { max, timeWindow: timeWindowMs } };
+  // Beside the limit per minute, one per hour: what one address can add to the counters and the reset
+  // queue in an hour is bounded (and those rows are purged an hour after they were last touched).
+  const hourlyMax = max * HOURLY_TIMES_MINUTE_LIMIT;
+  const perHour = async (request: FastifyRequest) => {
+    const { hits } = await ctx.rateLimits.hit(`hour|${request.routeOptions.url}|${request.ip}`, 3600_000);
+    if (hits > hourlyMax) throw new TooManyRequestsError('hourly allowance used up');
+  };
 
-  app.post(api('login'), { config: limited }, async (request, reply) => {
+  app.post(api('login'), { config: limited, preHandler: perHour }, async (request, reply) => {
     const body = parseBody(z.object({ email: field, password: passwordField }), request.body);
-    // Counted per address, account or not, from whatever client addresses the guesses come.
+    // Counted per account (with or without one) and client address, and per account as a whole.
     const key = emailKey(body.email);
-    if (!(await ctx.accountLimits.beginSignIn(key))) {
+    if (!(await ctx.accountLimits.beginSignIn(key, request.ip))) {
       reply.code(429);
       return refuse(request.lang, 'tooManyAttempts');
     }
     const user = await ctx.users.findByEmail(body.email);
     // Hash even for an unknown address, so the answer time does not tell which addresses have accounts.
-    const isMatch = user ? await ctx.passwords.verify(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
+    const isMatch = user ? await ctx.passwords.verifyEvenly(body.password, user.password_hash) : await ctx.passwords.verifyDecoy(body.password);
     if (!user || !isMatch) return refuse(request.lang, 'loginRefused');
-    await ctx.accountLimits.signedIn(key);
+    await ctx.accountLimits.signedIn(key, request.ip);
     // A hash of an older, lower cost is made again now that the password is known.
     if (ctx.passwords.needsUpgrade(user.password_hash)) await ctx.users.setPassword(user.id_user, await ctx.passwords.hash(body.password));
     const token = await ctx.sessions.create(user.id_user);
     return accept(request.lang, 'loginOk', { data: utilisateur(user), token });
   });
 
-  app.post(api('createUser'), { config: limited }, async (request) => {
+  app.post(api('createUser'), { config: limited, preHandler: perHour }, async (request) => {
     const body = parseBody(
       z.object({ nom: field, prenom: field, email: field, contact: field, password: passwordField }),
       request.body,
@@ -81,7 +92,7 @@ export async function accountRoutes(app: FastifyInstance) {
   // answer and its timing are the same whether or not the address has an account.
   app.post(
     api('sendLink'),
-    { config: limited, onResponse: async (request) => ctx.resetMails.kick(request.log) },
+    { config: limited, preHandler: perHour, onResponse: async (request) => ctx.resetMails.kick(request.log) },
     async (request) => {
       const body = parseBody(z.object({ id_user: idUser, email: field }), request.body);
       const lang = request.lang;

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import * as records from './records.js';
-import { api, id, idUser, isOwnUser, parseBody, presenterFor } from './http.js';
+import { answerPersonalNoStore, api, id, idUser, isOwnUser, parseBody, presenterFor } from './http.js';
 
 const toggleBody = z.object({ id_user: idUser, id_element: id, libelle_element: z.string().max(500) });
 
 export async function favouritesRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
+  answerPersonalNoStore(app);
   const refuseWithFalse = { config: { refusal: 'false' as const } };
 
   app.post(api('favoris'), refuseWithFalse, async (request) => {

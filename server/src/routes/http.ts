@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { withFavourites, type CachedAnswer } from '../catalogue-cache.js';
 import { matchesEtag } from '../http/conditional.js';
@@ -10,10 +10,29 @@ export type { Presenter };
 
 export const api = (endpoint: string) => `/dashboard/apis/${endpoint}.php`;
 
+/** Answers that carry a person's own data (their token, profile or favourites) are kept by no cache on the way. */
+export function answerPersonalNoStore(app: FastifyInstance): void {
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    reply.header('Cache-Control', 'no-store');
+    done(null, payload);
+  });
+}
+
 /** A refusal of the request's content, answered in the route's refusal form. */
 export class BadRequestError extends Error {
   statusCode = 400;
   code = 'BAD_REQUEST';
+}
+
+export class TooManyRequestsError extends Error {
+  statusCode = 429;
+  code = 'TOO_MANY_REQUESTS';
+}
+
+/** The server has no room for this kind of request at the moment: answered 503 with a time to come back. */
+export class ServiceBusyError extends Error {
+  statusCode = 503;
+  code = 'UNAVAILABLE';
 }
 
 export class NotFoundError extends Error {
@@ -81,6 +100,7 @@ export async function catalogueAnswer<T>(
   key: string,
   build: (p: Presenter) => Promise<T>,
   write?: AnswerWriter<T>,
+  isWorthKeeping?: (value: T) => boolean | Promise<boolean>,
 ): Promise<T | FastifyReply> {
   if (request.userId === null) {
     const kept = ctx.catalogue.peek(key);
@@ -94,10 +114,12 @@ export async function catalogueAnswer<T>(
   // A guest's answer needs no favourites read: the cached answer is theirs as it is.
   const [cached, flags] =
     request.userId === null
-      ? [await ctx.catalogue.get(key, buildForGuest, serialize), noFavourites]
-      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize), ctx.favourites.flags(request.userId)]);
-  const answer = withFavourites(cached.value, flags);
-  if (answer === cached.value) return sendKept(request, reply, cached);
+      ? [await ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), noFavourites]
+      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), ctx.favourites.flags(request.userId)]);
+  if (flags === noFavourites) return sendKept(request, reply, cached);
+  const value = cached.value();
+  const answer = withFavourites(value, flags);
+  if (answer === value) return sendKept(request, reply, cached);
   // Sent as text: the ETag hook takes this person's answer's validator from it.
   reply.type('application/json; charset=utf-8');
   return write ? reply.send(await write(answer)) : answer;

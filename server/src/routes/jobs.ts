@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import * as answers from './guest-answers.js';
 import * as records from './records.js';
 import { api, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
@@ -36,7 +37,7 @@ export async function jobsRoutes(app: FastifyInstance) {
     return answers.getMetiers(ctx, await presenterFor(ctx, request), body.avenir === 'oui');
   });
 
-  app.post(api('filtre_metier'), async (request) => {
+  app.post(api('filtre_metier'), { bodyLimit: FILTER_BODY_LIMIT }, async (request) => {
     const body = parseBody(filtreMetierBody, request.body);
     const p = await presenterFor(ctx, request);
     const jobs = await ctx.jobs.filter({ cursus: body.cursus, domaines: body.domaines, salaryPoint: body.salaires });

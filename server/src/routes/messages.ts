@@ -52,11 +52,16 @@ const texts = {
   },
   badRequest: { fr: 'Requête invalide.', en: 'Invalid request.' },
   tooLarge: { fr: 'Requête trop volumineuse.', en: 'Request too large.' },
+  requestTimeout: { fr: 'La requête est arrivée trop lentement.', en: 'The request arrived too slowly.' },
   unsupportedType: { fr: 'Les requêtes doivent être envoyées en JSON.', en: 'Requests must be sent as JSON.' },
   notFound: { fr: 'Élément introuvable.', en: 'Not found.' },
   serverError: {
     fr: 'Une erreur est survenue sur le serveur. Veuillez réessayer.',
     en: 'Something went wrong on the server. Please try again.',
+  },
+  unavailable: {
+    fr: 'Le service est momentanément indisponible. Veuillez réessayer dans quelques instants.',
+    en: 'The service is unavailable for a moment. Please try again shortly.',
   },
   resetSubject: { fr: 'Kelvora : réinitialisation de votre mot de passe', en: 'Kelvora: reset your password' },
 } as const satisfies Record<string, Record<Lang, string>>;

@@ -56,7 +56,7 @@ export async function resetPasswordRoutes(app: FastifyInstance) {
     if (idUserOfLink === null) return sendPage(reply, lang, expiredPage(lang), 400);
     await ctx.users.setPassword(idUserOfLink, await ctx.passwords.hash(body.password));
     const user = await ctx.users.findById(idUserOfLink);
-    if (user) await ctx.accountLimits.signedIn(emailKey(user.email));
+    if (user) await ctx.accountLimits.passwordReset(emailKey(user.email));
     await ctx.sessions.endAllFor(idUserOfLink);
     await ctx.resetTokens.revokeAllFor(idUserOfLink);
     return sendPage(reply, lang, donePage(lang));

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import type { Page, SchoolRow } from '../repositories/schools-repository.js';
 import { readWhole, stringifyInSlices } from './long-lists.js';
 import * as answers from './guest-answers.js';
@@ -37,10 +38,13 @@ export async function schoolsRoutes(app: FastifyInstance) {
       ]);
       const present = listRecord(page);
       return { ecole: ecoles.map((e) => present(p, e)), cat_ecole: categories };
-    }, isWhole(page) ? async (answer) => `{"ecole":${await stringifyInSlices(answer.ecole)},"cat_ecole":${JSON.stringify(answer.cat_ecole)}}` : undefined);
+    },
+    isWhole(page) ? async (answer) => `{"ecole":${await stringifyInSlices(answer.ecole)},"cat_ecole":${JSON.stringify(answer.cat_ecole)}}` : undefined,
+    // The screens ask for whole lists of a category they were shown (or of all).
+    (answer) => isWhole(page) && (label === '' || answer.cat_ecole.some((c) => c.libelle === label)));
   });
 
-  app.post(api('filtre'), schemas.answers(schemas.filtre), async (request, reply) => {
+  app.post(api('filtre'), { bodyLimit: FILTER_BODY_LIMIT, ...schemas.answers(schemas.filtre) }, async (request, reply) => {
     const { cycles, domaines, localites, cat_ecoles, limit, after } = parseBody(filtreBody, request.body);
     const filter = { cycles, domaines, localites, cat_ecoles };
     const page = { limit, after };
@@ -48,12 +52,15 @@ export async function schoolsRoutes(app: FastifyInstance) {
     return catalogueAnswer(ctx, request, reply, key, async (p) => {
       const present = listRecord(page);
       return (await readList(page, (slice) => ctx.schools.filter(filter, slice))).map((e) => present(p, e));
-    }, isWhole(page) ? stringifyInSlices : undefined);
+    },
+    isWhole(page) ? stringifyInSlices : undefined,
+    // The panel sends whole lists, and only ids of the records it listed.
+    () => isWhole(page) && ctx.reference.allExist(filter));
   });
 
   app.post(api('getSchool'), schemas.answers(schemas.getSchool), async (request, reply) => {
     const body = parseBody(getSchoolBody, request.body);
-    return catalogueAnswer(ctx, request, reply, `getSchool:${body.id_ecole}`, (p) => answers.getSchool(ctx, p, body.id_ecole));
+    return catalogueAnswer(ctx, request, reply, `getSchool:${body.id_ecole}`, (p) => answers.getSchool(ctx, p, body.id_ecole), undefined, (answer) => answer.ecoles.length > 0);
   });
 
   app.post(api('getTarif'), async (request) => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import * as answers from './guest-answers.js';
 import * as records from './records.js';
 import * as schemas from './response-schemas.js';
@@ -34,7 +35,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
     return answers.getFormation(ctx, await presenterFor(ctx, request), body);
   });
 
-  app.post(api('filtre_formation'), async (request) => {
+  app.post(api('filtre_formation'), { bodyLimit: FILTER_BODY_LIMIT }, async (request) => {
     const body = parseBody(filtreFormationBody, request.body);
     const p = await presenterFor(ctx, request);
     const trainings = await ctx.trainings.filter({
@@ -58,6 +59,6 @@ export async function trainingsRoutes(app: FastifyInstance) {
 
   app.post(api('getOneFormation'), schemas.answers(schemas.getOneFormation), async (request, reply) => {
     const body = parseBody(getOneFormationBody, request.body);
-    return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, (p) => answers.getOneFormation(ctx, p, body.id_specialite));
+    return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, (p) => answers.getOneFormation(ctx, p, body.id_specialite), undefined, (answer) => answer.specialites.length > 0);
   });
 }

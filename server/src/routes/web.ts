@@ -35,7 +35,16 @@ function currentBuild(webDist: string): Map<string, WebFile> | null {
   return loaded?.files ?? null;
 }
 
+/**
+ * The app's own files: its window keeps no opener from another site, and no other site may embed its
+ * scripts or pages (pictures and API answers stay open to the Expo dev origin).
+ */
+function setWebAppIsolation(reply: FastifyReply) {
+  reply.header('Cross-Origin-Opener-Policy', 'same-origin').header('Cross-Origin-Resource-Policy', 'same-origin');
+}
+
 function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile) {
+  setWebAppIsolation(reply);
   const offered = Object.keys(file.encoded) as Encoding[];
   const encoding = chooseEncoding(request.headers['accept-encoding'], offered);
   const chosen = encoding ? file.encoded[encoding]! : file.identity;
@@ -50,6 +59,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: WebFile) {
 export async function sendWebIndex(reply: FastifyReply, webDist: string) {
   const index = currentBuild(webDist)?.get('/index.html');
   if (index) return sendFile(reply.request, reply, index);
+  setWebAppIsolation(reply);
   return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(MISSING_BUILD_PAGE);
 }
 
