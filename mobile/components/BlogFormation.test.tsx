@@ -33,8 +33,8 @@ it.each([
   ['without a flag', undefined, colors.orange, colors.white, 'Ajouter aux favoris'],
 ])('draws %s with the right badge and heart colours', (_case, isfav, badge, heart, name) => {
   show({ ...TRAINING, isfav });
-  const control = screen.getByRole('button', { name });
-  expect(control).toHaveStyle({ backgroundColor: badge });
+  expect(screen.getByRole('button', { name })).toBeTruthy();
+  expect(screen.getByTestId('blog-formation-badge')).toHaveStyle({ backgroundColor: badge });
   expect(StyleSheet.flatten(screen.getByTestId('blog-formation-heart-glyph').props.style).color).toBe(heart);
 });
 

@@ -45,17 +45,18 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
         accessibilityRole="button"
         accessibilityLabel={a11y(favouriteLabelName(favourite))}
         onPress={onClick}
-        hitSlop={6}
-        style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }, pending.style]}
+        style={styles.badgeTouch}
         {...pending.controlProps}
         testID="blog-formation-heart"
       >
-        <Icon
-          name="heart"
-          size={20}
-          color={favourite ? colors.orange : colors.white}
-          testID="blog-formation-heart-glyph"
-        />
+        <View style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }, pending.style]} testID="blog-formation-badge">
+          <Icon
+            name="heart"
+            size={20}
+            color={favourite ? colors.orange : colors.white}
+            testID="blog-formation-heart-glyph"
+          />
+        </View>
       </Pressable>
     </Pressable>
   );
@@ -77,10 +78,9 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 100, borderTopLeftRadius: size.borderR, borderTopRightRadius: size.borderR },
   band: { justifyContent: 'center', paddingHorizontal: 8 },
   title: { color: colors.darkBlue, fontWeight: 'bold', fontSize: 12 },
+  // 44 × 44 of touch area around the 32 px badge, which stays where it was drawn.
+  badgeTouch: { position: 'absolute', top: 0, right: 0, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
-    position: 'absolute',
-    top: 6,
-    right: 6,
     width: 32,
     height: 32,
     borderRadius: 16,

@@ -28,7 +28,7 @@ export default function FilterBar({ placeholder, onPress, marginVertical = 10 }:
         accessibilityRole="button"
         accessibilityLabel={a11y('filter')}
         onPress={onPress}
-        hitSlop={8}
+        style={styles.touch}
         testID="filter-bar-sliders"
       >
         <Icon name="options" size={24} color={colors.lochmara} />
@@ -38,6 +38,8 @@ export default function FilterBar({ placeholder, onPress, marginVertical = 10 }:
 }
 
 const styles = StyleSheet.create({
+  // 44 × 44 of touch area around the glyph, on the web too, without moving it.
+  touch: { padding: 10, margin: -10 },
   card: {
     marginHorizontal: 18,
     flexDirection: 'row',

@@ -124,6 +124,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.white },
   currentDot: { width: 50, height: 8, borderRadius: 4, backgroundColor: colors.white },
-  skip: { position: 'absolute', bottom: '10%', right: '5%' },
+  // 44 px high and wide at least, around the short word.
+  skip: { position: 'absolute', bottom: '10%', right: '5%', minWidth: 44, minHeight: 44, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   skipText: { color: colors.white, textDecorationLine: 'underline', fontSize: 16 },
 });
