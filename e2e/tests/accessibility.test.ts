@@ -83,7 +83,7 @@ describe('accessible controls on every screen (axe-core)', () => {
     '/', '/ecoles', '/etablissement/:id', '/blog', '/galerie', '/recherche', '/favoris', '/notifications',
     '/reglages', '/reglages/faq', '/reglages/profil', '/reglages/profil/modifier',
     '/parcours/2', '/parcours/3', '/formations', '/metiers', '/formation/1', '/metier/1',
-    '/trouver-ma-voie', '/mon-profil-scolaire',
+    '/trouver-ma-voie', '/mon-profil-scolaire', '/systeme-educatif',
   ];
   for (const language of ['fr', 'en'] as const) {
     it(`(${language}) the signed-in screens`, async () => {

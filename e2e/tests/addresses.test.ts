@@ -163,4 +163,16 @@ describe('back and addresses inside the app', () => {
       await close();
     }
   });
+
+  it('opens password recovery by its address above the login screen, where its back leads', async () => {
+    const { page, close } = await openPhone(`${stack().baseUrl}/mot-de-passe-oublie`, { language: 'fr' });
+    try {
+      await visibleText(page, 'Entrez votre Email').waitFor();
+      await visibleButton(page, 'Retour').click();
+      await waitForAddress(page, '/connexion');
+      await visibleText(page, 'Connectez vous à votre compte').waitFor();
+    } finally {
+      await close();
+    }
+  });
 });

@@ -122,8 +122,11 @@ describe('the training filter', () => {
 
       await stack().pause();
       try {
+        // Another fee: an answer the device has not kept, so nothing can stand in for it.
         await visibleText(page, TEXT.search).click();
         await panel.waitFor();
+        await panel.getByRole('slider').focus();
+        await page.keyboard.press('ArrowRight');
         await panel.getByText(TEXT.apply, { exact: true }).click();
         await panel.waitFor({ state: 'detached' });
         await visibleText(page, TEXT.failed).waitFor();
@@ -132,7 +135,10 @@ describe('the training filter', () => {
       } finally {
         await stack().resume();
       }
-      await page.getByRole('button', { name: TEXT.retry, exact: true }).click();
+      // The list's own "Réessayer" (the offline band offers one for the page too).
+      const retry = page.getByTestId('list-retry');
+      assert.equal((await retry.innerText()).trim(), TEXT.retry);
+      await retry.click();
       await page.getByTestId('list-failed').waitFor({ state: 'detached' });
     } finally {
       await close();

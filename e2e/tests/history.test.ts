@@ -74,7 +74,8 @@ describe('browser history and addresses', () => {
     try {
       await visibleText(page, school.nom).click();
       await waitForPath(page, `/etablissement/${school.id_ecole}`);
-      await waitForTitle(page, 'Kelvora – Establishment');
+      // The tab names the establishment once it has loaded.
+      await waitForTitle(page, `Kelvora – ${school.nom}`);
       const picture = visibleButton(page, 'Enlarge the photo', 'first');
       await picture.scrollIntoViewIfNeeded();
       await picture.click();

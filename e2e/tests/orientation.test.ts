@@ -162,4 +162,31 @@ describe('find my way', () => {
       }
     });
   }
+
+  it('after a first visit, a reload with no link still opens the quiz and its result, with its ranked jobs', async () => {
+    const { page, context, close } = await openPhone(stack().baseUrl, { userID: '1', language: 'fr' });
+    try {
+      await visibleTestId(page, 'orientation-entry').waitFor();
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        while (!navigator.serviceWorker.controller) await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      await visibleTestId(page, 'orientation-entry').click();
+      await takeQuizFavouringArtistic(page, 'fr');
+      await visibleTestId(page, 'result-type-A').waitFor();
+      const jobs = await visible(page.getByTestId('result-job')).allInnerTexts();
+      assert.ok(jobs.length > 0, 'the result ranks jobs');
+
+      await context.setOffline(true);
+      await page.reload();
+      await visibleTestId(page, 'result-type-A').waitFor();
+      await visible(page.getByTestId('result-job')).first().waitFor();
+      assert.deepEqual(await visible(page.getByTestId('result-job')).allInnerTexts(), jobs, 'the same ranking with no link');
+      await visibleTestId(page, 'result-retake').click();
+      await visibleText(page, TEXTS.fr.progress(1, STATEMENTS)).waitFor();
+      await shot(page, 'orientation-quiz-offline-fr');
+    } finally {
+      await close();
+    }
+  });
 });

@@ -148,6 +148,16 @@ describe('each kind of page has its own address, with only what its screen reads
   });
 });
 
+describe('the password recovery address', () => {
+  it('opens recovery above the login screen, so back leads to the login', () => {
+    const state = appStateFromPath('/mot-de-passe-oublie', config) as { routes: { name: string; state?: unknown }[] };
+    const main = state.routes[0].state as { routes: { name: string; state?: { index?: number; routes: { name: string }[] } }[] };
+    const login = main.routes.find((route) => route.name === 'LoginStack')?.state;
+    expect(login?.routes.map((route) => route.name)).toEqual(['Presentation', 'Login', 'PasswordRecovery']);
+    expect(login?.index ?? 2).toBe(2);
+  });
+});
+
 describe('links on the phones', () => {
   it('uses the scheme the app registers, and the web address without its trailing slash', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -196,8 +196,21 @@ export function addressState<S extends AnyState>(state: S): S {
   };
 }
 
+/**
+ * Password recovery is reached from the login screen, so its address opens it above that screen: back
+ * then leads to the login, as it does in the app, rather than to the presentation.
+ */
+function withLoginBelowRecovery<S extends AnyState>(state: S): S {
+  const names = state.routes.map((route) => route.name);
+  const at = names.indexOf('PasswordRecovery');
+  if (at === -1 || names[at - 1] === 'Login') return state;
+  const routes = [...state.routes.slice(0, at), { name: 'Login' }, ...state.routes.slice(at)];
+  return { ...state, routes, ...('index' in state ? { index: routes.length - 1 } : {}) };
+}
+
 /** A state read from an address, with the article addresses turned back into the article page. */
-function appState<S extends AnyState>(state: S): S {
+function appState<S extends AnyState>(read: S): S {
+  const state = withLoginBelowRecovery(read);
   return {
     ...state,
     routes: state.routes.map((route) => {

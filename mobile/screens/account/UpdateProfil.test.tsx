@@ -129,6 +129,16 @@ it('an accepted edit writes the four keys in one write, toasts the message and k
   expect(screen.queryByText(/^route:/)).toBeNull();
 });
 
+it('after saving, the form shows the number as saved, in its national form, not as typed', async () => {
+  const fetch = serve({ status: 200, message: 'Profil mis à jour.' });
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('field-contact'), '+225 05 44 33 22 11');
+  fireEvent.press(screen.getByText('Modifier'));
+  await waitFor(() => expect(toastSpy()).toHaveBeenCalledWith('Profil mis à jour.'));
+  expect(edits(fetch)[0].body).toMatchObject({ contact: '0544332211' });
+  expect(screen.getByTestId('field-contact').props.value).toBe('0544332211');
+});
+
 it('stores the profile as the server kept it when the answer says so', async () => {
   // The server keeps the stored phone when the field is sent empty; the device must not show it empty.
   serve({

@@ -116,11 +116,22 @@ export default function UpdateProfil() {
     // The device keeps what the server holds: where the answer says it (an emptied field keeps its old
     // value there), that wins over the texts as typed.
     const saved = answer.data;
+    const kept = {
+      nom: saved?.nom ?? values.nom,
+      prenoms: saved?.prenoms ?? values.prenom,
+      email: saved?.email ?? values.mail,
+      contact: saved?.contact ?? values.contact,
+    };
+    // The form shows what was saved (the number in its national form), not the text as typed.
+    setNom(kept.nom);
+    setPrenom(kept.prenoms);
+    setMail(kept.email);
+    setContact(kept.contact);
     await multiSet([
-      [STORE_KEYS.nom, saved?.nom ?? values.nom],
-      [STORE_KEYS.prenoms, saved?.prenoms ?? values.prenom],
-      [STORE_KEYS.email, saved?.email ?? values.mail],
-      [STORE_KEYS.contact, saved?.contact ?? values.contact],
+      [STORE_KEYS.nom, kept.nom],
+      [STORE_KEYS.prenoms, kept.prenoms],
+      [STORE_KEYS.email, kept.email],
+      [STORE_KEYS.contact, kept.contact],
     ]);
     if (answer.message) showToast(answer.message);
   };

@@ -1,5 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
+import { sectionHeading } from '../../../components/sectionHeading';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import DiskImage from '../../../components/DiskImage';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -35,8 +36,10 @@ export default function DetailsFormation({ navigation, route }: ScreenProps<'Det
     <View style={styles.screen}>
       <CustomHeader title={page?.libelle ?? ''} onPress={() => navigation.dispatch(DrawerActions.openDrawer())} />
       <Banniere />
-      <ScrollView contentContainerStyle={styles.content} testID="article-scroll">
-        <Text accessibilityRole="header" style={styles.title}>
+      {/* Reached with the keyboard on the web, where the arrow keys then scroll the text. */}
+      <ScrollView contentContainerStyle={styles.content} focusable testID="article-scroll">
+        {/* Below the bar's title, which is the page's one top-level heading. */}
+        <Text {...sectionHeading} style={styles.title}>
           {page?.libelle ?? ''}
         </Text>
         {page && (
