@@ -9,11 +9,11 @@ import { colors, size } from '../services/theme';
 export default function GuideSourceNote() {
   const text = useAppTexts();
   const { language } = useLocalisation();
-  const { shownFrom, shownAt } = useLinkState();
-  if (shownFrom !== 'guide' || shownAt === undefined) return null;
+  const { searchFrom, searchAt } = useLinkState();
+  if (searchFrom !== 'guide' || searchAt === undefined) return null;
   return (
     <Text style={styles.note} testID="guide-source-note">
-      {text('guideSearchFrom', { date: readableDay(shownAt, language) })}
+      {text('guideSearchFrom', { date: readableDay(searchAt, language) })}
     </Text>
   );
 }

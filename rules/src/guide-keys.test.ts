@@ -6,6 +6,7 @@ describe('the key of an answer in the guide', () => {
   const cases: [string, unknown, string | undefined][] = [
     ['accueil', { id_user: '12' }, 'accueil[]'],
     ['calendrier', undefined, 'calendrier[]'],
+    ['orientation', undefined, 'orientation[]'],
     // The person never chooses the answer: the same key for a guest and a signed-in person.
     ['getSchool', { id_user: null, id_ecole: 3 }, 'getSchool[3]'],
     ['getSchool', { id_user: '12', id_ecole: '3' }, 'getSchool[3]'],

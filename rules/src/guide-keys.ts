@@ -26,6 +26,7 @@ const CHOOSERS: Record<string, (body: Body) => KeyPart[] | null> = {
   faq: () => [],
   blog_event: () => [],
   calendrier: () => [],
+  orientation: () => [],
   // A page of the list is not in the guide: only the whole list, which is what the list screen asks.
   ecoleUniversite: (b) => (b.limit !== undefined || b.after !== undefined ? null : [asText(b.lib_cat_ecole ?? '')]),
   getSchool: (b) => oneId(b.id_ecole),

@@ -65,6 +65,7 @@ describe('the downloadable guide', () => {
       ['faq', {}, 'POST'],
       ['blog_event', {}, 'POST'],
       ['calendrier', undefined, 'GET'],
+      ['orientation', undefined, 'GET'],
       ['ecoleUniversite', { lib_cat_ecole: 'Primaire' }, 'POST'],
       ['ecoleUniversite', { lib_cat_ecole: 'Universités' }, 'POST'],
       ['getSchool', { id_ecole: 1 }, 'POST'],

@@ -11,7 +11,16 @@ export interface LinkState {
   shownAt?: number;
   /** The newest request had nothing held on the device to stand in for it: the page needs a connection. */
   needsConnection?: boolean;
+  /**
+   * Where the catalogue search's held answer came from, and when it was received: its own, since the other
+   * requests of its screen (the banner) answer after it in any order and would overwrite `shownFrom`.
+   */
+  searchFrom?: FallbackAnswer['source'];
+  searchAt?: number;
 }
+
+/** The request whose held answers are followed on their own (`searchFrom`). */
+const SEARCH_ENDPOINT = 'recherche';
 
 type Listener = () => void;
 
@@ -28,7 +37,9 @@ function setState(next: LinkState): void {
     next.isOffline === state.isOffline &&
     next.shownFrom === state.shownFrom &&
     next.shownAt === state.shownAt &&
-    next.needsConnection === state.needsConnection
+    next.needsConnection === state.needsConnection &&
+    next.searchFrom === state.searchFrom &&
+    next.searchAt === state.searchAt
   )
     return;
   const wasOffline = state.isOffline;
@@ -107,8 +118,9 @@ export function reportNoLink(): void {
 }
 
 /** A held answer was handed to a screen in place of the server's. */
-export function reportHeldAnswerShown(answer: FallbackAnswer): void {
-  setState({ isOffline: true, shownFrom: answer.source, shownAt: answer.receivedAt });
+export function reportHeldAnswerShown(answer: FallbackAnswer, endpoint?: string): void {
+  const search = endpoint === SEARCH_ENDPOINT ? { searchFrom: answer.source, searchAt: answer.receivedAt } : { searchFrom: state.searchFrom, searchAt: state.searchAt };
+  setState({ isOffline: true, shownFrom: answer.source, shownAt: answer.receivedAt, ...search });
 }
 
 /** A request failed for want of a link and nothing held could stand in for it. */

@@ -94,7 +94,7 @@ async function heldAnswer(keeping: Keeping): Promise<ReadAnswer | undefined> {
   ]);
   const held = newestAnswer([own, ...others]);
   if (!held) return undefined;
-  reportHeldAnswerShown(held);
+  reportHeldAnswerShown(held, keeping.endpoint);
   return readAnswer(200, withPending(keeping.scope, JSON.stringify(held.answer ?? null)));
 }
 

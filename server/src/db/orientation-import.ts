@@ -88,3 +88,9 @@ export async function exportOrientation(db: Db): Promise<OrientationSections> {
 
 const withoutNulls = (rule: AdmissionRule): AdmissionRule =>
   Object.fromEntries(Object.entries(rule).filter(([, value]) => value !== null)) as AdmissionRule;
+
+/** The `orientation` answer: the same for everyone, so the live request and the downloadable guide share it. */
+export async function orientationAnswer(db: Db) {
+  const [profils, admissions] = await Promise.all([readInterestProfiles(db), readAdmissionRules(db)]);
+  return { profils, admissions };
+}

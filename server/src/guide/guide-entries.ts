@@ -35,7 +35,12 @@ const SCHOOL_STEP = 200;
  * Every answer of the guide, one at a time: the answers of the requests a guest's screens make without
  * typing. The live routes' own builders make them, so each is the answer the live request gives a guest.
  */
-export async function* guideEntries(r: CatalogueReaders, calendar: CalendarRepository, today: string): AsyncGenerator<GuideEntry> {
+export async function* guideEntries(
+  r: CatalogueReaders,
+  calendar: CalendarRepository,
+  today: string,
+  orientation: () => Promise<unknown>,
+): AsyncGenerator<GuideEntry> {
   const p = guidePresenter;
   const entry = (part: string, endpoint: string, body: Record<string, unknown>, answer: unknown): GuideEntry => {
     const key = guideKey(endpoint, body);
@@ -53,6 +58,8 @@ export async function* guideEntries(r: CatalogueReaders, calendar: CalendarRepos
   yield common('getCursus', {}, await answers.getCursus(r, p));
   yield common('getTypeForm', {}, await answers.getTypeForm(r, p));
   yield common('faq', {}, await answers.faq(r));
+  // Asked by the admission card of every establishment and training page.
+  yield common('orientation', {}, await orientation());
   yield common('blog_event', {}, await answers.blogEvent(r, p));
   // The dates still to come on the day of the import: offline, the calendar as it was then.
   yield common('calendrier', {}, await buildCalendarAnswer(calendar, today));

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { calendarDayOf } from '../calendar-answer.js';
+import { orientationAnswer } from '../db/orientation-import.js';
 import type { Database } from '../db/schema.js';
 import { calendarRepository } from '../repositories/calendar-repository.js';
 import { catalogueVersionRepository } from '../repositories/catalogue-version-repository.js';
@@ -42,7 +43,7 @@ export async function recordGuide(
     pending = [];
     pendingBytes = 0;
   };
-  for await (const entry of guideEntries(catalogueReaders(db), calendarRepository(db), calendarToday)) {
+  for await (const entry of guideEntries(catalogueReaders(db), calendarRepository(db), calendarToday, () => orientationAnswer(db))) {
     // Two requests that ask the same answer (two categories of one label) make one entry.
     if (seen.has(entry.key)) continue;
     seen.add(entry.key);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { readAdmissionRules, readInterestProfiles } from '../db/orientation-import.js';
+import { orientationAnswer } from '../db/orientation-import.js';
 import { api, catalogueAnswer } from './http.js';
 
 /**
@@ -10,9 +10,6 @@ import { api, catalogueAnswer } from './http.js';
 export async function orientationRoutes(app: FastifyInstance) {
   const ctx = app.kelvora;
   app.get(api('orientation'), async (request, reply) =>
-    catalogueAnswer(ctx, request, reply, 'orientation', async () => {
-      const [profils, admissions] = await Promise.all([readInterestProfiles(ctx.db), readAdmissionRules(ctx.db)]);
-      return { profils, admissions };
-    }),
+    catalogueAnswer(ctx, request, reply, 'orientation', () => orientationAnswer(ctx.db)),
   );
 }
