@@ -5,6 +5,18 @@ export interface School {
   nom: string;
 }
 
+/** A training as the catalogue's answers name it. */
+export interface Training {
+  id_specialite: number;
+  libelle: string;
+}
+
+/** A job as the catalogue's answers name it. */
+export interface Job {
+  id_metier: number;
+  libelle: string;
+}
+
 /** A primary school of the sample catalogue that has photos in its gallery. */
 export async function schoolWithPhotos(baseUrl: string): Promise<School> {
   const { ecole } = await callApi<{ ecole: School[] }>(baseUrl, 'ecoleUniversite', { id_user: null, lib_cat_ecole: 'Primaire' });

@@ -5,19 +5,8 @@ import { openPhone, shot } from '../support/browser.js';
 import { openTab, visible, visibleButton, visibleHeading, visibleTestId, visibleText } from '../support/locators.js';
 import { callApi } from '../support/stack.js';
 import { useStack } from '../support/suite.js';
+import type { Job, School, Training } from '../support/catalogue.js';
 
-interface School {
-  id_ecole: number;
-  nom: string;
-}
-interface Training {
-  id_specialite: number;
-  libelle: string;
-}
-interface Job {
-  id_metier: number;
-  libelle: string;
-}
 
 const TEXTS = {
   fr: {

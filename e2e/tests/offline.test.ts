@@ -5,19 +5,8 @@ import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleButton, visibleHeading, visibleText } from '../support/locators.js';
 import { callApi, createAccount } from '../support/stack.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
+import type { Job, School, Training } from '../support/catalogue.js';
 
-interface School {
-  id_ecole: number;
-  nom: string;
-}
-interface Training {
-  id_specialite: number;
-  libelle: string;
-}
-interface Job {
-  id_metier: number;
-  libelle: string;
-}
 
 const BAND = { fr: /^Hors ligne — données du \d{1,2} [a-zéû]+, \d{1,2} h( \d{2})?$/, en: /^Offline — data from \d{1,2} [A-Za-z]+, \d{1,2}(:\d{2})? (am|pm)$/ };
 const NEEDS_CONNECTION = { fr: 'Hors ligne — cette page a besoin d’une connexion.', en: 'Offline — this page needs a connection.' };
