@@ -241,6 +241,6 @@ export const calendarEntry = record<CalendarEntry>({
   id_ecole: orNull(num),
   nom_ecole: orNull(text),
   versement: orNull(num),
-  montants: list(record<InstalmentAmount>({ id_scolarite: id, niveau: text, montant: oneOf<number | string>(num, text) }), { nonEmpty: false }),
+  montants: list(record<InstalmentAmount>({ id_scolarite: num, niveau: text, montant: oneOf<number | string>(num, text) }), { nonEmpty: false }),
 });
 export const calendarAnswer = record<CalendarAnswer>({ aujourdhui: dayText, fuseau: text, dates: list(calendarEntry) });

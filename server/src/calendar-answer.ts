@@ -1,32 +1,15 @@
 import { decodeAmount } from './db/fee-amounts.js';
-import type { CalendarKind } from './db/calendar-format.js';
+import type { CalendarAnswer as SharedCalendarAnswer, CalendarEntry, InstalmentAmount } from '@kelvora/rules/calendar-record';
 import type { CalendarRepository } from './repositories/calendar-repository.js';
 
 /** Every date of the calendar is a day in this zone (UTC all year, no daylight saving). */
 export const CALENDAR_TIME_ZONE = 'Africa/Abidjan';
 
-/** What one level of an establishment pays at an instalment. */
-export type InstalmentAmount = { id_scolarite: number; niveau: string; montant: number | string };
+export type { InstalmentAmount } from '@kelvora/rules/calendar-record';
+/** One entry of the answer, as the app reads it. */
+export type CalendarEntryRecord = CalendarEntry;
 
-export type CalendarEntryRecord = {
-  id_date: number;
-  genre: CalendarKind;
-  titre_fr: string;
-  titre_en: string;
-  texte_fr: string;
-  texte_en: string;
-  date_debut: string;
-  date_fin: string | null;
-  source: string;
-  verifie_le: string;
-  id_ecole: number | null;
-  nom_ecole: string | null;
-  versement: number | null;
-  /** For an instalment: each fee line's amount at it (lines with nothing to pay left out). */
-  montants: InstalmentAmount[];
-};
-
-export type CalendarAnswer = { aujourdhui: string; fuseau: typeof CALENDAR_TIME_ZONE; dates: CalendarEntryRecord[] };
+export type CalendarAnswer = SharedCalendarAnswer & { fuseau: typeof CALENDAR_TIME_ZONE };
 
 /** The day of a moment in Abidjan, as "2027-06-16". */
 export function calendarDayOf(moment: number): string {

@@ -1,40 +1,7 @@
-import type { Id } from '../records';
+// The calendar's answer: its wire format is shared with the server.
+import type { CalendarAnswer, CalendarEntry } from '@kelvora/rules/calendar-record';
 
-// The calendar's answer as the server writes it (GET calendrier).
-
-export type CalendarKind = 'examen' | 'resultats' | 'inscription' | 'orientation' | 'bourse' | 'rentree' | 'versement';
-
-export interface InstalmentAmount {
-  id_scolarite: Id;
-  niveau: string;
-  montant: number | string;
-}
-
-export interface CalendarEntry {
-  id_date: number;
-  genre: CalendarKind;
-  titre_fr: string;
-  titre_en: string;
-  texte_fr: string;
-  texte_en: string;
-  /** Days as "2028-06-13", in Abidjan. */
-  date_debut: string;
-  date_fin: string | null;
-  source: string;
-  verifie_le: string;
-  /** The establishment of its own dates; null for a national one. */
-  id_ecole: number | null;
-  nom_ecole: string | null;
-  versement: number | null;
-  montants: InstalmentAmount[];
-}
-
-export interface CalendarAnswer {
-  /** The server's day, in Abidjan. */
-  aujourdhui: string;
-  fuseau: string;
-  dates: CalendarEntry[];
-}
+export type { CalendarAnswer, CalendarEntry, CalendarKind, InstalmentAmount } from '@kelvora/rules/calendar-record';
 
 /** An answer read loosely: anything that is not a list of entries counts as none. */
 export function readCalendarAnswer(value: unknown): CalendarAnswer {
