@@ -31,6 +31,17 @@ describe('link state', () => {
     off();
   });
 
+  it.each([
+    ['a banner held after the page', ['guide', 'ads/banniere'], ['device', 'ads/banniere'], 'offline guide 1000'],
+    ['a banner held before the page', ['device', 'ads/banniere'], ['guide', 'getSchool'], 'offline guide 1000'],
+    ['a page held after another', ['guide', 'getSchool'], ['device', 'getOneFormation'], 'offline device 1000'],
+  ] as const)('says where the page comes from, whatever the banner: %s', (_case, first, second, shown) => {
+    render(<Probe />);
+    act(() => reportHeldAnswerShown({ answer: 1, receivedAt: 1000, source: first[0] }, first[1]));
+    act(() => reportHeldAnswerShown({ answer: 1, receivedAt: 1000, source: second[0] }, second[1]));
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   it('follows the phone network state, telling the link back once it is reachable again', async () => {
     const back = jest.fn();
     const off = onLinkBack(back);

@@ -119,6 +119,11 @@ export function reportNoLink(): void {
 
 /** A held answer was handed to a screen in place of the server's. */
 export function reportHeldAnswerShown(answer: FallbackAnswer, endpoint?: string): void {
+  // The band speaks of the screen's own content: a banner's held answer, which may come after it, leaves it.
+  if (endpoint?.startsWith('ads/') && state.shownFrom !== undefined) {
+    setState({ ...state, isOffline: true });
+    return;
+  }
   const search = endpoint === SEARCH_ENDPOINT ? { searchFrom: answer.source, searchAt: answer.receivedAt } : { searchFrom: state.searchFrom, searchAt: state.searchAt };
   setState({ isOffline: true, shownFrom: answer.source, shownAt: answer.receivedAt, ...search });
 }
