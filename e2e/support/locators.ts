@@ -57,3 +57,23 @@ export async function pressOnScreen(page: Page, name: string): Promise<void> {
   }
   throw new Error(`no "${name}" button on screen`);
 }
+
+/**
+ * The texts of a list once it stops growing: a long list renders in batches, so reading it at once can
+ * catch it half drawn.
+ */
+export async function settledTexts(locator: Locator, quietMs = 800, timeoutMs = 10_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  let texts = await visible(locator).allInnerTexts();
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > deadline) throw new Error(`the list kept changing for ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const next = await visible(locator).allInnerTexts();
+    if (next.join('\u0000') !== texts.join('\u0000')) {
+      texts = next;
+      since = Date.now();
+    }
+  }
+  return texts;
+}

@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { callApi } from '../support/stack.js';
-import { pressOnScreen, visible, visibleChip, visibleTestId, visibleText } from '../support/locators.js';
+import { pressOnScreen, settledTexts, visible, visibleChip, visibleTestId, visibleText } from '../support/locators.js';
 import { useStack } from '../support/suite.js';
 
 const TEXTS = {
@@ -174,14 +174,14 @@ describe('find my way', () => {
       await visibleTestId(page, 'orientation-entry').click();
       await takeQuizFavouringArtistic(page, 'fr');
       await visibleTestId(page, 'result-type-A').waitFor();
-      const jobs = await visible(page.getByTestId('result-job')).allInnerTexts();
+      const jobs = await settledTexts(page.getByTestId('result-job'));
       assert.ok(jobs.length > 0, 'the result ranks jobs');
 
       await context.setOffline(true);
       await page.reload();
       await visibleTestId(page, 'result-type-A').waitFor();
       await visible(page.getByTestId('result-job')).first().waitFor();
-      assert.deepEqual(await visible(page.getByTestId('result-job')).allInnerTexts(), jobs, 'the same ranking with no link');
+      assert.deepEqual(await settledTexts(page.getByTestId('result-job')), jobs, 'the same ranking with no link');
       await visibleTestId(page, 'result-retake').click();
       await visibleText(page, TEXTS.fr.progress(1, STATEMENTS)).waitFor();
       await shot(page, 'orientation-quiz-offline-fr');
