@@ -12,7 +12,7 @@ import { answerClientError, frameworkErrors, registerRefusals } from './errors.j
 import { setCommonHeaders } from './headers.js';
 import { openDatabase } from './db/connection.js';
 import { withStartupLock } from './db/dialect.js';
-import { ensureSearchIndex } from './db/search-index.js';
+import { ensureSearchIndex } from './search/search-index.js';
 import { seedIfEmpty } from './db/seed.js';
 import { recordGuide } from './guide/record-guide.js';
 import { answerUnchangedWith304, markValidated } from './http/json-etag.js';

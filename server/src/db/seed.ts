@@ -8,7 +8,7 @@ import { isConstraintViolation, isForeignKeyViolation } from './errors.js';
 import { decodeFeeLine, encodeAmount } from './fee-amounts.js';
 import { exportCalendar, writeCalendar } from './calendar-import.js';
 import { exportOrientation, writeOrientation } from './orientation-import.js';
-import { rebuildSearchIndex } from './search-index.js';
+import { rebuildSearchIndex } from '../search/search-index.js';
 import { frenchSortKey } from './sort-key.js';
 import type { Database } from './schema.js';
 import { bumpCatalogueVersion } from '../repositories/catalogue-version-repository.js';
