@@ -66,6 +66,13 @@ export async function startKelvora(options: { catalogueFile?: string; env?: Reco
 
 export type Target = { url: string; method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> };
 
+/** What a phone's browser sends with every request: the server's answers are measured as people receive them. */
+export const BROWSER_HEADERS: Record<string, string> = {
+  'accept-encoding': 'gzip, deflate, br',
+  'accept-language': 'fr-FR,fr;q=0.9,en;q=0.8',
+  accept: 'application/json, text/plain, */*',
+};
+
 /** Requests per second over `seconds`, from `connections` connections kept busy. */
 export async function throughput(target: Target, { seconds = 4, connections = 16 } = {}): Promise<number> {
   const result = await autocannon({
@@ -74,7 +81,7 @@ export async function throughput(target: Target, { seconds = 4, connections = 16
     connections,
     duration: seconds,
     workers: 2,
-    headers: { 'content-type': 'application/json', ...target.headers },
+    headers: { ...BROWSER_HEADERS, 'content-type': 'application/json', ...target.headers },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${target.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);

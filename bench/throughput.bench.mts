@@ -7,6 +7,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { repoRoot, startStack } from '../e2e/support/stack.js';
+import { BROWSER_HEADERS } from './servers.mts';
 
 const SECONDS = 10;
 const CONNECTIONS = 10;
@@ -14,7 +15,8 @@ const GOAL = 0.5;
 /** What a phone's browser sends for a gallery cell's picture and for a script. */
 const PICTURE = { path: '/dashboard/admin/upload/galerie/g01.jpg?w=240', accept: 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8' };
 
-async function requestsPerSecond(url: string, headers: Record<string, string> = {}): Promise<number> {
+async function requestsPerSecond(url: string, extra: Record<string, string> = {}): Promise<number> {
+  const headers = { ...BROWSER_HEADERS, ...extra };
   // A short warm-up fills the server's caches; only the measured run counts.
   await autocannon({ url, headers, connections: CONNECTIONS, duration: 1 });
   const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: SECONDS });

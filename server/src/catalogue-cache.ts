@@ -1,14 +1,23 @@
 import { createHash } from 'node:crypto';
 import { etagOf } from './http/conditional.js';
+import { encodeAnswer, type AnswerEncodings } from './http/encoded-answer.js';
+import { favouriteSlots, ID_MEMBER, type FavouriteSlots } from './http/favourite-slots.js';
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
 
-/** A catalogue answer built for a guest, with its JSON text encoded (and its ETag taken) once for every request that sends it. */
+/**
+ * A catalogue answer built for a guest, with its JSON text (and its ETag), its brotli and gzip forms and
+ * the places of its favourite flags made once for every request that sends it.
+ */
 export type CachedAnswer<T> = {
   /** The answer itself: the built one while it is small enough to be kept beside its JSON, else read back from it. */
   value(): T;
   bytes: Buffer;
   etag: string;
+  /** Made for the answers that are kept, from a kilobyte up. */
+  encodings?: AnswerEncodings;
+  /** Where a person's favourites change the JSON; read once, when first needed. */
+  slots(): Promise<FavouriteSlots>;
 };
 
 // What a kept answer costs, as measured (bench/answer-cache.bench.mts): about 850 bytes for the entry
@@ -18,9 +27,17 @@ const TREE_BYTES_PER_JSON_BYTE = 2.5;
 /** Larger answers keep their JSON only, and a signed-in person's copy is read back from it. */
 const TREE_KEPT_UP_TO = 1024 * 1024;
 
-/** Bytes of memory an answer is counted for against the budget. */
-export function answerCost(jsonBytes: number): number {
-  return ENTRY_BYTES + jsonBytes + (jsonBytes <= TREE_KEPT_UP_TO ? Math.ceil(jsonBytes * TREE_BYTES_PER_JSON_BYTE) : 0);
+/** Bytes of memory an answer is counted for against the budget, its encoded forms counted as they are. */
+export function answerCost(jsonBytes: number, encodedBytes = 0): number {
+  return ENTRY_BYTES + jsonBytes + encodedBytes + (jsonBytes <= TREE_KEPT_UP_TO ? Math.ceil(jsonBytes * TREE_BYTES_PER_JSON_BYTE) : 0);
+}
+
+// The places of the flags: 20 bytes a record (offset, digit, kind, id, sorted index).
+const SLOT_BYTES = 20;
+
+function encodedBytes(answer: CachedAnswer<unknown>, slots: FavouriteSlots | undefined): number {
+  const e = answer.encodings;
+  return (e ? e.br.length + e.gzip.length + (e.spliced ? e.spliced.bytes.length + e.spliced.digitAt.byteLength : 0) : 0) + (slots ? slots.count * SLOT_BYTES : 0);
 }
 
 /**
@@ -31,10 +48,15 @@ const digestOf = (key: string) => createHash('sha256').update(key).digest('base6
 
 type Entry = { answer: CachedAnswer<unknown>; cost: number };
 
-function keptAnswer<T>(value: T, bytes: Buffer): CachedAnswer<T> {
+/** An answer as it is sent; one that is kept also gets its encodings and flag places, made now. */
+async function builtAnswer<T>(value: T, bytes: Buffer, isKept: boolean): Promise<{ answer: CachedAnswer<T>; slots?: FavouriteSlots }> {
   const etag = etagOf(bytes);
-  if (bytes.length <= TREE_KEPT_UP_TO) return { value: () => value, bytes, etag };
-  return { value: () => JSON.parse(bytes.toString()) as T, bytes, etag };
+  let reading: Promise<FavouriteSlots> | undefined;
+  const slotsOnce = () => (reading ??= favouriteSlots(bytes));
+  const slots = isKept ? await slotsOnce() : undefined;
+  const encodings = isKept ? await encodeAnswer(bytes, slots) : undefined;
+  const valueOf = bytes.length <= TREE_KEPT_UP_TO ? () => value : () => JSON.parse(bytes.toString()) as T;
+  return { answer: { value: valueOf, bytes, etag, ...(encodings ? { encodings } : {}), slots: slotsOnce }, slots };
 }
 
 export type CatalogueCacheOptions = {
@@ -69,8 +91,8 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
     size = 0;
   }
 
-  function keep(digest: string, answer: CachedAnswer<unknown>) {
-    const cost = answerCost(answer.bytes.length);
+  function keep(digest: string, answer: CachedAnswer<unknown>, slots: FavouriteSlots | undefined) {
+    const cost = answerCost(answer.bytes.length, encodedBytes(answer, slots));
     // An answer larger than a quarter of the budget would push out everything else.
     if (cost > maxBytes / 4) return;
     entries.set(digest, { answer, cost });
@@ -133,14 +155,17 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
       if (pending) return pending as Promise<CachedAnswer<T>>;
       const startedIn = generation;
       let isKept = false;
+      let slots: FavouriteSlots | undefined;
       const made = build().then(async (value) => {
         isKept = await isWorthKeeping(value);
-        return keptAnswer(value, Buffer.from(await serialize(value)));
+        const built = await builtAnswer(value, Buffer.from(await serialize(value)), isKept);
+        slots = built.slots;
+        return built.answer;
       });
       building.set(digest, made);
       try {
         const answer = await made;
-        if (isKept && generation === startedIn) keep(digest, answer);
+        if (isKept && generation === startedIn) keep(digest, answer, slots);
         return answer;
       } finally {
         if (building.get(digest) === made) building.delete(digest);
@@ -154,13 +179,6 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
 }
 
 export type CatalogueCache = ReturnType<typeof catalogueCache>;
-
-const ID_MEMBER: Record<FavouriteKind, string> = {
-  ecole: 'id_ecole',
-  domaine: 'id_domaine',
-  formation: 'id_specialite',
-  metier: 'id_metier',
-};
 
 type Json = unknown;
 

@@ -2,9 +2,13 @@ import type { Db } from '../db/connection.js';
 import type { DomaineTable, FavouriteKind, MetierTable, SpecialiteTable } from '../db/schema.js';
 import type { SchoolRow } from './schools-repository.js';
 
-export type FavouriteFlags = { has(kind: FavouriteKind, id: number): boolean };
+export type FavouriteFlags = {
+  has(kind: FavouriteKind, id: number): boolean;
+  /** Every favourite, when known: lets a long answer be walked from the person's few favourites. */
+  list?(): readonly (readonly [FavouriteKind, number])[];
+};
 
-export const noFavourites: FavouriteFlags = { has: () => false };
+export const noFavourites: FavouriteFlags = { has: () => false, list: () => [] };
 
 export type FavouriteEntry =
   | { kind: 'ecole'; row: Pick<SchoolRow, 'id_ecole' | 'nom' | 'logo' | 'slogan'> }
@@ -20,7 +24,8 @@ export function favouritesRepository(db: Db, now: () => number = Date.now) {
       // No favourites at all: the cached guest answers serve as they are.
       if (rows.length === 0) return noFavourites;
       const keys = new Set(rows.map((row) => `${row.kind}:${row.id_record}`));
-      return { has: (kind, id) => keys.has(`${kind}:${id}`) };
+      const all = rows.map((row) => [row.kind, Number(row.id_record)] as const);
+      return { has: (kind, id) => keys.has(`${kind}:${id}`), list: () => all };
     },
     /** The kind of the catalogue record whose id and label both match (a school by `nom`, others by `libelle`). */
     async resolve(id: number, label: string): Promise<FavouriteKind | null> {

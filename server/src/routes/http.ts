@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { withFavourites, type CachedAnswer } from '../catalogue-cache.js';
-import { matchesEtag } from '../http/conditional.js';
+import type { CachedAnswer, CatalogueCache } from '../catalogue-cache.js';
+import { chooseEncoding, etagOf, matchesEtag, type Encoding } from '../http/conditional.js';
+import { encodeNow, ENCODE_FROM, personalGzip, personalJson } from '../http/encoded-answer.js';
+import { changedSlots } from '../http/favourite-slots.js';
 import type { AppContext } from '../context.js';
-import { noFavourites } from '../repositories/favourites-repository.js';
+import { noFavourites, type FavouriteFlags } from '../repositories/favourites-repository.js';
 import { pictureUrl, type Presenter } from './records.js';
 
 export type { Presenter };
@@ -91,7 +93,7 @@ export type AnswerWriter<T> = (value: T) => string | Promise<string>;
 
 /**
  * A catalogue answer from the cache (built once for a guest, under `key`), with the person's favourites
- * laid over. An answer that holds none of them goes out as the cached JSON text itself.
+ * laid over. An answer that holds none of them goes out as the kept bytes themselves.
  */
 export async function catalogueAnswer<T>(
   ctx: AppContext,
@@ -101,9 +103,10 @@ export async function catalogueAnswer<T>(
   build: (p: Presenter) => Promise<T>,
   write?: AnswerWriter<T>,
   isWorthKeeping?: (value: T) => boolean | Promise<boolean>,
-): Promise<T | FastifyReply> {
+  cache: CatalogueCache = ctx.catalogue,
+): Promise<FastifyReply> {
   if (request.userId === null) {
-    const kept = ctx.catalogue.peek(key);
+    const kept = cache.peek(key);
     if (kept) return sendKept(request, reply, kept);
   }
   const buildForGuest = () => {
@@ -114,23 +117,50 @@ export async function catalogueAnswer<T>(
   // A guest's answer needs no favourites read: the cached answer is theirs as it is.
   const [cached, flags] =
     request.userId === null
-      ? [await ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), noFavourites]
-      : await Promise.all([ctx.catalogue.get(key, buildForGuest, serialize, isWorthKeeping), ctx.favourites.flags(request.userId)]);
-  if (flags === noFavourites) return sendKept(request, reply, cached);
-  const value = cached.value();
-  const answer = withFavourites(value, flags);
-  if (answer === value) return sendKept(request, reply, cached);
-  // Sent as text: the ETag hook takes this person's answer's validator from it.
-  reply.type('application/json; charset=utf-8');
-  return write ? reply.send(await write(answer)) : answer;
+      ? [await cache.get(key, buildForGuest, serialize, isWorthKeeping), noFavourites]
+      : await Promise.all([cache.get(key, buildForGuest, serialize, isWorthKeeping), ctx.favourites.flags(request.userId)]);
+  return sendKept(request, reply, cached, flags);
 }
 
+/** Accept-Encoding decides which of the kept forms goes: caches on the way keep them apart. */
+function varyOnEncoding(reply: FastifyReply) {
+  const vary = reply.getHeader('vary');
+  const current = Array.isArray(vary) ? vary.join(', ') : vary === undefined ? '' : String(vary);
+  if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(current)) reply.header('Vary', current ? `${current}, Accept-Encoding` : 'Accept-Encoding');
+}
+
+const ENCODING_SUFFIX = { br: '-br', gzip: '-gz' } as const;
+
+/** The validator of one encoded form: its JSON's own with the encoding's suffix inside the quotes. */
+const encodedEtag = (etag: string, encoding: Encoding | undefined) => (encoding ? `${etag.slice(0, -1)}${ENCODING_SUFFIX[encoding]}"` : etag);
+
 /**
- * The kept JSON as it is, with the validator taken when it was built: the same one the ETag hook gives a
- * text answer, so that a client holding it gets 304 without the answer being hashed again.
+ * The kept answer in the form the client accepts (brotli, gzip or the JSON itself), with its favourites
+ * laid over: the digits of the person's flags are turned over in a copy of the JSON, and in the gzip kept
+ * for that purpose (see `splicedGzip`), so that nothing is parsed, written or compressed again. A person's
+ * answer that cannot be spliced is encoded on the thread pool. A client holding any form of this answer's
+ * content gets 304.
  */
-export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>) {
-  reply.header('ETag', kept.etag).header('Cache-Control', 'private, no-cache');
-  if (matchesEtag(request.headers['if-none-match'], kept.etag)) return reply.code(304).send();
-  return reply.type('application/json; charset=utf-8').send(kept.bytes);
+export async function sendKept(request: FastifyRequest, reply: FastifyReply, kept: CachedAnswer<unknown>, flags: FavouriteFlags = noFavourites) {
+  const slots = flags === noFavourites ? undefined : await kept.slots();
+  const changed = slots ? changedSlots(slots, flags) : [];
+  const encodings = kept.encodings;
+  const isLarge = kept.bytes.length >= ENCODE_FROM;
+  const personal = slots && changed.length > 0 ? { json: personalJson(kept.bytes, slots, changed), slots } : undefined;
+  // A person's validator follows from the guest's and the digits turned over: equal content, equal ETag.
+  const etag = personal ? etagOf(`${kept.etag}${changed.join(',')}`) : kept.etag;
+  const offered: Encoding[] = !isLarge ? [] : personal ? (encodings?.spliced ? ['gzip'] : ['br', 'gzip']) : ['br', 'gzip'];
+  let encoding = chooseEncoding(request.headers['accept-encoding'], offered);
+  // A client that takes brotli only, for an answer spliced in gzip.
+  if (!encoding && personal && encodings?.spliced) encoding = chooseEncoding(request.headers['accept-encoding'], ['br']);
+  reply.header('ETag', encodedEtag(etag, encoding)).header('Cache-Control', 'private, no-cache');
+  if (isLarge) varyOnEncoding(reply);
+  const ifNoneMatch = request.headers['if-none-match'];
+  if ([undefined, 'br', 'gzip'].some((e) => matchesEtag(ifNoneMatch, encodedEtag(etag, e as Encoding | undefined)))) return reply.code(304).send();
+  reply.type('application/json; charset=utf-8');
+  if (!encoding) return reply.send(personal ? personal.json : kept.bytes);
+  reply.header('Content-Encoding', encoding);
+  if (!personal) return reply.send(encodings ? encodings[encoding] : await encodeNow(kept.bytes, encoding));
+  if (encoding === 'gzip' && encodings?.spliced) return reply.send(personalGzip(encodings.spliced, personal.slots, changed, personal.json));
+  return reply.send(await encodeNow(personal.json, encoding));
 }
