@@ -137,10 +137,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
 
   // Requests left by a previous run (a restart between the answer and the mail) are mailed now.
   app.addHook('onReady', async () => ctx.resetMails.kick(app.log));
+  // Not waited for: searches are read on the main thread until the search threads are up.
+  app.addHook('onReady', async () => void ctx.search.warm());
   app.addHook('onClose', async () => {
     await ctx.housekeeping.stop();
     await ctx.resetMails.idle();
     smtp?.close();
+    await ctx.search.close();
     await db.destroy();
   });
   // A server started on port 0 learns its real port only once it listens.

@@ -17,11 +17,18 @@ import { referenceRepository } from './repositories/reference-repository.js';
 import { resetRequestsRepository } from './repositories/reset-requests-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
+import os from 'node:os';
+import { isPostgresUrl } from './config.js';
+import { searchReaders } from './search/search-readers.js';
 import { searchRepository } from './search/search-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
 import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';
 import type { Lang } from './lang.js';
+
+const SEARCH_CACHE_BYTES = 16 * 1024 * 1024;
+/** Search threads: two, or one on a machine of two processors or fewer. */
+const SEARCH_READERS = Math.max(1, Math.min(2, os.availableParallelism() - 1));
 
 export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl: string, now: () => number, purgeEveryMs?: number) {
   let currentPublicUrl = publicUrl;
@@ -32,6 +39,14 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     maxBytes: config.catalogueCacheBytes,
     now,
   });
+  // Answers to searches, kept apart so that many distinct queries cannot push out the screens' answers.
+  const searchAnswers = catalogueCache({
+    version: () => catalogueVersion.current(),
+    checkEveryMs: config.catalogueCheckMs,
+    maxBytes: SEARCH_CACHE_BYTES,
+    now,
+  });
+  const searchInThread = searchRepository(db);
   const users = usersRepository(db);
   const resetTokens = resetTokensRepository(db, config.resetTokenTtlMs, now);
   const accountLimits = accountLimitsRepository(db, now);
@@ -49,6 +64,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
       currentPublicUrl = url.replace(/\/+$/, '');
       // Cached answers hold absolute picture addresses.
       catalogue.drop();
+      searchAnswers.drop();
     },
     /** Catalogue answers built once per import, shared by every request. */
     catalogue,
@@ -56,7 +72,10 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     trainings: trainingsRepository(db),
     jobs: jobsRepository(db),
     news: newsRepository(db),
-    search: searchRepository(db),
+    // On SQLite, searches are read by threads of their own; PostgreSQL's pool already reads side by side.
+    search: isPostgresUrl(config.databaseUrl) ? { ...searchInThread, warm: async () => undefined, close: async () => undefined } : searchReaders(config.databaseUrl, SEARCH_READERS, searchInThread),
+    /** Answers to repeated searches, dropped with the catalogue's. */
+    searchAnswers,
     reference: referenceRepository(db),
     ads: adsRepository(db),
     favourites: favouritesRepository(db, now),

@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { clientThrottle, type ThrottlePolicy } from '../http/client-throttle.js';
 import { timeBudget, type TimeBudgetPolicy } from '../http/time-budget.js';
+import { searchKey } from '../search/search-repository.js';
 import * as records from './records.js';
-import { api, idUser, parseBody, presenterFor, ServiceBusyError, TooManyRequestsError } from './http.js';
+import { api, catalogueAnswer, idUser, parseBody, ServiceBusyError, TooManyRequestsError, type Presenter } from './http.js';
 
 export const MAX_QUERY_LENGTH = 100;
 const DEFAULT_LIMIT = 10;
@@ -45,24 +46,36 @@ export async function searchRoutes(app: FastifyInstance) {
   };
   const onRequest = async (request: FastifyRequest) => {
     if (!throttle.take(request.ip)) return refuseAfterPause(new TooManyRequestsError('search allowance used up'));
-    if (!budget.hasRoom()) return refuseAfterPause(new ServiceBusyError('search time budget used up'));
   };
+  const searchBody = z.object({
+    id_user: idUser,
+    q: z.string().max(MAX_QUERY_LENGTH),
+    limit: z.number().int().min(1).max(MAX_LIMIT).default(DEFAULT_LIMIT),
+  });
 
-  app.post(api('recherche'), { preHandler: onRequest }, async (request) => budget.run(() => answer(request)));
-
-  async function answer(request: FastifyRequest) {
-    const body = parseBody(
-      z.object({
-        id_user: idUser,
-        q: z.string().max(MAX_QUERY_LENGTH),
-        limit: z.number().int().min(1).max(MAX_LIMIT).default(DEFAULT_LIMIT),
-      }),
-      request.body,
+  // A search asked before is answered from what was kept (with the person's favourites laid over), outside
+  // the time budget: only a search that reads the index counts against it.
+  app.post(api('recherche'), { preHandler: onRequest }, async (request, reply) => {
+    const body = parseBody(searchBody, request.body);
+    return catalogueAnswer(
+      ctx,
+      request,
+      reply,
+      `recherche:${body.limit}:${searchKey(body.q)}`,
+      async (p) => {
+        if (!budget.hasRoom()) await refuseAfterPause(new ServiceBusyError('search time budget used up'));
+        return budget.run(() => found(p, body.q, body.limit));
+      },
+      undefined,
+      undefined,
+      ctx.searchAnswers,
     );
-    const hits = await ctx.search.search(body.q, body.limit);
+  });
+
+  async function found(p: Presenter, q: string, limit: number) {
+    const hits = await ctx.search.search(q, limit);
     const ids = (kind: keyof typeof hits) => hits[kind].map((hit) => hit.id);
-    const [p, ecoles, specialites, metiers, domaines] = await Promise.all([
-      presenterFor(ctx, request),
+    const [ecoles, specialites, metiers, domaines] = await Promise.all([
       ctx.schools.byIds(ids('ecole')),
       ctx.trainings.byIds(ids('specialite')),
       ctx.jobs.byIds(ids('metier')),

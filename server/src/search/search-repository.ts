@@ -43,46 +43,58 @@ function score(queryWords: string[], entry: Pick<SearchEntryTable, 'name_words' 
   return searchScore(queryWords, entry.name_words.split(' '), entry.place_words === '' ? [] : entry.place_words.split(' '));
 }
 
-export function searchRepository(db: Db) {
-  async function typoWords(query: string): Promise<string[]> {
-    if (query.length < TYPO_MIN_LENGTH) return [];
-    const rows = await db
-      .selectFrom('search_typos')
-      .select('word')
-      .distinct()
-      .where('typo_key', 'in', deletionVariants(query))
-      .execute();
-    return rows
-      .map((row) => row.word)
-      .filter((word) => matchStrength(query, word) === 1)
-      .slice(0, TYPO_WORDS_PER_QUERY_WORD);
-  }
+/** Which query words each typed word may stand for with one typo, read in one query for all of them. */
+async function typoWordsOf(db: Db, queryWords: string[]): Promise<string[][]> {
+  const variants = queryWords.map((word) => (word.length >= TYPO_MIN_LENGTH ? deletionVariants(word) : []));
+  const keys = [...new Set(variants.flat())];
+  if (keys.length === 0) return queryWords.map(() => []);
+  const rows = await db.selectFrom('search_typos').select(['typo_key', 'word']).where('typo_key', 'in', keys).execute();
+  return queryWords.map((word, i) => {
+    const own = new Set(variants[i]);
+    const words = [...new Set(rows.filter((row) => own.has(row.typo_key)).map((row) => row.word))].sort();
+    return words.filter((candidate) => matchStrength(word, candidate) === 1).slice(0, TYPO_WORDS_PER_QUERY_WORD);
+  });
+}
 
+/** The candidates of every kind in one statement: a limited query per kind, put together with `union all`. */
+async function candidates(db: Db, match: string): Promise<SearchEntryTable[]> {
+  if (isPostgres(db)) {
+    const perKind = SEARCH_KINDS.map(
+      (kind) => sql`(select kind, record_id, name_words, place_words from search_entries
+        where kind = ${kind} and to_tsvector('simple', name_words || ' ' || place_words) @@ to_tsquery('simple', ${match})
+        limit ${CANDIDATES_PER_KIND})`,
+    );
+    return (await sql<SearchEntryTable>`${sql.join(perKind, sql` union all `)}`.execute(db)).rows;
+  }
+  const perKind = SEARCH_KINDS.map(
+    (kind) => sql`select * from (select kind, record_id, name_words, place_words from search_fts
+      where search_fts match ${`kind : ${kind} AND ${match}`} limit ${CANDIDATES_PER_KIND})`,
+  );
+  return (await sql<SearchEntryTable>`${sql.join(perKind, sql` union all `)}`.execute(db)).rows;
+}
+
+/** The words a query is searched by, in the order typed: two queries with the same ones have the same hits. */
+export const searchKey = (query: string) => searchedWords(foldedWords(query)).join(' ');
+
+export function searchRepository(db: Db) {
   return {
     /** Records of each kind meeting every word of the query, best first, `limit` at most per kind. */
     async search(query: string, limit: number): Promise<Record<SearchKind, SearchHit[]>> {
       const queryWords = searchedWords(foldedWords(query));
-      const empty = { ecole: [], specialite: [], metier: [], domaine: [] };
-      if (queryWords.length === 0) return empty;
-      const alternatives = await Promise.all(queryWords.map(async (prefix) => ({ prefix, typoWords: await typoWords(prefix) })));
-      const match = textQuery(db, alternatives);
-      const byKind = await Promise.all(
-        SEARCH_KINDS.map(async (kind) => {
-          const rows = isPostgres(db)
-            ? await sql<SearchEntryTable>`select kind, record_id, name_words, place_words from search_entries
-                where kind = ${kind} and to_tsvector('simple', name_words || ' ' || place_words) @@ to_tsquery('simple', ${match})
-                limit ${CANDIDATES_PER_KIND}`.execute(db)
-            : await sql<SearchEntryTable>`select kind, record_id, name_words, place_words from search_fts
-                where search_fts match ${`kind : ${kind} AND ${match}`} limit ${CANDIDATES_PER_KIND}`.execute(db);
-          const hits = rows.rows
-            .map((row) => ({ id: Number(row.record_id), score: score(queryWords, row), nameLength: row.name_words.length }))
-            .filter((hit) => hit.score > 0)
-            .sort((a, b) => b.score - a.score || a.nameLength - b.nameLength || a.id - b.id)
-            .slice(0, limit);
-          return [kind, hits] as const;
-        }),
-      );
-      return Object.fromEntries(byKind) as Record<SearchKind, SearchHit[]>;
+      const byKind: Record<SearchKind, SearchHit[]> = { ecole: [], specialite: [], metier: [], domaine: [] };
+      if (queryWords.length === 0) return byKind;
+      const typos = await typoWordsOf(db, queryWords);
+      const match = textQuery(db, queryWords.map((prefix, i) => ({ prefix, typoWords: typos[i] })));
+      for (const row of await candidates(db, match)) {
+        const hit = { id: Number(row.record_id), score: score(queryWords, row), nameLength: row.name_words.length };
+        if (hit.score > 0) byKind[row.kind].push(hit);
+      }
+      for (const kind of SEARCH_KINDS) {
+        byKind[kind] = byKind[kind].sort((a, b) => b.score - a.score || a.nameLength - b.nameLength || a.id - b.id).slice(0, limit);
+      }
+      return byKind;
     },
   };
 }
+
+export type SearchRepository = ReturnType<typeof searchRepository>;
