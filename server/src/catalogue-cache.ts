@@ -44,7 +44,9 @@ function encodedBytes(answer: CachedAnswer<unknown>, slots: FavouriteSlots | und
  * Kept under a fixed-size digest of the request's canonical key: a long key costs nothing more to keep,
  * and the map never meets keys that its own hashing cannot tell apart (V8 hashes long strings alike).
  */
-const digestOf = (key: string) => createHash('sha256').update(key).digest('base64');
+const digestOf = (key: string) => (key.length <= SHORT_KEY ? `k${key}` : `d${createHash('sha256').update(key).digest('base64')}`);
+/** Keys this short are kept as they are (after a mark that tells them from digests): most requests' keys. */
+const SHORT_KEY = 64;
 
 type Entry = { answer: CachedAnswer<unknown>; cost: number };
 

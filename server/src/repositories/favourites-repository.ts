@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiled-once.js';
 import type { Db } from '../db/connection.js';
 import type { DomaineTable, FavouriteKind, MetierTable, SpecialiteTable } from '../db/schema.js';
 import type { SchoolRow } from './schools-repository.js';
@@ -17,10 +18,11 @@ export type FavouriteEntry =
   | { kind: 'metier'; row: MetierTable };
 
 export function favouritesRepository(db: Db, now: () => number = Date.now) {
+  const favouritesOf = compiledOnce(db, db.selectFrom('favourites').select(['kind', 'id_record']).where('id_user', '=', 0));
   return {
     async flags(idUser: number | null): Promise<FavouriteFlags> {
       if (idUser === null) return noFavourites;
-      const rows = await db.selectFrom('favourites').select(['kind', 'id_record']).where('id_user', '=', idUser).execute();
+      const { rows } = await favouritesOf([idUser]);
       // No favourites at all: the cached guest answers serve as they are.
       if (rows.length === 0) return noFavourites;
       const keys = new Set(rows.map((row) => `${row.kind}:${row.id_record}`));

@@ -1,7 +1,12 @@
 import type { Db } from '../db/connection.js';
 import { hashToken, newToken } from '../auth/tokens.js';
+import { compiledOnce } from '../db/compiled-once.js';
 
 export function sessionsRepository(db: Db, ttlMs: number, now: () => number = Date.now) {
+  const liveSession = compiledOnce(
+    db,
+    db.selectFrom('sessions').select('id_user').where('token_hash', '=', '').where('expires_at', '>', 0).limit(1),
+  );
   return {
     async create(idUser: number): Promise<string> {
       const token = newToken();
@@ -14,12 +19,7 @@ export function sessionsRepository(db: Db, ttlMs: number, now: () => number = Da
     },
     /** The user of a live session, or null for an unknown or expired token. */
     async userFor(token: string): Promise<number | null> {
-      const row = await db
-        .selectFrom('sessions')
-        .select('id_user')
-        .where('token_hash', '=', hashToken(token))
-        .where('expires_at', '>', now())
-        .executeTakeFirst();
+      const [row] = (await liveSession([hashToken(token), now(), 1])).rows;
       return row ? Number(row.id_user) : null;
     },
     async end(token: string): Promise<void> {
