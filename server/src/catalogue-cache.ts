@@ -37,7 +37,8 @@ const SLOT_BYTES = 20;
 
 function encodedBytes(answer: CachedAnswer<unknown>, slots: FavouriteSlots | undefined): number {
   const e = answer.encodings;
-  return (e ? e.br.length + e.gzip.length + (e.spliced ? e.spliced.bytes.length + e.spliced.digitAt.byteLength : 0) : 0) + (slots ? slots.count * SLOT_BYTES : 0);
+  const extra = (e?.spliced ? e.spliced.bytes.length + e.spliced.digitAt.byteLength : 0) + (e?.chunked ? e.chunked.partAt.byteLength : 0);
+  return (e ? e.br.length + e.gzip.length + extra : 0) + (slots ? slots.count * SLOT_BYTES : 0);
 }
 
 /**

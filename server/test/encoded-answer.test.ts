@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 import { withFavourites } from '../src/catalogue-cache.js';
 import type { FavouriteKind } from '../src/db/schema.js';
 import type { FavouriteFlags } from '../src/repositories/favourites-repository.js';
-import { encodeAnswer, personalGzip, personalJson, splicedGzip } from '../src/http/encoded-answer.js';
+import { encodeAnswer, personalChunkedGzip, personalGzip, personalJson, splicedGzip } from '../src/http/encoded-answer.js';
 import { changedSlots, favouriteSlots } from '../src/http/favourite-slots.js';
 
 // Texts that look like the JSON around a flag, inside strings, where no flag is.
@@ -79,6 +79,24 @@ describe('favourites laid over kept bytes', () => {
     assert.equal(zlib.gunzipSync(encodings.spliced.bytes).toString(), home.toString());
     assert.equal(zlib.brotliDecompressSync(encodings.br).toString(), home.toString());
     assert.ok(encodings.spliced.bytes.length < encodings.gzip.length * 1.9, `${encodings.spliced.bytes.length} against ${encodings.gzip.length}`);
+  });
+
+  it('lay favourites over a long list by compressing again only the pieces that hold them', async () => {
+    const list = answer(900);
+    const long = Buffer.from(JSON.stringify(list));
+    const slots = await favouriteSlots(long);
+    const encodings = await encodeAnswer(long, slots);
+    assert.ok(encodings?.chunked && !encodings.spliced, 'too many records to splice');
+    assert.ok(encodings.chunked.partAt.length > 4, 'several pieces');
+    assert.equal(zlib.gunzipSync(encodings.gzip).toString(), long.toString());
+    const pieceEnd = 64 * 1024;
+    const acrossEdge = list.ecoles.find((_, i) => slots.offsets[i] > pieceEnd)!.id_ecole;
+    for (const favourites of [[['ecole', 1]], [['ecole', acrossEdge - 1], ['ecole', acrossEdge]], [['metier', 3]], list.ecoles.filter((_, i) => i % 7 === 0).map((e) => ['ecole', e.id_ecole])] as [FavouriteKind, number][][]) {
+      const flags = flagsOf(favourites);
+      const changed = changedSlots(slots, flags);
+      const personal = await personalChunkedGzip(encodings.chunked, long, slots, changed);
+      assert.equal(zlib.gunzipSync(personal).toString(), JSON.stringify(withFavourites(list, flags)), JSON.stringify(favourites).slice(0, 60));
+    }
   });
 
   it('leave answers below a kilobyte unencoded', async () => {

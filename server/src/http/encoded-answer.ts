@@ -1,9 +1,11 @@
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { crc32WithChanges } from './crc32-shift.js';
 import type { FavouriteSlots } from './favourite-slots.js';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
+const deflateRaw = promisify(zlib.deflateRaw);
 
 /** Below this, an answer goes as it is: the encodings' headers would eat what they save. */
 export const ENCODE_FROM = 1024;
@@ -28,7 +30,16 @@ const SPLICE_UP_TO_SLOTS = 300;
  */
 export type SplicedGzip = { bytes: Buffer; digitAt: Uint32Array };
 
-export type AnswerEncodings = { br: Buffer; gzip: Buffer; spliced?: SplicedGzip };
+/**
+ * The gzip of a long answer made of independent pieces of `CHUNK` bytes of JSON, each compressed with the
+ * text before it as its dictionary, digits masked out: a person's answer recompresses only the pieces that
+ * hold one of their favourites. `bytes` is the guest's gzip; `partAt` where each piece starts in it.
+ */
+export type ChunkedGzip = { bytes: Buffer; partAt: Uint32Array; crc: number };
+
+export type AnswerEncodings = { br: Buffer; gzip: Buffer; spliced?: SplicedGzip; chunked?: ChunkedGzip };
+
+const CHUNK = 64 * 1024;
 
 const WINDOW = 32 * 1024;
 const GZIP_HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
@@ -70,14 +81,73 @@ export function splicedGzip(json: Buffer, offsets: Uint32Array): SplicedGzip {
   return { bytes: Buffer.concat(parts), digitAt };
 }
 
+/** The text before `start`, as far back as deflate reaches, with the digits of the slots in it masked out. */
+function maskedWindow(json: Buffer, offsets: Uint32Array, start: number): Buffer {
+  const from = Math.max(0, start - WINDOW);
+  const window = Buffer.from(json.subarray(from, start));
+  for (let slot = firstSlotFrom(offsets, from); slot < offsets.length && offsets[slot] < start; slot += 1) window[offsets[slot] - from] = MASK;
+  return window;
+}
+
+function firstSlotFrom(offsets: Uint32Array, from: number): number {
+  let low = 0;
+  let high = offsets.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (offsets[mid] < from) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+const compressPiece = (piece: Buffer, window: Buffer) =>
+  deflateRaw(piece, { level: 6, finishFlush: zlib.constants.Z_SYNC_FLUSH, ...(window.length > 0 ? { dictionary: window } : {}) });
+
+export async function chunkedGzip(json: Buffer, offsets: Uint32Array): Promise<ChunkedGzip> {
+  const starts = Array.from({ length: Math.ceil(json.length / CHUNK) }, (_, k) => k * CHUNK);
+  const parts = await Promise.all(starts.map((start) => compressPiece(json.subarray(start, start + CHUNK), maskedWindow(json, offsets, start))));
+  const partAt = new Uint32Array(parts.length + 1);
+  let at = GZIP_HEADER.length;
+  parts.forEach((part, k) => {
+    partAt[k] = at;
+    at += part.length;
+  });
+  partAt[parts.length] = at;
+  return { bytes: Buffer.concat([GZIP_HEADER, ...parts, FINAL_BLOCK, gzipTrailer(json)]), partAt, crc: zlib.crc32(json) };
+}
+
+/** A person's gzip of a long answer: the pieces holding a changed digit compressed again, the others as kept. */
+export async function personalChunkedGzip(chunked: ChunkedGzip, json: Buffer, slots: FavouriteSlots, changed: readonly number[]): Promise<Buffer> {
+  const changedOffsets = changed.map((slot) => slots.offsets[slot]);
+  const pieces = [...new Set(changedOffsets.map((offset) => Math.floor(offset / CHUNK)))];
+  const again = new Map(
+    await Promise.all(
+      pieces.map(async (k) => {
+        const piece = Buffer.from(json.subarray(k * CHUNK, (k + 1) * CHUNK));
+        for (const offset of changedOffsets) if (Math.floor(offset / CHUNK) === k) piece[offset - k * CHUNK] ^= 1;
+        return [k, await compressPiece(piece, maskedWindow(json, slots.offsets, k * CHUNK))] as const;
+      }),
+    ),
+  );
+  const out: Buffer[] = [GZIP_HEADER];
+  for (let k = 0; k + 1 < chunked.partAt.length; k += 1) out.push(again.get(k) ?? chunked.bytes.subarray(chunked.partAt[k], chunked.partAt[k + 1]));
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32WithChanges(chunked.crc, json.length, changedOffsets, 1), 0);
+  trailer.writeUInt32LE(json.length % 2 ** 32, 4);
+  out.push(FINAL_BLOCK, trailer);
+  return Buffer.concat(out);
+}
+
 /** The brotli and gzip forms of a kept answer, made on the thread pool. */
 export async function encodeAnswer(json: Buffer, slots: FavouriteSlots | undefined): Promise<AnswerEncodings | undefined> {
   if (json.length < ENCODE_FROM) return undefined;
+  const canSplice = slots !== undefined && slots.count > 0 && slots.count <= SPLICE_UP_TO_SLOTS && json.length <= SPLICE_UP_TO_BYTES;
+  const isChunked = slots !== undefined && slots.count > 0 && !canSplice;
   const [br, gz] = await Promise.all([
     brotli(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQualityFor(json.length), [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
-    gzip(json, { level: 9 }),
+    isChunked ? chunkedGzip(json, slots.offsets) : gzip(json, { level: 9 }),
   ]);
-  const canSplice = slots !== undefined && slots.count > 0 && slots.count <= SPLICE_UP_TO_SLOTS && json.length <= SPLICE_UP_TO_BYTES;
+  if ('partAt' in gz) return { br, gzip: gz.bytes, chunked: gz };
   return { br, gzip: gz, ...(canSplice ? { spliced: splicedGzip(json, slots.offsets) } : {}) };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { CachedAnswer, CatalogueCache } from '../catalogue-cache.js';
 import { chooseEncoding, etagOf, matchesEtag, type Encoding } from '../http/conditional.js';
-import { encodeNow, ENCODE_FROM, personalGzip, personalJson } from '../http/encoded-answer.js';
+import { encodeNow, ENCODE_FROM, personalChunkedGzip, personalGzip, personalJson } from '../http/encoded-answer.js';
 import { changedSlots } from '../http/favourite-slots.js';
 import type { AppContext } from '../context.js';
 import { noFavourites, type FavouriteFlags } from '../repositories/favourites-repository.js';
@@ -146,21 +146,25 @@ export async function sendKept(request: FastifyRequest, reply: FastifyReply, kep
   const changed = slots ? changedSlots(slots, flags) : [];
   const encodings = kept.encodings;
   const isLarge = kept.bytes.length >= ENCODE_FROM;
-  const personal = slots && changed.length > 0 ? { json: personalJson(kept.bytes, slots, changed), slots } : undefined;
+  // The person's JSON is copied only for the forms that need it whole.
+  let personalText: Buffer | undefined;
+  const personal = slots && changed.length > 0 ? { json: () => (personalText ??= personalJson(kept.bytes, slots, changed)), slots } : undefined;
   // A person's validator follows from the guest's and the digits turned over: equal content, equal ETag.
   const etag = personal ? etagOf(`${kept.etag}${changed.join(',')}`) : kept.etag;
-  const offered: Encoding[] = !isLarge ? [] : personal ? (encodings?.spliced ? ['gzip'] : ['br', 'gzip']) : ['br', 'gzip'];
+  const isSpliceable = Boolean(encodings?.spliced ?? encodings?.chunked);
+  const offered: Encoding[] = !isLarge ? [] : personal && isSpliceable ? ['gzip'] : ['br', 'gzip'];
   let encoding = chooseEncoding(request.headers['accept-encoding'], offered);
-  // A client that takes brotli only, for an answer spliced in gzip.
-  if (!encoding && personal && encodings?.spliced) encoding = chooseEncoding(request.headers['accept-encoding'], ['br']);
+  // A client that takes brotli only, for an answer laid over in gzip.
+  if (!encoding && personal && isSpliceable) encoding = chooseEncoding(request.headers['accept-encoding'], ['br']);
   reply.header('ETag', encodedEtag(etag, encoding)).header('Cache-Control', 'private, no-cache');
   if (isLarge) varyOnEncoding(reply);
   const ifNoneMatch = request.headers['if-none-match'];
   if ([undefined, 'br', 'gzip'].some((e) => matchesEtag(ifNoneMatch, encodedEtag(etag, e as Encoding | undefined)))) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
-  if (!encoding) return reply.send(personal ? personal.json : kept.bytes);
+  if (!encoding) return reply.send(personal ? personal.json() : kept.bytes);
   reply.header('Content-Encoding', encoding);
   if (!personal) return reply.send(encodings ? encodings[encoding] : await encodeNow(kept.bytes, encoding));
-  if (encoding === 'gzip' && encodings?.spliced) return reply.send(personalGzip(encodings.spliced, personal.slots, changed, personal.json));
-  return reply.send(await encodeNow(personal.json, encoding));
+  if (encoding === 'gzip' && encodings?.spliced) return reply.send(personalGzip(encodings.spliced, personal.slots, changed, personal.json()));
+  if (encoding === 'gzip' && encodings?.chunked) return reply.send(await personalChunkedGzip(encodings.chunked, kept.bytes, personal.slots, changed));
+  return reply.send(await encodeNow(personal.json(), encoding));
 }
