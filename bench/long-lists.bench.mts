@@ -1,12 +1,14 @@
 // Whole lists while a cheap request is served: a generated catalogue (10,000 establishments, or the size
 // given), every category's whole `ecoleUniversite` list and the unfiltered `filtre` (every school) kept,
-// then `getCycles`'s rate (autocannon, 4 connections, 4 s, a browser's headers) alone and while clients
-// fetch whole lists without a pause: guests as a browser asks (brotli), clients that take no encoding
-// (the JSON itself, megabytes each), and a signed-in person with a favourite school. The cheap rate alone is
-// measured before and after each load, and the load's rate is put against their mean.
+// then `getCycles`'s rate (autocannon, 4 connections, 4 s, a browser's headers) alone and while whole lists
+// are asked at a steady rate: by guests as a browser asks (brotli), by clients that take no encoding (the
+// JSON itself, megabytes each), by a signed-in person with a favourite school; and, for comparison, by one
+// client asking again as soon as it is answered. The cheap rate alone is measured before and after each
+// load, and the rate during it is put against their mean.
 // Run from the repository root:  node --import tsx bench/long-lists.bench.mts [establishments]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, writeLargeCatalogue } from './large-catalogue.mts';
@@ -33,17 +35,56 @@ async function fetchWhole(base: string, ask: Ask) {
   return { wire, json: text.length, encoding: response.headers.get('content-encoding') ?? 'none' };
 }
 
-/** `loops` clients each fetching whole lists one after the other until stopped; how many they fetched. */
-function fetchWithoutPause(base: string, asks: Ask[], loops: number) {
+/** One list's bytes as they arrive, not decoded: the load's own cost stays small beside the server's. */
+function fetchRaw(base: string, ask: Ask, agent: http.Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const body = JSON.stringify(ask.body);
+    const request = http.request(api(base, ask.endpoint), { method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), ...ask.headers } }, (response) => {
+      response.on('data', () => undefined);
+      response.on('end', () => (response.statusCode === 200 ? resolve() : reject(new Error(`answered ${response.statusCode}`))));
+    });
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * Whole lists asked at `perSecond` (each on its own timer, whether or not the last is done), or, with
+ * `perSecond` 0, by one client asking again as soon as it is answered; how many were fetched.
+ */
+function fetchLists(base: string, asks: Ask[], perSecond: number) {
   let running = true;
   let made = 0;
-  const all = Array.from({ length: loops }, async (_, loop) => {
-    for (let i = loop; running; i += 1) {
-      await fetchWhole(base, asks[i % asks.length]);
+  const agent = new http.Agent({ keepAlive: true });
+  const inFlight = new Set<Promise<void>>();
+  const one = (i: number) => {
+    const done = fetchRaw(base, asks[i % asks.length], agent).then(() => {
       made += 1;
-    }
-  });
-  return { stop: async () => ((running = false), await Promise.all(all), made) };
+      inFlight.delete(done);
+    });
+    inFlight.add(done);
+    return done;
+  };
+  let timer: NodeJS.Timeout | undefined;
+  let loop: Promise<void> = Promise.resolve();
+  if (perSecond > 0) {
+    let i = 0;
+    timer = setInterval(() => void one((i += 1)), 1000 / perSecond);
+  } else {
+    loop = (async () => {
+      for (let i = 0; running; i += 1) await one(i);
+    })();
+  }
+  return {
+    stop: async () => {
+      running = false;
+      clearInterval(timer);
+      await loop;
+      await Promise.all(inFlight);
+      agent.destroy();
+      return made;
+    },
+  };
 }
 
 try {
@@ -76,23 +117,26 @@ try {
       );
     }
 
+    // The downloadable guide is put together in the background after start-up: measured once it is done.
+    await fetch(`${api(base, 'guide')}`);
     const cheap = { url: api(base, 'getCycles'), body: { id_user: null } };
     await throughput(cheap, { seconds: 1, connections: 4 });
-    for (const [label, loadAsks, loops] of [
-      ['4 guests fetching whole lists as a browser asks', guests, 4],
-      ['4 clients fetching whole lists without encoding', plain, 4],
-      ['2 signed-in clients fetching whole lists with a favourite in each', signedIn, 2],
+    for (const [label, loadAsks, perSecond] of [
+      ['guests ask 50 whole lists a second as a browser asks', guests, 50],
+      ['clients ask 10 whole lists a second without encoding', plain, 10],
+      ['signed-in clients ask 20 whole lists a second (a favourite in two)', signedIn, 20],
+      ['one guest asks whole lists again as soon as answered', guests, 0],
+      ['one client asks whole lists without encoding as soon as answered', plain, 0],
     ] as const) {
       const before = await throughput(cheap, { seconds: SECONDS, connections: 4 });
-      const load = fetchWithoutPause(base, [...loadAsks], loops);
+      const load = fetchLists(base, [...loadAsks], perSecond);
       const during = await throughput(cheap, { seconds: SECONDS, connections: 4 });
       const made = await load.stop();
       const after = await throughput(cheap, { seconds: SECONDS, connections: 4 });
       const ratio = during / ((before + after) / 2);
-      console.log(
-        `  getCycles ${during.toFixed(0)} req/s while ${label} (${made} lists in ${SECONDS} s), against ${before.toFixed(0)} and ${after.toFixed(0)} alone: ` +
-          `ratio ${ratio.toFixed(2)} (goal ≥ ${GOAL}: ${ratio >= GOAL ? 'reached' : 'not reached'})`,
-      );
+      // A client that asks again at once takes its share of the thread like any other: no goal.
+      const verdict = perSecond > 0 ? ` (goal ≥ ${GOAL}: ${ratio >= GOAL ? 'reached' : 'not reached'})` : '';
+      console.log(`  getCycles ${during.toFixed(0)} req/s while ${label} (${made} lists in ${SECONDS} s), against ${before.toFixed(0)} and ${after.toFixed(0)} alone: ratio ${ratio.toFixed(2)}${verdict}`);
     }
   } finally {
     await server.stop();

@@ -64,7 +64,14 @@ export async function startKelvora(options: { catalogueFile?: string; env?: Reco
   };
 }
 
-export type Target = { url: string; method?: 'GET' | 'POST'; body?: unknown; headers?: Record<string, string> };
+export type Target = {
+  url: string;
+  method?: 'GET' | 'POST';
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** What changes from one request to the next (a client address, a query); the load then runs without worker threads. */
+  eachRequest?: () => { body?: unknown; headers?: Record<string, string> };
+};
 
 /** What a phone's browser sends with every request: the server's answers are measured as people receive them. */
 export const BROWSER_HEADERS: Record<string, string> = {
@@ -73,16 +80,32 @@ export const BROWSER_HEADERS: Record<string, string> = {
   accept: 'application/json, text/plain, */*',
 };
 
-/** Requests per second over `seconds`, from `connections` connections kept busy. */
-export async function throughput(target: Target, { seconds = 4, connections = 16 } = {}): Promise<number> {
+/**
+ * Requests per second over `seconds`, from `connections` connections kept busy; `workers` load threads
+ * (none for a target whose requests change, since its function cannot be handed to a thread).
+ */
+export async function throughput(target: Target, { seconds = 4, connections = 16, workers = target.eachRequest ? 0 : 2 } = {}): Promise<number> {
+  const each = target.eachRequest;
   const result = await autocannon({
     url: target.url,
     method: target.method ?? 'POST',
     connections,
     duration: seconds,
-    workers: 2,
+    ...(workers > 0 ? { workers } : {}),
     headers: { ...BROWSER_HEADERS, 'content-type': 'application/json', ...target.headers },
     ...(target.body !== undefined ? { body: JSON.stringify(target.body) } : {}),
+    ...(each
+      ? {
+          requests: [
+            {
+              setupRequest: (request: { headers?: Record<string, string>; body?: unknown }) => {
+                const next = each();
+                return { ...request, headers: { ...request.headers, ...next.headers }, ...(next.body !== undefined ? { body: JSON.stringify(next.body) } : {}) };
+              },
+            },
+          ],
+        }
+      : {}),
   });
   if (result.non2xx > 0 || result.errors > 0) throw new Error(`${target.url}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   return result.requests.average;
@@ -117,9 +140,11 @@ export async function signedInPerson(base: string, favourites: { id_element: num
  * that a change in the machine's load during the run touches both sides alike.
  */
 export async function ratioTo(hello: Target, target: Target): Promise<{ rate: number; baseline: number; ratio: number }> {
-  const before = await throughput(hello);
-  const rate = await throughput(target);
-  const after = await throughput(hello);
+  // The hello-world is loaded the same way as the target, with or without load threads.
+  const workers = target.eachRequest ? 0 : 2;
+  const before = await throughput(hello, { workers });
+  const rate = await throughput(target, { workers });
+  const after = await throughput(hello, { workers });
   const baseline = (before + after) / 2;
   return { rate, baseline, ratio: rate / baseline };
 }

@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { CachedAnswer, CatalogueCache } from '../catalogue-cache.js';
@@ -122,6 +123,26 @@ export async function catalogueAnswer<T>(
   return sendKept(request, reply, cached, flags);
 }
 
+/** Bodies longer than this go out a piece at a time. */
+const STREAM_FROM = 512 * 1024;
+const PIECE = 256 * 1024;
+
+/**
+ * A long body written a piece at a time, each once the socket has taken the last: megabytes written in one
+ * go hold the thread while the system copies them, and every other request waits.
+ */
+function sendBytes(reply: FastifyReply, body: Buffer) {
+  if (body.length <= STREAM_FROM) return reply.send(body);
+  let at = 0;
+  const pieces = new Readable({
+    highWaterMark: PIECE,
+    read() {
+      this.push(at < body.length ? body.subarray(at, (at += PIECE)) : null);
+    },
+  });
+  return reply.header('Content-Length', body.length).send(pieces);
+}
+
 /** Accept-Encoding decides which of the kept forms goes: caches on the way keep them apart. */
 function varyOnEncoding(reply: FastifyReply) {
   const vary = reply.getHeader('vary');
@@ -161,10 +182,10 @@ export async function sendKept(request: FastifyRequest, reply: FastifyReply, kep
   const ifNoneMatch = request.headers['if-none-match'];
   if ([undefined, 'br', 'gzip'].some((e) => matchesEtag(ifNoneMatch, encodedEtag(etag, e as Encoding | undefined)))) return reply.code(304).send();
   reply.type('application/json; charset=utf-8');
-  if (!encoding) return reply.send(personal ? personal.json() : kept.bytes);
+  if (!encoding) return sendBytes(reply, personal ? personal.json() : kept.bytes);
   reply.header('Content-Encoding', encoding);
-  if (!personal) return reply.send(encodings ? encodings[encoding] : await encodeNow(kept.bytes, encoding));
+  if (!personal) return sendBytes(reply, encodings ? encodings[encoding] : await encodeNow(kept.bytes, encoding));
   if (encoding === 'gzip' && encodings?.spliced) return reply.send(personalGzip(encodings.spliced, personal.slots, changed, personal.json()));
-  if (encoding === 'gzip' && encodings?.chunked) return reply.send(await personalChunkedGzip(encodings.chunked, kept.bytes, personal.slots, changed));
-  return reply.send(await encodeNow(personal.json(), encoding));
+  if (encoding === 'gzip' && encodings?.chunked) return sendBytes(reply, await personalChunkedGzip(encodings.chunked, kept.bytes, personal.slots, changed));
+  return sendBytes(reply, await encodeNow(personal.json(), encoding));
 }
