@@ -10,6 +10,8 @@ import { setSavingData } from '../../services/offline/dataSaver';
 const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+/** The schools the list asks for at a time. */
+const PAGE = 30;
 const CATEGORIES = [
   { id_cat_ecole: 1, libelle: 'Primaire' },
   { id_cat_ecole: 2, libelle: 'Lycée' },
@@ -109,7 +111,7 @@ it.each([
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   await loaderGone();
   const [first] = fetch.sent('ecoleUniversite');
-  expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire' });
+  expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire', limit: PAGE });
   expect(first.init?.method).toBe('POST');
   const order = fetch.endpoints().filter((e) => e === 'ecoleUniversite' || e === 'slide1');
   expect(order).toEqual(['ecoleUniversite', 'slide1']);
@@ -159,7 +161,7 @@ it('keeps everything as it was when a later category load fails, the chip of the
   // Trying again asks for the list on show; the server answers now.
   fireEvent.press(screen.getByText('Réessayer'));
   await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
-  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire' });
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE });
   expect(highlighted()).toEqual(['Primaire']);
 });
 
@@ -193,7 +195,7 @@ it('another chip loads its category; the highlighted chip loads again and ends a
   fireEvent.press(chip('Lycée'));
   expect(await screen.findByText('Lycée Classique')).toBeTruthy();
   expect(highlighted()).toEqual(['Lycée']);
-  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée' });
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée', limit: PAGE });
   await loaderGone();
 
   await applyFilter();
@@ -222,7 +224,7 @@ it('sends filtre with the ticked ids in ticking order, lists its answer and clos
     ['Niveau de formation', 'Licence'],
   ]);
   expect(fetch.sent('filtre')).toHaveLength(1);
-  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: '12', cycles: [1], domaines: [], localites: [22, 21], cat_ecoles: [3] });
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: '12', cycles: [1], domaines: [], localites: [22, 21], cat_ecoles: [3], limit: PAGE });
   expect(shownSchools()).toEqual(['Institut Filtré']);
 });
 
@@ -232,7 +234,7 @@ it('applies an empty filter as four empty arrays', async () => {
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   await loaderGone();
   await applyFilter();
-  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [] });
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [], limit: PAGE });
 });
 
 it.each([
@@ -319,8 +321,8 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
     await loaderGone();
     expect(fetch.sent('filtre').map((c) => c.body)).toEqual([
-      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
-      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [], limit: PAGE },
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [], limit: PAGE },
     ]);
     expect(fetch.sent('ecoleUniversite')).toHaveLength(1);
     expect(shownSchools()).toEqual(['Institut Filtré']);
