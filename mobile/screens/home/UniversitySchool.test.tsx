@@ -344,14 +344,57 @@ describe('after a favourite toggle, the hearts show the server state', () => {
   });
 });
 
-it('renders only a window of a 2,000-establishment list', async () => {
-  const many = Array.from({ length: 2000 }, (_, i) => ({ id_ecole: i + 1, nom: `École n°${i + 1}`, logo: 'x.png' }));
-  server({ ecoleUniversite: () => ({ ecole: many, cat_ecole: CATEGORIES }) });
+/** A page of `list` as the server cuts it: `limit` records after the one whose id is `after`. */
+function pageOf(list: Ecole[], body: object) {
+  const { limit, after } = body as { limit?: number; after?: number };
+  const start = after === undefined ? 0 : list.findIndex((e) => e.id_ecole === after) + 1;
+  return list.slice(start, limit === undefined ? undefined : start + limit);
+}
+
+const many = Array.from({ length: 2000 }, (_, i) => ({ id_ecole: i + 1, nom: `École n°${i + 1}`, logo: 'x.png' }));
+
+function scrollToEnd() {
+  fireEvent(screen.getByTestId('schools-list'), 'onEndReached', { distanceFromEnd: 0 });
+}
+
+it('asks a 2,000-establishment category a page at a time, and renders only a window of it', async () => {
+  const fetch = server({ ecoleUniversite: (body) => ({ ecole: pageOf(many, body), cat_ecole: CATEGORIES }) });
   open();
   expect(await screen.findByText('École n°1')).toBeTruthy();
   await loaderGone();
+  expect(fetch.sent('ecoleUniversite').map((c) => c.body)).toEqual([{ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE }]);
+  expect(screen.getByTestId('list-more')).toBeTruthy();
+
+  scrollToEnd();
+  await waitFor(() => expect(fetch.sent('ecoleUniversite')).toHaveLength(2));
+  expect(fetch.sent('ecoleUniversite')[1].body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE, after: PAGE });
   const rendered = screen.getAllByTestId('card-school').length;
   expect(rendered).toBeGreaterThan(0);
   expect(rendered).toBeLessThan(100);
   expect(screen.queryByText('École n°2000')).toBeNull();
+  // Only the slides of the first page's load: a later page asks for nothing else.
+  expect(fetch.sent('slide1')).toHaveLength(1);
+});
+
+it('when a later page fails, keeps the cards shown, says so, and asks for that page again on retry', async () => {
+  let fails = true;
+  const fetch = server({
+    ecoleUniversite: (body: { lib_cat_ecole: string; after?: number }) =>
+      body.after !== undefined && fails ? BAD_GATEWAY : { ecole: pageOf(many, body), cat_ecole: CATEGORIES },
+  });
+  open();
+  expect(await screen.findByText('École n°1')).toBeTruthy();
+  await loaderGone();
+  scrollToEnd();
+  expect(await screen.findByText("La suite de la liste n'a pas pu être chargée.")).toBeTruthy();
+  expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+  expect(screen.getByText('École n°1')).toBeTruthy();
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+
+  fails = false;
+  fireEvent.press(screen.getByText('Réessayer'));
+  await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
+  const asked = fetch.sent('ecoleUniversite').map((c) => (c.body as { after?: number }).after);
+  expect(asked).toEqual([undefined, PAGE, PAGE]);
+  expect(screen.getByText('École n°1')).toBeTruthy();
 });

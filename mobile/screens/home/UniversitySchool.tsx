@@ -15,25 +15,19 @@ import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
-import { newGPub, post } from '../../services/api';
+import { newGPub } from '../../services/api';
 import { isSavingData } from '../../services/offline/dataSaver';
 import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
-import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
 import { usePagedRequest, type PagedList } from '../../services/usePagedRequest';
+import { categoryPage, filterKey, filterPage, SCHOOLS_PAGE, schoolId } from './schoolPages';
 
 const FIRST_CATEGORY = 'Primaire';
 const CAROUSEL_TURN_MS = 7000;
-/** Cards asked for at a time: a few screens of them, a few kilobytes on the wire. */
-const SCHOOLS_PAGE = 30;
-const schoolId = (ecole: Ecole) => ecole.id_ecole;
 
-function asSchools(list: unknown): Ecole[] {
-  return Array.isArray(list) ? (list as Ecole[]).map((ecole) => ({ ...ecole, type: 'ecole' })) : [];
-}
 
 function RenderPubItem({ pub }: { pub: Pub }) {
   const source = usePictureSource(pub.file);
@@ -62,12 +56,12 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
     (libelle: string): PagedList<Ecole> => ({
       key: `category:${libelle}`,
       fetchPage: async (page) => {
-        const answer = await post('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle, ...page });
+        const answer = await categoryPage(libelle, page);
         // Without an answer the list keeps what it showed.
         if (!answer) return null;
         return {
-          records: asSchools(answer.ecole),
-          alongside: () => setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []),
+          records: answer.schools,
+          alongside: () => setCategories(answer.categories),
           afterwards: async ({ commit }) => {
             // The data saver shows no advertising pictures: the slides are not even asked for.
             if (isSavingData()) return;
@@ -117,10 +111,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   // A failed filter keeps the list as it was and says so, rather than showing an empty result.
   const handleEcoleChange = (filter: EtablissementFilter) =>
     apply(
-      loadOf({
-        key: `filtre:${JSON.stringify(filter)}`,
-        fetchPage: async (page) => ({ records: asSchools(await post('filtre', { id_user: await getUserId(), ...filter, ...page })) }),
-      }),
+      loadOf({ key: filterKey(filter), fetchPage: async (page) => ({ records: await filterPage(filter, page) }) }),
     );
 
   // A heart's press asks again for what the list is showing: the category, or the last filter.
