@@ -109,7 +109,8 @@ export interface MainContract {
   };
   getOneFormation: {
     method: 'POST';
-    body: WithUser<{ id_specialite: Id }>;
+    /** With paging or `nom` (a name to search, compared folded), `ecoles` is a page of the training's schools. */
+    body: WithUser<{ id_specialite: Id; nom?: string } & Paging>;
     answer: { specialites?: Specialite[]; metiers?: Metier[]; ecoles?: Ecole[] };
   };
   getMetiers: {

@@ -48,7 +48,7 @@ export interface PagedRequest<T> {
   loadOf: (list: PagedList<T>) => ScreenLoad;
   /** Asks for the next page of the list on show (when the person nears its end); does nothing when none is due. */
   loadMore: () => void;
-  /** Whether the list has more pages than it shows (the last page was full). */
+  /** Whether the list has more pages than it shows: the last page was full (a longer one is a whole list). */
   hasMore: boolean;
   isLoadingMore: boolean;
   /** A later page failed: what is shown stays, and `loadMore` tries that page again. */
@@ -125,7 +125,7 @@ export function usePagedRequest<T>(
             list,
             cursors,
             records: joined(pages, idOfRef.current),
-            hasMore: pages[pages.length - 1].length >= pageSize,
+            hasMore: pages[pages.length - 1].length === pageSize,
             owner: request,
           });
         });
@@ -186,7 +186,7 @@ export function usePagedRequest<T>(
             ...current,
             cursors: [...current.cursors, after],
             records: joined([current.records, answer.records], idOfRef.current),
-            hasMore: answer.records.length >= pageSize,
+            hasMore: answer.records.length === pageSize,
           }),
         );
       })

@@ -14,7 +14,7 @@ import type { EtablissementFilter } from '../../components/SearchBarEtablissment
 realServerForTests();
 
 /** What a card reads of a school of a page (the server sends no more than that). */
-const schoolCard = d.record<Ecole>({ id_ecole: d.id, nom: d.text, logo: d.picture, slogan: d.text, type: d.exactly('ecole') });
+const schoolCard = d.record<Pick<Ecole, 'id_ecole' | 'nom' | 'logo' | 'slogan' | 'type'>>({ id_ecole: d.id, nom: d.text, logo: d.picture, slogan: d.text, type: d.exactly('ecole') });
 
 const guest = { id_user: null };
 // Small pages, so that the sample catalogue's lists take several.

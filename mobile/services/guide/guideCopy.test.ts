@@ -204,4 +204,27 @@ describe('the guide as a source of answers offline', () => {
     expect(found).toMatchObject({ receivedAt: copy.savedAt, source: 'guide' });
     expect(await source('ecoleUniversite', { lib_cat_ecole: 'Primaire', ...page })).toBeUndefined();
   });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a first page', { limit: 2 }, ['École des Métiers', "L'ÉCOLE d'Abobo"]],
+    ['a page after a school', { limit: 2, after: 2 }, ['Institut Bâtisseur']],
+    ['a name, folded as the server compares it', { limit: 5, nom: 'ECOLE d' }, ['École des Métiers', "L'ÉCOLE d'Abobo"]],
+    ['a name and a page after a school', { limit: 5, nom: 'ecole', after: 1 }, ["L'ÉCOLE d'Abobo"]],
+    ['a name found nowhere', { limit: 5, nom: 'zzz' }, []],
+  ])("answers %s of a training's schools it holds whole", async (_name, page, names) => {
+    const training = {
+      'getOneFormation[7]': {
+        specialites: [{ id_specialite: 7, libelle: 'Maçonnerie' }],
+        metiers: [],
+        ecoles: ['École des Métiers', "L'ÉCOLE d'Abobo", 'Institut Bâtisseur'].map((nom, i) => ({ id_ecole: i + 1, nom, type: 'ecole' })),
+      },
+    };
+    const { source } = await withGuide({ ...sample, commun: { ...sample.commun, ...training } });
+    const found = (await source('getOneFormation', { id_user: null, id_specialite: 7, ...page }))!.answer as {
+      ecoles: { nom: string }[];
+      specialites: unknown[];
+    };
+    expect(found.ecoles.map((e) => e.nom)).toEqual(names);
+    expect(found.specialites).toEqual(training['getOneFormation[7]'].specialites);
+  });
 });
