@@ -80,6 +80,10 @@ function joined<T>(pages: readonly T[][], idOf: (record: T) => Id): T[] {
   return records;
 }
 
+function sameRecords<T>(shown: readonly T[], fresh: readonly T[]): boolean {
+  return shown.length === fresh.length && JSON.stringify(shown) === JSON.stringify(fresh);
+}
+
 /**
  * A screen's list loaded a page at a time, on top of the screen's request: the newest load decides, and
  * the later pages of a list count only while that list's load is the newest, so pages of two lists (two
@@ -120,11 +124,14 @@ export function usePagedRequest<T>(
         const pages = answers.map((answer) => answer?.records ?? []);
         const isCurrent = request.commit(() => {
           first.alongside?.();
+          const records = joined(pages, idOfRef.current);
           show({
             key: list.key,
             list,
             cursors,
-            records: joined(pages, idOfRef.current),
+            // The same records keep the same array: a list asked again as it returns to the screen (most often
+            // unchanged) is not drawn again, and keeps its place even when it was hidden meanwhile.
+            records: current?.key === list.key && sameRecords(current.records, records) ? current.records : records,
             hasMore: pages[pages.length - 1].length === pageSize,
             owner: request,
           });

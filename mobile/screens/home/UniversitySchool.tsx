@@ -11,6 +11,7 @@ import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
 import { useFilterPanel } from '../../components/filters/useFilterPanel';
 import PagedListFooter from '../../components/PagedListFooter';
+import { useKeptScrollPlace } from '../../components/useKeptScrollPlace';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
@@ -114,6 +115,8 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       loadOf({ key: filterKey(filter), fetchPage: async (page) => ({ records: await filterPage(filter, page) }) }),
     );
 
+  const place = useKeptScrollPlace<Ecole>();
+
   // A heart's press asks again for what the list is showing: the category, or the last filter.
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
 
@@ -154,6 +157,9 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       <Banniere />
       <SearchBarEtablissment {...panel} onApply={(filter) => void handleEcoleChange(filter)} />
       <FlatList
+        ref={place.listRef}
+        onScroll={place.onScroll}
+        scrollEventThrottle={place.scrollEventThrottle}
         data={listed}
         keyExtractor={keyOfSchool}
         ListHeaderComponent={header}
