@@ -22,7 +22,7 @@ import { useLocalisation } from '../../../services/localisation';
 import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
-import { withCheckedPictures } from './checkedPictures';
+import { checkHeaderPictures, shownPicture, type CheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
@@ -51,6 +51,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
   const insets = useSafeAreaInsets();
   // Null until the first answer is on show.
   const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
+  const [checkedPictures, setCheckedPictures] = useState<CheckedPictures>({});
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -84,7 +85,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       const answer = await post('getSchool', { id_user: await getUserId(), id_ecole: id });
       answered();
       if (!answer || !isCurrent()) return;
-      const ecoles = await withCheckedPictures(listOf(answer.ecoles));
+      const ecoles = listOf(answer.ecoles);
       const schoolCycles = listOf(answer.cycles);
       const firstCycle = schoolCycles[0]?.libelle;
       const isShown = commit(() => {
@@ -95,7 +96,14 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         setCycles(schoolCycles);
         setSelectedCycle(firstCycle);
       });
-      if (isShown) void loadFees(firstCycle);
+      if (!isShown) return;
+      void loadFees(firstCycle);
+      // The texts are on show already; the logo and banner follow as their checks answer.
+      const shownSchool = ecoles[0];
+      if (shownSchool)
+        await checkHeaderPictures(shownSchool, (kind, picture) =>
+          commit(() => setCheckedPictures((checked) => ({ ...checked, [kind]: picture }))),
+        );
     },
     { loadOn: 'focus', overlay: 'every' },
   );
@@ -109,8 +117,10 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
 
   const school: Ecole | undefined = establishment?.[0];
   useRecordTitle(school?.nom);
-  const banner = usePictureSource(school?.banner);
-  const logo = usePictureSource(school?.logo);
+  const bannerAddress = shownPicture(checkedPictures, school, 'banner');
+  const logoAddress = shownPicture(checkedPictures, school, 'logo');
+  const banner = usePictureSource(bannerAddress);
+  const logo = usePictureSource(logoAddress);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
 
   const infoLines = [
@@ -139,7 +149,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       <View style={[styles.statusBand, { height: insets.top }]} />
       {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
       <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
-        {school && (
+        {bannerAddress !== undefined && (
           <DiskImage
             source={{ uri: banner.uri }}
             onError={banner.onError}
@@ -160,9 +170,13 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         </Pressable>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
-          {school && (
-            <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
-          )}
+          {/* The logo's place is kept while its check runs, so the name does not move when it comes. */}
+          {school &&
+            (logoAddress === undefined ? (
+              <View style={[styles.logo, styles.logoPending]} testID="details-logo-pending" />
+            ) : (
+              <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
+            ))}
           <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
             {school?.nom ?? ''}
           </Text>
@@ -283,6 +297,7 @@ const styles = StyleSheet.create({
   },
   nameLayer: { backgroundColor: colors.darkBlue, opacity: 0.7 },
   logo: { width: 60, height: 60, borderRadius: size.borderR, marginRight: 10 },
+  logoPending: { backgroundColor: colors.white, opacity: 0.15 },
   name: { flex: 1, color: colors.white, fontSize: 20 },
   page: { paddingBottom: 30 },
   section: { paddingHorizontal: size.marginH + 10, paddingVertical: 14 },
