@@ -26,7 +26,6 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
 
   return (
     <CardLink
-      label={item.libelle ?? ''}
       onPress={() => navigation.navigate('DetailsListFormation', { id: item.id_specialite })}
       style={styles.card}
       testID="blog-formation"

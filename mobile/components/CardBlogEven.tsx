@@ -18,7 +18,6 @@ export default function CardBlogEven({ item }: CardBlogEvenProps) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={item.titre ?? ''}
       onPress={() => navigation.navigate('DetailsFormation', { title: 'Blog', subtitle: '', id: item.id_article })}
       style={[styles.card, { width: width - 100 }]}
       testID="card-blog-even"

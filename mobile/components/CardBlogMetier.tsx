@@ -23,7 +23,6 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
 
   return (
     <CardLink
-      label={item.libelle ?? ''}
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
       contentStyle={styles.content}

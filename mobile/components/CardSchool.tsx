@@ -130,7 +130,6 @@ export default function CardSchool({
 
   return (
     <CardLink
-      label={title ?? ''}
       onPress={() => openCardDetails(navigation, item)}
       style={[styles.card, { backgroundColor }]}
       contentStyle={styles.content}

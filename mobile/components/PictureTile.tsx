@@ -26,7 +26,6 @@ export default function PictureTile({ picture, label, onPress, isButton, childre
   const source = usePictureSource(picture, TILE_WIDTH);
   return (
     <CardLink
-      label={label}
       role={isButton ? 'button' : 'link'}
       onPress={onPress}
       style={styles.tile}

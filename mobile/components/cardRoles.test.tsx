@@ -24,11 +24,14 @@ type Card = {
   kind: string;
   draw: (onHeart: () => void, onPress: () => void) => ReactElement;
   role: 'link' | 'button';
+  /** How its name, made of the texts it shows, begins. */
   name: string;
   /** Where a press on the card leads (a stub route), or null when the card's owner decides. */
   opens: string | null;
   hasHeart: boolean;
 };
+
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 
 const cards: Card[] = [
   {
@@ -102,9 +105,9 @@ describe.each(cards)('$kind', ({ draw, role, name, opens, hasHeart }) => {
     return { onHeart, onPress };
   }
 
-  it(`is announced as a ${role} named by what it opens, and a press on it opens that`, async () => {
+  it(`is announced as a ${role} named by the texts it shows, and a press on it opens that`, async () => {
     const { onHeart, onPress } = show();
-    const card = screen.getByRole(role, { name });
+    const card = screen.getByRole(role, { name: startingWith(name) });
     fireEvent.press(card);
     if (opens) expect(await screen.findByText(opens)).toBeTruthy();
     else expect(onPress).toHaveBeenCalledTimes(1);
@@ -113,7 +116,7 @@ describe.each(cards)('$kind', ({ draw, role, name, opens, hasHeart }) => {
 
   it(hasHeart ? 'holds no control inside its press area; its own control is a named button beside it' : 'holds no control inside its press area', () => {
     const { onHeart } = show();
-    const card = screen.getByRole(role, { name });
+    const card = screen.getByRole(role, { name: startingWith(name) });
     // The query counts the card itself among what it holds.
     const inside = (innerRole: 'button' | 'link') => within(card).queryAllByRole(innerRole).filter((element) => element !== card);
     expect(inside('button')).toHaveLength(0);
