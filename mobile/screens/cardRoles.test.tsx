@@ -2,13 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ReactElement } from 'react';
 import { setLanguage } from '../services/localisation';
 import { renderScreen } from '../test-utils/renderScreen';
-import BlogFormation from './BlogFormation';
-import CardBlogEven from './CardBlogEven';
-import CardBlogMetier from './CardBlogMetier';
-import CardSchool from './CardSchool';
-import Icon from './Icon';
-import PictureTile from './PictureTile';
-import StackImageFavoris from './StackImageFavoris';
+import BlogFormation from '../components/BlogFormation';
+import CardBlogEven from '../components/CardBlogEven';
+import CardBlogMetier from '../components/CardBlogMetier';
+import CardSchool from '../components/CardSchool';
+import Icon from '../components/Icon';
+import PictureTile from '../components/PictureTile';
+import StackImageFavoris from '../components/StackImageFavoris';
+import JobCarouselCard from './jobs/JobCarouselCard';
+import TrainingCard from './trainings/ListFormation/TrainingCard';
 
 // Every card that opens something is announced with a role and the name of what it opens; a heart on it is a
 // button of its own, beside the card's press area and never inside it.
@@ -74,6 +76,22 @@ const cards: Card[] = [
     role: 'link',
     name: 'Informatique',
     opens: 'route:DetailsFormation {"id":2}',
+    hasHeart: true,
+  },
+  {
+    kind: 'a job of the carousel',
+    draw: (onHeart) => <JobCarouselCard item={{ id_metier: 14, libelle: 'Infirmier', salaire: '300 000 FCFA' }} onClick={onHeart} />,
+    role: 'link',
+    name: 'Infirmier',
+    opens: 'route:DetailsMetier {"id":14}',
+    hasHeart: true,
+  },
+  {
+    kind: 'a training of the list',
+    draw: (onHeart) => <TrainingCard item={{ id_specialite: 21, libelle: 'Licence Droit privé' }} onFavourite={onHeart} />,
+    role: 'link',
+    name: 'Licence Droit privé',
+    opens: 'route:DetailsListFormation {"id":21}',
     hasHeart: true,
   },
   {
