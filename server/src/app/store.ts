@@ -2,7 +2,7 @@ import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/connection.js';
 import { withStartupLock } from '../db/dialect.js';
 import { ensureSearchIndex } from '../db/search-index.js';
-import { seedIfEmpty } from '../db/seed.js';
+import { seedIfEmpty } from '../catalogue/seed.js';
 import { recordGuide } from '../guide/record-guide.js';
 
 export type StoreOutcome = Awaited<ReturnType<typeof seedIfEmpty>>;

@@ -1,6 +1,6 @@
 import type { AdmissionRuleTable, InterestProfileTable } from './orientation-tables.js';
 import type { Generated } from 'kysely';
-import type { CalendarKind } from './calendar-format.js';
+import type { CalendarKind } from '@kelvora/rules/calendar-record';
 
 export type CategoryTable = { id_cat_ecole: number; libelle: string };
 /** `sort_key`: the name's French sort key (db/sort-key.ts), written with the name. */

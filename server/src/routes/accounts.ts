@@ -4,7 +4,7 @@ import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
 import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody, TooManyRequestsError } from './http.js';
-import { message, type MessageKey } from './messages.js';
+import { message, type MessageKey } from '../messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
