@@ -11,7 +11,7 @@ import ImageViewer from '../../components/ImageViewer';
 import LazyImage from '../../components/LazyImage';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
-import SearchEntry from '../../components/SearchEntry';
+import SearchEntry from './SearchEntry';
 import OrientationEntryCard from '../../components/orientation/OrientationEntryCard';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';

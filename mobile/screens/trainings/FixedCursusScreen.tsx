@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
-import CardMetier from '../../components/CardMetier';
+import CardMetier from './CardMetier';
 import Icon from '../../components/Icon';
 import { useAppNavigation } from '../../navigation/routes';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
