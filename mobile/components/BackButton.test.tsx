@@ -21,23 +21,23 @@ describe.each([
   beforeEach(() => setLanguage(language));
 
   it(`"${name}" goes one screen back when there is one`, async () => {
-    const { navigationRef, currentRoute } = renderScreen(Page as never);
+    const { navigationRef } = renderScreen(Page as never);
     act(() => navigationRef.dispatch(StackActions.push('UnderTest', { page: 2 })));
     expect(await screen.findByText('page 2')).toBeTruthy();
 
     fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
 
     expect(await screen.findByText('page 1')).toBeTruthy();
-    expect(currentRoute()?.name).toBe('UnderTest');
-    expect(navigationRef.getRootState().routes).toHaveLength(1);
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['UnderTest']);
   });
 
   it(`"${name}" with no screen to go back to opens home`, async () => {
-    const { currentRoute } = renderScreen(Page as never);
+    const { navigationRef } = renderScreen(Page as never);
     fireEvent.press(screen.getByRole('button', { name }));
     await screen.findByText(/^route:DrawerNavigation/);
-    expect(currentRoute()?.name).toBe('DrawerNavigation');
-    expect(currentRoute()?.params).toEqual({
+    const opened = navigationRef.getRootState()?.routes.at(-1);
+    expect(opened?.name).toBe('DrawerNavigation');
+    expect(opened?.params).toEqual({
       screen: 'MainBottomTab',
       params: { screen: 'HomeStack', params: { screen: 'Home' } },
     });

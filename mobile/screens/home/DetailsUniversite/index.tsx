@@ -18,7 +18,7 @@ import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost, post } from '../../../services/api';
 import { pictureAddress } from '../../../services/images';
 import { useLocalisation } from '../../../services/localisation';
-import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
+import { listOf, type Cycle, type Ecole, type Id, type ImageEcole, type Scolarite, type Specialite } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
 import { withCheckedPictures } from './checkedPictures';
@@ -30,7 +30,6 @@ import CompareTrayBar from '../../../components/CompareTrayBar';
 import ContactButtons from '../../../components/ContactButtons';
 import DetailsActions from '../../../components/DetailsActions';
 
-const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => void }) {
   const a11y = useAccessibilityLabels();
