@@ -95,7 +95,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.back}>
-              <RoundBackButton onPress={() => navigation.goBack()} />
+              <RoundBackButton />
             </View>
             <Text accessibilityRole="header" style={[styles.title, { fontSize: height * 0.05 }]}>
               {t('Inscription')}
