@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
-import { CatalogueError, parseCatalogueText } from '../src/db/catalogue.js';
-import { checkCatalogueFile } from '../src/db/catalogue-file.js';
+import { CatalogueError, parseCatalogueText } from '../src/catalogue/format.js';
+import { checkCatalogueFile } from '../src/catalogue/file-reader.js';
 import { openDatabase } from '../src/db/connection.js';
-import { importCatalogueFile } from '../src/db/seed.js';
+import { importCatalogueFile } from '../src/catalogue/import.js';
 import { nearestSection } from '../src/catalogue/section-names.js';
 import { fixturesDir } from './helpers.js';
 
