@@ -66,6 +66,10 @@ export const boundaryRules = [
     ],
   ),
   restrict(
+    [`mobile/navigation/**/${SOURCES}`],
+    [pattern(through('components', 'screens', 'app'), 'navigation/ is used by every layer: it imports no component, screen or app/ file.')],
+  ),
+  restrict(
     [`mobile/components/**/${SOURCES}`],
     [pattern(through('screens', 'app'), 'components/ imports no screen and nothing of app/: pass what it needs in its props.')],
   ),
