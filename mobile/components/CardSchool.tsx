@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { usePendingHeart } from './pendingHeart';
-import { isFavourite, type FavFlag, type Id } from '../services/records';
+import { isFavourite, recordIdentity, type FavFlag, type Id } from '../services/records';
 import { colors, size } from '../services/theme';
 import LazyImage from './LazyImage';
 import { usePictureSource } from './usePictureSource';
@@ -47,20 +47,20 @@ export interface CardSchoolProps {
 
 /** The details screen a card opens, chosen by the record's `type`. */
 export function openCardDetails(navigation: Pick<AppNavigation, 'navigate'>, item: CardSchoolItem): void {
-  switch (item.type) {
-    case undefined:
-    case '':
+  // A card with no type is a school's: the school lists send their records as they are.
+  const { kind, id } = recordIdentity({ ...item, type: item.type || 'ecole' });
+  switch (kind) {
     case 'ecole':
-      navigation.navigate('DetailsUniversite', { id: item.id_ecole });
+      navigation.navigate('DetailsUniversite', { id });
       return;
     case 'metier':
-      if (item.id_metier !== undefined) navigation.navigate('DetailsMetier', { id: item.id_metier });
+      if (id !== undefined) navigation.navigate('DetailsMetier', { id });
       return;
     case 'formation':
-      if (item.id_specialite !== undefined) navigation.navigate('DetailsListFormation', { id: item.id_specialite });
+      if (id !== undefined) navigation.navigate('DetailsListFormation', { id });
       return;
     default:
-      navigation.navigate('DetailsFormation', { id: item.id_domaine });
+      navigation.navigate('DetailsFormation', { id });
   }
 }
 

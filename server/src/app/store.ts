@@ -1,7 +1,7 @@
 import type { Config } from '../config.js';
 import { openDatabase, type Db } from '../db/connection.js';
 import { withStartupLock } from '../db/dialect.js';
-import { ensureSearchIndex } from '../db/search-index.js';
+import { ensureSearchIndex } from '../search/search-index.js';
 import { seedIfEmpty } from '../catalogue/seed.js';
 import { recordGuide } from '../guide/record-guide.js';
 

@@ -7,7 +7,7 @@ import { isConstraintViolation, isForeignKeyViolation } from '../db/errors.js';
 import { encodeAmount } from '../db/fee-amounts.js';
 import { writeCalendar } from './calendar-import.js';
 import { writeOrientation } from './orientation-import.js';
-import { rebuildSearchIndex } from '../db/search-index.js';
+import { rebuildSearchIndex } from '../search/search-index.js';
 import { frenchSortKey } from '../db/sort-key.js';
 import type { Database } from '../db/schema.js';
 import { bumpCatalogueVersion } from './version.js';

@@ -100,6 +100,8 @@ export type UserTable = {
   /** Lower-cased address, the key that makes e-mail addresses unique. */
   email_key: string;
   contact: string;
+  /** The number's national form (the text when it is none), the key the duplicate check compares. */
+  contact_key: string;
   password_hash: string;
   created_at: string;
 };

@@ -1,10 +1,9 @@
-import Icon from '../../../components/Icon';
+import BackButton from '../../../components/BackButton';
 import SchoolAdmissions from '../../../components/orientation/SchoolAdmissions';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import DiskImage from '../../../components/DiskImage';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
@@ -19,7 +18,7 @@ import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost, post } from '../../../services/api';
 import { pictureAddress } from '../../../services/images';
 import { useLocalisation } from '../../../services/localisation';
-import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
+import { listOf, type Cycle, type Ecole, type Id, type ImageEcole, type Scolarite, type Specialite } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
 import { withCheckedPictures } from './checkedPictures';
@@ -31,7 +30,6 @@ import CompareTrayBar from '../../../components/CompareTrayBar';
 import ContactButtons from '../../../components/ContactButtons';
 import DetailsActions from '../../../components/DetailsActions';
 
-const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => void }) {
   const a11y = useAccessibilityLabels();
@@ -43,10 +41,9 @@ function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => 
   );
 }
 
-export default function DetailsUniversite({ navigation, route }: ScreenProps<'DetailsUniversite'>) {
+export default function DetailsUniversite({ route }: ScreenProps<'DetailsUniversite'>) {
   const id: Id = route.params?.id ?? '';
   const { t, tr } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Null until the first answer is on show.
@@ -149,15 +146,9 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           />
         )}
         <View style={[styles.fill, styles.bannerLayer]} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y('back')}
-          onPress={() => goBackOrHome(navigation)}
-          style={styles.backButton}
-        >
+        <BackButton glyphSize={26} color={colors.white} style={styles.backButton}>
           <View style={[styles.fill, styles.backLayer]} />
-          <Icon name="chevron-back" size={26} color={colors.white} />
-        </Pressable>
+        </BackButton>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
           {school && (

@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { pictureAddress } from '../services/images';
-import { useLocalisation } from '../services/localisation';
-import type { Cursus, Metier } from '../services/records';
-import CardBlogMetier from './CardBlogMetier';
-import SearchBar from './SearchBar';
+import { pictureAddress } from '../../services/images';
+import { useLocalisation } from '../../services/localisation';
+import type { Cursus, Metier } from '../../services/records';
+import CardBlogMetier from '../../components/CardBlogMetier';
+import SearchBar from '../../components/SearchBar';
 import TwoTabPage from './TwoTabPage';
-import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from './useOwnerFavouriteToggle';
-import { useSearchedList } from './useSearchedList';
+import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../components/useOwnerFavouriteToggle';
+import { useSearchedList } from '../../components/useSearchedList';
 
 /** The course path page's answer. */
 export interface CursusPage {

@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useLocalisation } from '../services/localisation';
-import { listOf, type Specialite, type TypeFormation } from '../services/records';
-import { colors } from '../services/theme';
-import BlogFormation from './BlogFormation';
-import CardSchool from './CardSchool';
-import SearchBar from './SearchBar';
+import { useLocalisation } from '../../services/localisation';
+import { listOf, type Specialite, type TypeFormation } from '../../services/records';
+import { colors } from '../../services/theme';
+import BlogFormation from '../../components/BlogFormation';
+import CardSchool from '../../components/CardSchool';
+import SearchBar from '../../components/SearchBar';
 import TwoTabPage from './TwoTabPage';
-import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from './useOwnerFavouriteToggle';
+import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../components/useOwnerFavouriteToggle';
 
 /** The training type page's answer. */
 export interface TypeFormationPage {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import type { Id } from '../services/records';
-import { useScreenRequest } from '../services/useScreenRequest';
-import AmountSlider from './filters/AmountSlider';
-import { FEES } from './filters/feeScale';
-import FilterBar from './filters/FilterBar';
-import FilterPanel from './filters/FilterPanel';
-import FilterSection from './filters/FilterSection';
-import { fetchOption } from './filters/optionLists';
-import ReferenceSections from './filters/ReferenceSections';
-import type { SearchBarPanelProps } from './filters/useFilterPanel';
-import { useReferenceFilters } from './filters/useReferenceFilters';
+import type { Id } from '../../services/records';
+import { useScreenRequest } from '../../services/useScreenRequest';
+import AmountSlider from '../../components/filters/AmountSlider';
+import { FEES } from '../../components/filters/feeScale';
+import FilterBar from '../../components/filters/FilterBar';
+import FilterPanel from '../../components/filters/FilterPanel';
+import FilterSection from '../../components/filters/FilterSection';
+import { fetchOption } from '../../components/filters/optionLists';
+import ReferenceSections from '../../components/filters/ReferenceSections';
+import type { SearchBarPanelProps } from '../../components/filters/useFilterPanel';
+import { useReferenceFilters } from '../../components/filters/useReferenceFilters';
 
 /** What Apply hands to the training list: the ticked ids of each group, in ticking order, and the fee (0: none). */
 export interface FormationFilter {

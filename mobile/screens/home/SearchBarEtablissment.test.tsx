@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { renderFilterPanel } from '../test-utils/renderFilterPanel';
-import { endpointOf, HttpAnswer, mockFetch } from '../test-utils/renderScreen';
-import { setupScreenTest } from '../test-utils/screenTest';
+import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
+import { endpointOf, HttpAnswer, mockFetch } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarEtablissment from './SearchBarEtablissment';
 
 // A failure of the server itself: with a link there, nothing kept stands in for it.

@@ -1,12 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import DiskImage from './DiskImage';
-import { useAppNavigation } from '../navigation/routes';
-import { colors, size } from '../services/theme';
-import Banniere from './Banniere';
-import ChipRow from './ChipRow';
-import CustomHeader from './CustomHeader';
+import DiskImage from '../../components/DiskImage';
+import { useAppNavigation } from '../../navigation/routes';
+import { colors, size } from '../../services/theme';
+import Banniere from '../../components/Banniere';
+import ChipRow from '../../components/ChipRow';
+import CustomHeader from '../../components/CustomHeader';
 
 export interface TwoTabPageProps {
   /** Header title; the header translates it. */

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { colors, size } from '../services/theme';
-import Icon from './Icon';
+import { colors, size } from '../../services/theme';
+import Icon from '../../components/Icon';
 
 export interface SearchEntryProps {
   /** The hint shown in the field, already translated. */

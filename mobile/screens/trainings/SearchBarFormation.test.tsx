@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderFilterPanel } from '../test-utils/renderFilterPanel';
-import { endpointOf, mockFetch } from '../test-utils/renderScreen';
-import { setupScreenTest } from '../test-utils/screenTest';
+import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
+import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
+import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarFormation from './SearchBarFormation';
-import { FEES, positionOf } from './filters/feeScale';
+import { FEES, positionOf } from '../../components/filters/feeScale';
 
 const CYCLES = [
   { id: 1, libelle: 'BTS' },

@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import type { CatEcole, Id } from '../services/records';
-import FilterBar from './filters/FilterBar';
-import FilterPanel from './filters/FilterPanel';
-import FilterSection, { type FilterOption } from './filters/FilterSection';
-import { fetchOption } from './filters/optionLists';
-import ReferenceSections from './filters/ReferenceSections';
-import type { SearchBarPanelProps } from './filters/useFilterPanel';
-import { useReferenceFilters } from './filters/useReferenceFilters';
-import { useTickSelection } from './filters/useTickSelection';
-import { useScreenRequest } from '../services/useScreenRequest';
+import type { CatEcole, Id } from '../../services/records';
+import FilterBar from '../../components/filters/FilterBar';
+import FilterPanel from '../../components/filters/FilterPanel';
+import FilterSection, { type FilterOption } from '../../components/filters/FilterSection';
+import { fetchOption } from '../../components/filters/optionLists';
+import ReferenceSections from '../../components/filters/ReferenceSections';
+import type { SearchBarPanelProps } from '../../components/filters/useFilterPanel';
+import { useReferenceFilters } from '../../components/filters/useReferenceFilters';
+import { useTickSelection } from '../../components/filters/useTickSelection';
+import { useScreenRequest } from '../../services/useScreenRequest';
 
 /** What Apply hands to the list screen: the ticked ids of each group, in ticking order. */
 export interface EtablissementFilter {
