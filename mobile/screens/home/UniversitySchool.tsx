@@ -13,7 +13,7 @@ import { useFilterPanel } from '../../components/filters/useFilterPanel';
 import PagedListFooter from '../../components/PagedListFooter';
 import { useKeptScrollPlace } from '../../components/useKeptScrollPlace';
 import Loader from '../../components/Loader';
-import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
+import SearchBarEtablissment, { type EtablissementFilter } from './SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
 import { newGPub } from '../../services/api';
