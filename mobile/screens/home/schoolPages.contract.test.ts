@@ -5,7 +5,7 @@ import { usePagedRequest, type PagedList } from '../../services/usePagedRequest'
 import { realServerForTests } from '../../test-utils/realServer';
 import * as d from '../../test-utils/recordDecoders';
 import { categoryPage, filterPage, SCHOOLS_PAGE, schoolId } from './schoolPages';
-import type { EtablissementFilter } from '../../components/SearchBarEtablissment';
+import type { EtablissementFilter } from './SearchBarEtablissment';
 
 // The pages the schools list asks for, through the app's own client and paged hook, against the real
 // server: walked to their end they are the whole list, in its order, each school once, each page within

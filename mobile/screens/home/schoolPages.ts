@@ -1,4 +1,4 @@
-import type { EtablissementFilter } from '../../components/SearchBarEtablissment';
+import type { EtablissementFilter } from './SearchBarEtablissment';
 import { post } from '../../services/api';
 import type { Paging } from '../../services/contract';
 import type { CatEcole, Ecole } from '../../services/records';
