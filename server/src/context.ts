@@ -18,7 +18,7 @@ import { resetRequestsRepository } from './repositories/reset-requests-repositor
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
 import os from 'node:os';
-import { isPostgresUrl } from './config.js';
+import { isPostgresUrl } from './db/dialect.js';
 import { searchReaders } from './search/search-readers.js';
 import { searchRepository } from './search/search-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
