@@ -34,26 +34,40 @@ const newAddress = () => {
   return `10.${(lastAddress >> 16) & 255}.${(lastAddress >> 8) & 255}.${lastAddress & 255}`;
 };
 
-async function search(base: string, q: string, address: string): Promise<{ ms: number; status: number }> {
+// Searches asked again are answered from kept answers: each timed search asks a limit of its own, so that
+// every one reads the index.
+async function search(base: string, q: string, address: string, limit = 10): Promise<{ ms: number; status: number }> {
   const start = performance.now();
   const answer = await fetch(api(base, 'recherche'), {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-forwarded-for': address, ...BROWSER },
-    body: JSON.stringify({ id_user: null, q, limit: 10 }),
+    body: JSON.stringify({ id_user: null, q, limit }),
   });
   await answer.arrayBuffer();
   return { ms: performance.now() - start, status: answer.status };
 }
 
-/** 16 clients searching with `q` as fast as they are answered, until `stop`; how many searches were answered 200 and 429. */
-async function attack(base: string, q: string, address: (client: number) => string, stop: Promise<void>) {
+/** Five of the sixteen five-letter words, a different choice and order each time: searches none has asked before. */
+let variant = 0;
+const newCostlyQuery = () => {
+  variant += 1;
+  const words: string[] = [];
+  for (let n = variant; words.length < 5; n = Math.floor(n / 7) + words.length * 3 + 1) {
+    const word = FIVE_LETTERS[n % FIVE_LETTERS.length];
+    if (!words.includes(word)) words.push(word);
+  }
+  return `${words.join(' ')} ${FIVE_LETTERS.join(' ')}`.slice(0, 100);
+};
+
+/** 16 clients searching with `q` (or a new costly query each time) as fast as they are answered, until `stop`; how many searches were answered 200 and 429. */
+async function attack(base: string, q: string | (() => string), address: (client: number) => string, stop: Promise<void>) {
   let done = false;
   void stop.then(() => (done = true));
   const counts = { ok: 0, refused: 0, deferred: 0 };
   await Promise.all(
     Array.from({ length: 16 }, async (_, client) => {
       while (!done) {
-        const { status } = await search(base, q, address(client));
+        const { status } = await search(base, typeof q === 'string' ? q : q(), address(client));
         if (status === 200) counts.ok += 1;
         else if (status === 429) counts.refused += 1;
         else if (status === 503) counts.deferred += 1;
@@ -75,9 +89,11 @@ try {
       console.log(`${size.toLocaleString('en')} establishments`);
       const p99: Record<string, number> = {};
       // Spaced out, so that the searches' share of the server's time never runs out here.
+      let limit = 0;
       const timed = async (q: string) => {
         await new Promise((resolve) => setTimeout(resolve, 150));
-        const { ms, status } = await search(server.url, q, newAddress());
+        limit = (limit % 50) + 1;
+        const { ms, status } = await search(server.url, q, newAddress(), limit);
         if (status !== 200) throw new Error(`search answered ${status}`);
         return ms;
       };
@@ -94,18 +110,19 @@ try {
       const cheap = { url: api(server.url, 'getLocalite'), body: { id_user: null }, headers: BROWSER };
       const costliest = Object.entries(p99).sort((a, b) => b[1] - a[1])[0][0];
       const alone = await throughput(cheap, { seconds: 5, connections: 4 });
-      for (const [label, address] of [
-        ['16 clients, an address each', (client: number) => `10.200.0.${client}`],
-        ['16 clients, a new address every search', () => newAddress()],
+      for (const [label, address, query] of [
+        ['16 clients, an address each', (client: number) => `10.200.0.${client}`, SHAPES[costliest]],
+        ['16 clients, a new address every search', () => newAddress(), SHAPES[costliest]],
+        ['16 clients, a new address and a new costly query every search', () => newAddress(), newCostlyQuery],
       ] as const) {
         let stop!: () => void;
         const stopped = new Promise<void>((resolve) => (stop = resolve));
-        const attackers = attack(server.url, SHAPES[costliest], address, stopped);
+        const attackers = attack(server.url, query, address, stopped);
         const during = await throughput(cheap, { seconds: 5, connections: 4 });
         stop();
         const counts = await attackers;
         console.log(
-          `  getLocalite ${alone.toFixed(0)} req/s alone, ${during.toFixed(0)} while ${label} search with "${costliest}" ` +
+          `  getLocalite ${alone.toFixed(0)} req/s alone, ${during.toFixed(0)} while ${label} search${typeof query === 'string' ? ` with "${costliest}"` : ''} ` +
             `(${counts.ok} answered, ${counts.refused} refused per client, ${counts.deferred} deferred for the server's share): ratio ${(during / alone).toFixed(2)} (goal ≥ 0.8)`,
         );
       }

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { etagOf } from './http/conditional.js';
-import { encodeAnswer, type AnswerEncodings } from './http/encoded-answer.js';
+import { encodeAnswer, type AnswerEncodings, type Effort } from './http/encoded-answer.js';
 import { favouriteSlots, ID_MEMBER, type FavouriteSlots } from './http/favourite-slots.js';
 import { noFavourites, type FavouriteFlags } from './repositories/favourites-repository.js';
 import type { FavouriteKind } from './db/schema.js';
@@ -52,12 +52,12 @@ const SHORT_KEY = 64;
 type Entry = { answer: CachedAnswer<unknown>; cost: number };
 
 /** An answer as it is sent; one that is kept also gets its encodings and flag places, made now. */
-async function builtAnswer<T>(value: T, bytes: Buffer, isKept: boolean): Promise<{ answer: CachedAnswer<T>; slots?: FavouriteSlots }> {
+async function builtAnswer<T>(value: T, bytes: Buffer, isKept: boolean, effort: Effort): Promise<{ answer: CachedAnswer<T>; slots?: FavouriteSlots }> {
   const etag = etagOf(bytes);
   let reading: Promise<FavouriteSlots> | undefined;
   const slotsOnce = () => (reading ??= favouriteSlots(bytes));
   const slots = isKept ? await slotsOnce() : undefined;
-  const encodings = isKept ? await encodeAnswer(bytes, slots) : undefined;
+  const encodings = isKept ? await encodeAnswer(bytes, slots, effort) : undefined;
   const valueOf = bytes.length <= TREE_KEPT_UP_TO ? () => value : () => JSON.parse(bytes.toString()) as T;
   return { answer: { value: valueOf, bytes, etag, ...(encodings ? { encodings } : {}), slots: slotsOnce }, slots };
 }
@@ -70,6 +70,8 @@ export type CatalogueCacheOptions = {
   /** Budget of the kept answers, in bytes of memory (see `answerCost`); the least recently used go first. */
   maxBytes: number;
   now: () => number;
+  /** How hard the kept answers' forms are worked for (see `Effort`); `once` unless told. */
+  effort?: Effort;
 };
 
 /**
@@ -77,7 +79,7 @@ export type CatalogueCacheOptions = {
  * The whole cache is dropped when the database's catalogue version moves (an import by any instance or
  * process) and when the picture base address changes.
  */
-export function catalogueCache({ version, checkEveryMs, maxBytes, now }: CatalogueCacheOptions) {
+export function catalogueCache({ version, checkEveryMs, maxBytes, now, effort = 'once' }: CatalogueCacheOptions) {
   const entries = new Map<string, Entry>();
   const building = new Map<string, Promise<CachedAnswer<unknown>>>();
   let size = 0;
@@ -161,7 +163,7 @@ export function catalogueCache({ version, checkEveryMs, maxBytes, now }: Catalog
       let slots: FavouriteSlots | undefined;
       const made = build().then(async (value) => {
         isKept = await isWorthKeeping(value);
-        const built = await builtAnswer(value, Buffer.from(await serialize(value)), isKept);
+        const built = await builtAnswer(value, Buffer.from(await serialize(value)), isKept, effort);
         slots = built.slots;
         return built.answer;
       });

@@ -45,6 +45,7 @@ export function createContext(config: Config, db: Db, mailer: Mailer, publicUrl:
     checkEveryMs: config.catalogueCheckMs,
     maxBytes: SEARCH_CACHE_BYTES,
     now,
+    effort: 'often',
   });
   const searchInThread = searchRepository(db);
   const users = usersRepository(db);

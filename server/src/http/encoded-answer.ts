@@ -18,6 +18,13 @@ export const ENCODE_FROM = 1024;
  */
 export const brotliQualityFor = (bytes: number) => (bytes <= 64 * 1024 ? 11 : 5);
 
+/**
+ * How hard the forms of an answer are worked for: `once` for answers built once per import and sent many
+ * times; `often` for answers built on a request's path (a search not asked before), at what a request can
+ * afford (brotli 5, gzip 6: about a millisecond for 40 KB).
+ */
+export type Effort = 'once' | 'often';
+
 /** Answers whose favourites are laid over in gzip without compressing again: small, with few records. */
 const SPLICE_UP_TO_BYTES = 512 * 1024;
 const SPLICE_UP_TO_SLOTS = 300;
@@ -54,7 +61,7 @@ function gzipTrailer(json: Buffer): Buffer {
   return trailer;
 }
 
-export function splicedGzip(json: Buffer, offsets: Uint32Array): SplicedGzip {
+export function splicedGzip(json: Buffer, offsets: Uint32Array, level = 9): SplicedGzip {
   const masked = Buffer.from(json);
   for (const offset of offsets) masked[offset] = MASK;
   const parts: Buffer[] = [GZIP_HEADER];
@@ -64,7 +71,7 @@ export function splicedGzip(json: Buffer, offsets: Uint32Array): SplicedGzip {
   const compressUpTo = (end: number) => {
     if (end <= start) return;
     const dictionary = start > 0 ? { dictionary: masked.subarray(Math.max(0, start - WINDOW), start) } : {};
-    const part = zlib.deflateRawSync(json.subarray(start, end), { level: 9, finishFlush: zlib.constants.Z_SYNC_FLUSH, ...dictionary });
+    const part = zlib.deflateRawSync(json.subarray(start, end), { level, finishFlush: zlib.constants.Z_SYNC_FLUSH, ...dictionary });
     parts.push(part);
     size += part.length;
   };
@@ -139,16 +146,18 @@ export async function personalChunkedGzip(chunked: ChunkedGzip, json: Buffer, sl
 }
 
 /** The brotli and gzip forms of a kept answer, made on the thread pool. */
-export async function encodeAnswer(json: Buffer, slots: FavouriteSlots | undefined): Promise<AnswerEncodings | undefined> {
+export async function encodeAnswer(json: Buffer, slots: FavouriteSlots | undefined, effort: Effort = 'once'): Promise<AnswerEncodings | undefined> {
   if (json.length < ENCODE_FROM) return undefined;
+  const quality = effort === 'once' ? brotliQualityFor(json.length) : 5;
+  const level = effort === 'once' ? 9 : 6;
   const canSplice = slots !== undefined && slots.count > 0 && slots.count <= SPLICE_UP_TO_SLOTS && json.length <= SPLICE_UP_TO_BYTES;
   const isChunked = slots !== undefined && slots.count > 0 && !canSplice;
   const [br, gz] = await Promise.all([
-    brotli(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQualityFor(json.length), [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
-    isChunked ? chunkedGzip(json, slots.offsets) : gzip(json, { level: 9 }),
+    brotli(json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length } }),
+    isChunked ? chunkedGzip(json, slots.offsets) : gzip(json, { level }),
   ]);
   if ('partAt' in gz) return { br, gzip: gz.bytes, chunked: gz };
-  return { br, gzip: gz, ...(canSplice ? { spliced: splicedGzip(json, slots.offsets) } : {}) };
+  return { br, gzip: gz, ...(canSplice ? { spliced: splicedGzip(json, slots.offsets, level) } : {}) };
 }
 
 /** The guest's JSON with the changed slots' digits turned over. */
