@@ -12,7 +12,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, writeLargeCatalogue } from './large-catalogue.mts';
-import { api, BROWSER_HEADERS, signedInPerson, startKelvora, throughput } from './servers.mts';
+import { api, BROWSER_HEADERS, signedInPerson, startKelvora, throughput, untilGuideReady } from './servers.mts';
 
 const size = Number(process.argv[2] ?? 10_000);
 const GOAL = 0.8;
@@ -117,8 +117,7 @@ try {
       );
     }
 
-    // The downloadable guide is put together in the background after start-up: measured once it is done.
-    await fetch(`${api(base, 'guide')}`);
+    await untilGuideReady(base);
     const cheap = { url: api(base, 'getCycles'), body: { id_user: null } };
     await throughput(cheap, { seconds: 1, connections: 4 });
     for (const [label, loadAsks, perSecond] of [

@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, writeLargeCatalogue } from './large-catalogue.mts';
-import { api, startKelvora, throughput } from './servers.mts';
+import { api, startKelvora, throughput, untilGuideReady } from './servers.mts';
 
 const sizes = (process.argv[2] ?? '100000').split(',').map(Number);
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-search-load-'));
@@ -86,6 +86,7 @@ try {
     execFileSync(process.execPath, [...cli, 'import', file], { env: { ...process.env, DATABASE_URL: dbFile, LOG_LEVEL: 'warn' }, stdio: 'ignore' });
     const server = await startKelvora({ env: { DATABASE_URL: dbFile, LOG_LEVEL: 'warn', TRUST_PROXY: '1' } });
     try {
+      await untilGuideReady(server.url);
       console.log(`${size.toLocaleString('en')} establishments`);
       const p99: Record<string, number> = {};
       // Spaced out, so that the searches' share of the server's time never runs out here.

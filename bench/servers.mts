@@ -148,3 +148,22 @@ export async function ratioTo(hello: Target, target: Target): Promise<{ rate: nu
   const baseline = (before + after) / 2;
   return { rate, baseline, ratio: rate / baseline };
 }
+
+/**
+ * Waits until the downloadable guide, put together in the background after start-up, is ready: until then
+ * it takes the server's processor, and figures measured meanwhile say more about it than about the route.
+ */
+export async function untilGuideReady(base: string, timeoutMs = 10 * 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const answer = await fetch(api(base, 'guide'));
+      await answer.arrayBuffer();
+      if (answer.status === 200) return;
+    } catch {
+      // The request was cut (it waited longer than a request may): ask again.
+    }
+    if (Date.now() > until) throw new Error('the guide was not ready in time');
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+  }
+}
