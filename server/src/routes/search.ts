@@ -46,7 +46,6 @@ export async function searchRoutes(app: FastifyInstance) {
   };
   const onRequest = async (request: FastifyRequest) => {
     if (!throttle.take(request.ip)) return refuseAfterPause(new TooManyRequestsError('search allowance used up'));
-    if (!budget.hasRoom()) return refuseAfterPause(new ServiceBusyError('search time budget used up'));
   };
   const searchBody = z.object({
     id_user: idUser,
@@ -54,15 +53,24 @@ export async function searchRoutes(app: FastifyInstance) {
     limit: z.number().int().min(1).max(MAX_LIMIT).default(DEFAULT_LIMIT),
   });
 
-  // A search asked before is answered from what was kept, with the person's favourites laid over. It is
-  // charged to the time budget like any search, for the little time it takes: many more fit in the share.
-  app.post(api('recherche'), { preHandler: onRequest }, async (request, reply) =>
-    budget.run(() => {
-      const body = parseBody(searchBody, request.body);
-      const key = `recherche:${body.limit}:${searchKey(body.q)}`;
-      return catalogueAnswer(ctx, request, reply, key, (p) => found(p, body.q, body.limit), undefined, undefined, ctx.searchAnswers);
-    }),
-  );
+  // A search asked before is answered from what was kept (with the person's favourites laid over), outside
+  // the time budget: only a search that reads the index counts against it.
+  app.post(api('recherche'), { preHandler: onRequest }, async (request, reply) => {
+    const body = parseBody(searchBody, request.body);
+    return catalogueAnswer(
+      ctx,
+      request,
+      reply,
+      `recherche:${body.limit}:${searchKey(body.q)}`,
+      async (p) => {
+        if (!budget.hasRoom()) await refuseAfterPause(new ServiceBusyError('search time budget used up'));
+        return budget.run(() => found(p, body.q, body.limit));
+      },
+      undefined,
+      undefined,
+      ctx.searchAnswers,
+    );
+  });
 
   async function found(p: Presenter, q: string, limit: number) {
     const hits = await ctx.search.search(q, limit);
