@@ -47,16 +47,16 @@ async function search(base: string, q: string, address: string, limit = 10): Pro
   return { ms: performance.now() - start, status: answer.status };
 }
 
-/** Five of the sixteen five-letter words, a different choice and order each time: searches none has asked before. */
+/** Five of the sixteen five-letter words, a different choice or order each time (640 in all): searches not asked before. */
 let variant = 0;
 const newCostlyQuery = () => {
   variant += 1;
-  const words: string[] = [];
-  for (let n = variant; words.length < 5; n = Math.floor(n / 7) + words.length * 3 + 1) {
-    const word = FIVE_LETTERS[n % FIVE_LETTERS.length];
-    if (!words.includes(word)) words.push(word);
-  }
-  return `${words.join(' ')} ${FIVE_LETTERS.join(' ')}`.slice(0, 100);
+  const start = variant % FIVE_LETTERS.length;
+  // An odd step through sixteen words meets five distinct ones.
+  const step = 2 * (Math.floor(variant / FIVE_LETTERS.length) % 8) + 1;
+  const words = Array.from({ length: 5 }, (_, k) => FIVE_LETTERS[(start + k * step) % FIVE_LETTERS.length]);
+  const turn = Math.floor(variant / 128) % 5;
+  return [...words.slice(turn), ...words.slice(0, turn)].join(' ');
 };
 
 /** 16 clients searching with `q` (or a new costly query each time) as fast as they are answered, until `stop`; how many searches were answered 200 and 429. */
