@@ -11,7 +11,7 @@ const mobile = path.join(root, 'mobile');
 const dist = path.join(mobile, 'dist');
 const stamp = path.join(dist, '.build-stamp');
 const lock = path.join(mobile, '.dist-lock');
-const SOURCES = ['app', 'navigation', 'services', 'components', 'screens', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = ['app', 'navigation', 'services', 'components', 'screens', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestSourceTime() {
   let newest = 0;

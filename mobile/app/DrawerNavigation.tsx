@@ -1,7 +1,7 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
-import DrawerContent from '../components/DrawerContent';
+import DrawerContent from './DrawerContent';
 import HiddenWhenClosed from '../components/HiddenWhenClosed';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import MainBottomTab from './MainBottomTab';
@@ -9,10 +9,24 @@ import type { DrawerParamList } from '../navigation/routes';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
+/** Runs once the app has nothing else to do (or after a while at the latest). */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 5000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+}
+
+/** The panel's entries are drawn when the start is over or when it first opens, whichever comes first. */
 function DrawerPanel(props: DrawerContentComponentProps) {
+  const isClosed = useDrawerStatus() === 'closed';
+  const [isDrawn, setDrawn] = useState(!isClosed);
+  useEffect(() => (isDrawn ? undefined : whenIdle(() => setDrawn(true))), [isDrawn]);
   return (
-    <HiddenWhenClosed isClosed={useDrawerStatus() === 'closed'}>
-      <DrawerContent {...props} />
+    <HiddenWhenClosed isClosed={isClosed}>
+      {(isDrawn || !isClosed) && <DrawerContent {...props} />}
     </HiddenWhenClosed>
   );
 }

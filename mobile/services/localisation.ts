@@ -3,6 +3,7 @@ import { getLocales } from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { STORE_KEYS } from './storage';
+import { storedLanguageNow } from './storedLanguageNow';
 import { en, fr, type TranslationKey } from './translations';
 
 export type Language = 'fr' | 'en';
@@ -46,11 +47,12 @@ async function readStoredLanguage(): Promise<Language | null> {
 let pageLanguageFollows = false;
 
 /**
- * Sets the language up synchronously from the device, then applies the stored choice when it arrives
- * (screens already drawn redraw in it). Every language set is written back to the store.
+ * Sets the language up synchronously (the stored choice where the store reads synchronously, else the
+ * device's), then applies the stored choice when it arrives (screens already drawn redraw in it). Every language set is written back to the store.
  */
 export function initLocalisation(): Promise<Language> {
-  const initial = deviceLanguage() ?? 'fr';
+  const storedNow = storedLanguageNow();
+  const initial = isLanguage(storedNow) ? storedNow : (deviceLanguage() ?? 'fr');
   if (!i18n.isInitialized) {
     void i18n.use(initReactI18next).init({
       resources: { fr: { translation: fr }, en: { translation: en } },

@@ -168,8 +168,8 @@ describe('section caps', () => {
     await waitFor(() => expect(galleryImages()).toHaveLength(6));
     expect(screen.getAllByTestId('card-school')).toHaveLength(5);
     expect(screen.queryByText('École 6')).toBeNull();
-    const articles = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'home-articles');
-    expect(articles?.props.data.map((a: Article) => a.titre)).toEqual(range(10).map((n) => `Article ${n}`));
+    const articles = within(screen.getByTestId('home-articles')).getAllByText(/^Article \d+$/);
+    expect(articles.map((title) => title.props.children)).toEqual(range(10).map((n) => `Article ${n}`));
     expect(screen.queryByText('Article 11')).toBeNull();
     expect(galleryImages()).toEqual(range(6).map((n) => `${PICTURES}g${n}.jpg`));
   });

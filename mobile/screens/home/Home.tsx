@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import Banniere from '../../components/Banniere';
@@ -16,6 +16,7 @@ import OrientationEntryCard from '../../components/orientation/OrientationEntryC
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
+import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { post } from '../../services/api';
 import { checkImageIs200 } from '../../services/pictureProbe';
@@ -24,6 +25,7 @@ import { seeMoreImageUrl } from '../../services/config';
 import { pictureAt } from '../../services/images';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
+import { afterLeadPicture } from '../../services/leadPicture';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
@@ -65,6 +67,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
   const [isAnswered, setAnswered] = useState(false);
+  const isPastFirstPaint = useAfterFirstPaint();
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {
@@ -79,6 +82,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     });
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
+    // The gallery lies below the fold: its checks wait until the advertising strip's picture is in.
+    await afterLeadPicture();
     // The copy the cell shows is the one checked, so the check fills the cache the cell then reads.
     const cellWidth = galleryCellWidth(width);
     const addresses = await checkedPictureAddresses(
@@ -108,22 +113,24 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       <OrientationEntryCard />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: height * 0.15 }]} testID="home-page">
         <TextColor title="Areas of" subtitle="training" />
-        <FlatList
+        {/* Five tiles at most: a plain row, with no list virtualisation or layout measurement. */}
+        <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          data={shownDomains}
           style={isWaiting ? styles.domainsWaiting : undefined}
-          keyExtractor={(item, index) => `${item.id_domaine}:${index}`}
-          renderItem={({ item }) => (
-            <StackImageFavoris item={item} onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)} />
-          )}
-          ListFooterComponent={
-            domains.length > MAX_DOMAINS ? (
-              <SeeMoreTile onPress={() => navigation.navigate('HomeStack', { screen: 'ListFormation' })} />
-            ) : null
-          }
           testID="home-domains"
-        />
+        >
+          {shownDomains.map((item, index) => (
+            <StackImageFavoris
+              key={`${item.id_domaine}:${index}`}
+              item={item}
+              onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)}
+            />
+          ))}
+          {domains.length > MAX_DOMAINS && (
+            <SeeMoreTile onPress={() => navigation.navigate('HomeStack', { screen: 'ListFormation' })} />
+          )}
+        </ScrollView>
 
         <TextColor title="Establishments In" subtitle="vedette" />
         {/* Never more than five cards: no list virtualisation needed here. */}
@@ -138,43 +145,45 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           ))}
         </View>
 
-        <TextColor title="News" subtitle="Event" marginVertical={10} />
-        <View style={styles.titleRow}>
-          <TitleBg title="BlogEvents" />
-          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'ListBlog' })} testID="see-all-blog" />
-        </View>
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          data={articles.slice(0, MAX_ARTICLES)}
-          keyExtractor={(item, index) => `${item.id_article ?? ''}:${index}`}
-          renderItem={({ item }) => <CardBlogEven item={item} />}
-          testID="home-articles"
-        />
+        {/* Below the fold: drawn once the first screen is painted. */}
+        {isPastFirstPaint && (
+          <>
+            <TextColor title="News" subtitle="Event" marginVertical={10} />
+            <View style={styles.titleRow}>
+              <TitleBg title="BlogEvents" />
+              <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'ListBlog' })} testID="see-all-blog" />
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-articles">
+              {articles.slice(0, MAX_ARTICLES).map((item, index) => (
+                <CardBlogEven key={`${item.id_article ?? ''}:${index}`} item={item} />
+              ))}
+            </ScrollView>
 
-        <View style={[styles.titleRow, styles.galleryTitle]}>
-          <TitleBg title="PhotoVideo" />
-          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'Gallery' })} testID="see-all-gallery" />
-        </View>
-        <View style={styles.galleryPanel} testID="home-gallery">
-          {preview.map((picture, index) => (
-            <Pressable
-              key={`${picture.id_image_ecole}:${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={a11y('openPicture')}
-              onPress={() => setViewerPosition(index)}
-              style={styles.cell}
-              testID={`home-gallery-picture-${index}`}
-            >
-              <LazyImage
-                source={{ uri: picture.image1 }}
-                resizeMode="cover"
-                style={styles.cellPicture}
-                testID={`home-gallery-image-${index}`}
-              />
-            </Pressable>
-          ))}
-        </View>
+            <View style={[styles.titleRow, styles.galleryTitle]}>
+              <TitleBg title="PhotoVideo" />
+              <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'Gallery' })} testID="see-all-gallery" />
+            </View>
+            <View style={styles.galleryPanel} testID="home-gallery">
+              {preview.map((picture, index) => (
+                <Pressable
+                  key={`${picture.id_image_ecole}:${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={a11y('openPicture')}
+                  onPress={() => setViewerPosition(index)}
+                  style={styles.cell}
+                  testID={`home-gallery-picture-${index}`}
+                >
+                  <LazyImage
+                    source={{ uri: picture.image1 }}
+                    resizeMode="cover"
+                    style={styles.cellPicture}
+                    testID={`home-gallery-image-${index}`}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          </>
+        )}
       </ScrollView>
       <Loader visible={request.isLoading} />
       {viewerPosition !== null && (
