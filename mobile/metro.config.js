@@ -8,7 +8,9 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
   if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  // Used by almost every module: inlined at every use they would only add bytes.
+  const nonInlinedRequires = ['react', 'react/jsx-runtime', 'react-native', 'react-native-web'];
+  return { ...base, transform: { ...base.transform, inlineRequires: true, nonInlinedRequires } };
 };
 
 module.exports = config;

@@ -1,7 +1,6 @@
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Dimensions } from 'react-native';
-import DrawerContent from './DrawerContent';
 import HiddenWhenClosed from '../components/HiddenWhenClosed';
 import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import MainBottomTab from './MainBottomTab';
@@ -19,16 +18,34 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** The panel's entries are drawn when the start is over or when it first opens, whichever comes first. */
+type Content = ComponentType<DrawerContentComponentProps>;
+let loadedContent: Content | null = null;
+
+/**
+ * The panel's entries (their code too, on the web) come when the start is over or when the panel first
+ * opens, whichever is first. Code that could not be fetched is asked for again at the next opening.
+ */
 function DrawerPanel(props: DrawerContentComponentProps) {
   const isClosed = useDrawerStatus() === 'closed';
-  const [isDrawn, setDrawn] = useState(!isClosed);
-  useEffect(() => (isDrawn ? undefined : whenIdle(() => setDrawn(true))), [isDrawn]);
-  return (
-    <HiddenWhenClosed isClosed={isClosed}>
-      {(isDrawn || !isClosed) && <DrawerContent {...props} />}
-    </HiddenWhenClosed>
-  );
+  const [DrawerContent, setContent] = useState<Content | null>(() => loadedContent);
+  const [isWanted, setWanted] = useState(!isClosed);
+  useEffect(() => (isWanted ? undefined : whenIdle(() => setWanted(true))), [isWanted]);
+  const shouldLoad = (isWanted || !isClosed) && DrawerContent === null;
+  useEffect(() => {
+    if (!shouldLoad) return undefined;
+    let isShown = true;
+    import('./DrawerContent').then(
+      (module) => {
+        loadedContent = module.default;
+        if (isShown) setContent(() => module.default);
+      },
+      (error: unknown) => console.debug('drawer: code did not load', error),
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [shouldLoad, isClosed]);
+  return <HiddenWhenClosed isClosed={isClosed}>{DrawerContent && <DrawerContent {...props} />}</HiddenWhenClosed>;
 }
 
 export default function DrawerNavigation() {
