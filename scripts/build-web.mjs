@@ -29,6 +29,7 @@ function newestSourceTime() {
   SOURCES.forEach((entry) => visit(path.join(mobile, entry)));
   // The worker's recipe is part of the build too.
   visit(fileURLToPath(new URL('./service-worker.mjs', import.meta.url)));
+  visit(fileURLToPath(new URL('./first-screen.mjs', import.meta.url)));
   return newest;
 }
 
@@ -118,6 +119,15 @@ try {
       fs.rmSync(temp, { recursive: true, force: true });
       console.error('build-web: the export failed');
       fail(result.status ?? 1);
+    }
+    try {
+      const { writeFirstScreen } = await import('./first-screen.mjs');
+      const copies = await writeFirstScreen(temp);
+      if (copies !== false) console.log(`build-web: the page carries ${copies} copies of the first screen`);
+    } catch (error) {
+      fs.rmSync(temp, { recursive: true, force: true });
+      console.error('build-web: the first screen could not be drawn', error);
+      fail(1);
     }
     let worker;
     try {

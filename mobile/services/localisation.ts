@@ -3,7 +3,7 @@ import { getLocales } from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { STORE_KEYS } from './storage';
-import { storedLanguageNow } from './storedLanguageNow';
+import { storedNow } from './storedNow';
 import { en, fr, type TranslationKey } from './translations';
 
 export type Language = 'fr' | 'en';
@@ -51,8 +51,8 @@ let pageLanguageFollows = false;
  * device's), then applies the stored choice when it arrives (screens already drawn redraw in it). Every language set is written back to the store.
  */
 export function initLocalisation(): Promise<Language> {
-  const storedNow = storedLanguageNow();
-  const initial = isLanguage(storedNow) ? storedNow : (deviceLanguage() ?? 'fr');
+  const storedAtOnce = storedNow(STORE_KEYS.APP_LANG);
+  const initial = isLanguage(storedAtOnce) ? storedAtOnce : (deviceLanguage() ?? 'fr');
   if (!i18n.isInitialized) {
     void i18n.use(initReactI18next).init({
       resources: { fr: { translation: fr }, en: { translation: en } },

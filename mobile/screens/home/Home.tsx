@@ -31,6 +31,7 @@ import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../services/useScreenRequest';
+import { useFirstScreenDrawn } from '../../components/useFirstScreenDrawn';
 
 const MAX_DOMAINS = 5;
 const MAX_SCHOOLS = 5;
@@ -68,6 +69,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
   const [isAnswered, setAnswered] = useState(false);
   const isPastFirstPaint = useAfterFirstPaint();
+  useFirstScreenDrawn();
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {

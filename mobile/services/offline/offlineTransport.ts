@@ -5,6 +5,7 @@ import type { AnswerScope } from './keptAnswers';
 import { deviceReportsNoLink, reportFreshAnswer, reportHeldAnswerShown, reportNeedsConnection, reportNoLink } from './linkState';
 import { pendingOf } from './favouriteOutbox';
 import { withPendingHearts } from './pendingHearts';
+import { takeEarlyResponse } from './earlyRequests';
 
 /** A request that has not answered by then has failed: on a weak link it would otherwise hang for minutes. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -74,7 +75,7 @@ async function fetchWithin(url: string, init: RequestInit): Promise<{ response: 
     }, REQUEST_TIMEOUT_MS);
   });
   const received = (async () => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await (takeEarlyResponse(url, init) ?? fetch(url, { ...init, signal: controller.signal }));
     const text = await response.text();
     return { response, text };
   })();
