@@ -2,6 +2,7 @@
 // for a signed-in person, in French and in English — drawn by the app itself in Chromium at build time.
 // The page shows the copy that fits (chosen by a small script of its own) while the app's code downloads
 // and starts; the app takes it away in the frame where it draws the real screen.
+/* global localStorage, document, requestAnimationFrame, HTMLElement, HTMLStyleElement -- run inside the page */
 import { execFileSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
