@@ -1,5 +1,5 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
@@ -18,7 +18,8 @@ import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
 import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { post } from '../../services/api';
+import { keptPost, post } from '../../services/api';
+import type { AnswerOf } from '../../services/contract';
 import { checkImageIs200 } from '../../services/pictureProbe';
 import { useAppTexts } from '../../services/appTexts';
 import { seeMoreImageUrl } from '../../services/config';
@@ -37,6 +38,8 @@ const MAX_DOMAINS = 5;
 const MAX_SCHOOLS = 5;
 const MAX_ARTICLES = 10;
 const MAX_PREVIEW_PICTURES = 6;
+
+type AccueilAnswer = AnswerOf<'accueil'>;
 
 /** A gallery record with the address that passed its check (or the fallback picture). */
 export type GalleryPicture = ImageEcole & { image1: string };
@@ -69,19 +72,45 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
   const [isAnswered, setAnswered] = useState(false);
   const isPastFirstPaint = useAfterFirstPaint();
+  const hasShownFreshAnswer = useRef(false);
   useFirstScreenDrawn();
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {
-    const answer = await post('accueil', { id_user: await getUserId() });
+    const body = { id_user: await getUserId() };
+    const showSections = (shown: AccueilAnswer | null) => {
+      setDomains(listOf(shown?.domaines));
+      setSchools(listOf(shown?.ecoles));
+      setArticles(listOf(shown?.blogs));
+      setAnswered(shown !== null);
+    };
+    // At the first load, what this device kept of the last visit shows while the server is asked; the
+    // server's answer replaces it, and a failed request takes it away (the failure shows as before). A
+    // reload (after a heart) never goes back to the older copy.
+    let hasFreshAnswer = false;
+    let isShowingKept = false;
+    if (!hasShownFreshAnswer.current) {
+      void keptPost('accueil', body).then((kept) => {
+        if (!kept || hasFreshAnswer) return;
+        isShowingKept = commit(() => showSections(kept));
+      });
+    }
+    let answer: AccueilAnswer | null | undefined;
+    try {
+      answer = await post('accueil', body);
+    } catch (error) {
+      hasFreshAnswer = true;
+      if (isShowingKept) commit(() => showSections(null));
+      throw error;
+    }
+    hasFreshAnswer = true;
     answered();
-    if (!answer) return;
-    const isCurrent = commit(() => {
-      setDomains(listOf(answer.domaines));
-      setSchools(listOf(answer.ecoles));
-      setArticles(listOf(answer.blogs));
-      setAnswered(true);
-    });
+    if (!answer) {
+      if (isShowingKept) commit(() => showSections(null));
+      return;
+    }
+    const isCurrent = commit(() => showSections(answer));
+    if (isCurrent) hasShownFreshAnswer.current = true;
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
     // The gallery lies below the fold: its checks wait until the advertising strip's picture is in.

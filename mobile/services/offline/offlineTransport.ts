@@ -100,6 +100,16 @@ async function heldAnswer(keeping: Keeping): Promise<ReadAnswer | undefined> {
 }
 
 /**
+ * What the device kept for a request, read without asking the server and without reporting anything: a
+ * screen's head start while its request is on its way (the fresh answer, when it comes, decides).
+ */
+export async function keptAnswerFor(keeping: Keeping): Promise<ReadAnswer | undefined> {
+  const own = await keptAnswers().find(keeping.scope, keeping.endpoint, keeping.body);
+  if (!own) return undefined;
+  return readAnswer(200, withPending(keeping.scope, JSON.stringify(own.answer ?? null)));
+}
+
+/**
  * Sends one request. An answer of the server, refusals included, is handed on as it came (and kept when
  * `keeping` says so and it is a success); a failure for want of a link is answered from the device when
  * it holds something, and is a `NoLinkError` otherwise. Any other failure is the caller's.
