@@ -1,9 +1,9 @@
+import BackButton from './BackButton';
 import Icon from './Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { DrawerActions } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAccessibilityLabels, type AccessibilityLabelName } from '../services/accessibilityLabels';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
@@ -33,14 +33,7 @@ export default function CustomHeader({ title, onPress, arrow, menuLabel = 'openM
   return (
     <View style={[styles.band, { paddingTop: insets.top }]} testID="custom-header">
       {showsBack && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y('back')}
-          onPress={() => goBackOrHome(navigation)}
-          style={[styles.touch, styles.back]}
-        >
-          <Icon name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        <BackButton glyph="arrow-back" color={colors.white} style={[styles.touch, styles.back]} />
       )}
       <View style={[styles.row, { minHeight: width * 0.15 }]}>
         <View style={[styles.titleBox, { width: width * 0.8 }]}>

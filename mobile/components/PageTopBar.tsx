@@ -1,10 +1,9 @@
-import Icon from './Icon';
+import BackButton from './BackButton';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAppNavigation } from '../navigation/routes';
-import { useAccessibilityLabels } from '../services/accessibilityLabels';
 import { colors, size } from '../services/theme';
 
 export interface PageTopBarProps {
@@ -24,7 +23,6 @@ export interface PageTopBarProps {
 /** The top row of the app's inner pages, below the banner. */
 export default function PageTopBar({ title, back, right, plain = false }: PageTopBarProps) {
   const navigation = useAppNavigation();
-  const a11y = useAccessibilityLabels();
   const goBack = () => goBackOrHome(navigation);
 
   let content: ReactNode;
@@ -40,9 +38,7 @@ export default function PageTopBar({ title, back, right, plain = false }: PageTo
     layout = styles.leading;
     content = (
       <>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={goBack} hitSlop={10}>
-          <Icon name="chevron-back" size={32} color={colors.darkBlue} />
-        </Pressable>
+        <BackButton glyphSize={32} hitSlop={10} />
         <Text accessibilityRole="header" style={[styles.title, styles.shrinking]}>
           {title}
         </Text>

@@ -2,7 +2,6 @@ import { getPathFromState } from '@react-navigation/native';
 import {
   APP_SCHEME,
   appStateFromPath,
-  guestSignInState,
   idFromPath,
   linking,
   needsSignIn,
@@ -10,6 +9,7 @@ import {
   phoneLinkPrefixes,
   stateFromPath,
 } from './linking';
+import { guestSignInState, signInAgainState } from './stackActions';
 
 const config = linking.config;
 
@@ -87,9 +87,16 @@ describe('a guest and the signed-in-only screens', () => {
     expect(needsSignIn(mainStackState(path), userId)).toBe(expected);
   });
 
-  it('leads to the login screen above the presentation', () => {
-    expect(leaf(guestSignInState as ReturnType<typeof stateFromPath>)?.chain).toEqual(['MainStack', 'LoginStack', 'Login']);
-    expect(getPathFromState(guestSignInState, config)).toBe('/connexion');
+  it.each([
+    ['a guest at a signed-in-only address', guestSignInState, ['Presentation', 'Login']],
+    ['a person whose session ended', signInAgainState, ['Login']],
+  ])('%s is led to the login screen, with %j in the account stack', (_who, state, accountRoutes) => {
+    expect(leaf(state as ReturnType<typeof stateFromPath>)?.chain).toEqual(['MainStack', 'LoginStack', 'Login']);
+    expect(getPathFromState(state, config)).toBe('/connexion');
+    const mainStack = state.routes[0].state;
+    expect(state.routes.map((route) => route.name)).toEqual(['MainStack']);
+    expect(mainStack?.routes.map((route) => route.name)).toEqual(['LoginStack']);
+    expect(mainStack?.routes[0].state?.routes.map((route) => route.name)).toEqual(accountRoutes);
   });
 });
 

@@ -3,8 +3,6 @@ import {
   getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
-  type NavigationState,
-  type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
 import type { Id } from '../services/records';
@@ -119,20 +117,6 @@ export const linkingScreens: PathConfigMap<RootStackParamList> = {
 export const signedInOnlyRoutes: ReadonlySet<string> = new Set<keyof AppParamList>(['InformationPerso', 'UpdateProfil']);
 
 type LinkedState = Parameters<typeof findFocusedRoute>[0];
-
-/** The root state that sends a guest to the login screen (above the presentation, as a start shows it). */
-export const guestSignInState: PartialState<NavigationState> = {
-  index: 0,
-  routes: [
-    {
-      name: 'MainStack',
-      state: {
-        index: 0,
-        routes: [{ name: 'LoginStack', state: { index: 1, routes: [{ name: 'Presentation' }, { name: 'Login' }] } }],
-      },
-    },
-  ],
-};
 
 /** Whether an address opened by a guest (its state for the main stack) must lead to the login screen instead. */
 export function needsSignIn(linkedState: LinkedState | undefined, userId: string | null): boolean {

@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getParent' | 'getState' | 'reset'>;
 
@@ -19,3 +19,23 @@ export function resetToMainInterface(navigation: AnyNavigation): void {
   const mainStack = navigatorWith(navigation, 'DrawerNavigation');
   mainStack?.reset({ index: 0, routes: [{ name: 'DrawerNavigation' }] });
 }
+
+/** The root state with the login screen in front; `abovePresentation` keeps the presentation under it, as a start shows it. */
+function loginRootState(abovePresentation: boolean): PartialState<NavigationState> {
+  const accountRoutes = abovePresentation ? [{ name: 'Presentation' }, { name: 'Login' }] : [{ name: 'Login' }];
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'MainStack',
+        state: { index: 0, routes: [{ name: 'LoginStack', state: { index: accountRoutes.length - 1, routes: accountRoutes } }] },
+      },
+    ],
+  };
+}
+
+/** Sends a guest who opened a signed-in-only address to the login screen. */
+export const guestSignInState = loginRootState(true);
+
+/** After the server ended the session: the whole tree gives way to the login screen, nothing signed in stays below it. */
+export const signInAgainState = loginRootState(false);

@@ -20,7 +20,7 @@ import type {
   TypeFormation,
 } from './records';
 import type { CalendarAnswer } from './calendar/calendarRecords';
-import type { OrientationAnswer } from './orientation/orientationData';
+import type { OrientationAnswer } from './orientation/orientationRecords';
 
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;

@@ -180,6 +180,34 @@ export function isRefusal(answer: StatusAnswer | null | undefined): boolean {
   return answer?.status === 400;
 }
 
+/** The members that name a record of any kind: its kind, and each kind's id and label. */
+export interface NamedRecord {
+  type?: string;
+  id_ecole?: Id;
+  id_specialite?: Id;
+  id_metier?: Id;
+  id_domaine?: Id;
+  nom?: string;
+  libelle?: string;
+}
+
+/**
+ * A record's kind and the id and label the server knows it by (the pair the favourites requests send).
+ * A type the app does not know is read as a training area.
+ */
+export function recordIdentity(record: NamedRecord): { kind: RecordType; id: Id | undefined; label: string | undefined } {
+  switch (record.type) {
+    case 'ecole':
+      return { kind: 'ecole', id: record.id_ecole, label: record.nom };
+    case 'formation':
+      return { kind: 'formation', id: record.id_specialite, label: record.libelle };
+    case 'metier':
+      return { kind: 'metier', id: record.id_metier, label: record.libelle };
+    default:
+      return { kind: 'domaine', id: record.id_domaine, label: record.libelle };
+  }
+}
+
 /** A list field of an answer: the list itself, or empty for anything that is not a list. */
 export function listOf<T>(value: readonly T[] | null | undefined): T[] {
   return Array.isArray(value) ? [...(value as T[])] : [];

@@ -1,10 +1,10 @@
+import BackButton from '../../components/BackButton';
 import Icon from '../../components/Icon';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import Banniere from '../../components/Banniere';
 import { newPost } from '../../services/api';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { useLocalisation } from '../../services/localisation';
 import type { Faq, Id } from '../../services/records';
 import { getUserId } from '../../services/storage';
@@ -50,9 +50,8 @@ function Question({ item, isOpen, onPress }: QuestionProps) {
   );
 }
 
-export default function KelvoraFAQ({ navigation }: ScreenProps<'KelvoraFAQ'>) {
+export default function KelvoraFAQ(_props: ScreenProps<'KelvoraFAQ'>) {
   const { t } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const [questions, setQuestions] = useState<Faq[]>([]);
   const [openId, setOpenId] = useState<Id | null>(null);
 
@@ -69,15 +68,7 @@ export default function KelvoraFAQ({ navigation }: ScreenProps<'KelvoraFAQ'>) {
     <View>
       <Banniere />
       <View style={styles.top}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y('back')}
-          onPress={() => navigation.goBack()}
-          hitSlop={10}
-          style={styles.back}
-        >
-          <Icon name="chevron-back" size={22} color={colors.black} />
-        </Pressable>
+        <BackButton glyphSize={22} color={colors.black} hitSlop={10} style={styles.back} />
         <Text accessibilityRole="header" style={styles.heading}>
           {t('Frequently asked')}
         </Text>

@@ -33,7 +33,7 @@ export default function PasswordRecovery({ navigation }: ScreenProps<'PasswordRe
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidance}>
       <View style={styles.back}>
-        <RoundBackButton onPress={() => navigation.goBack()} />
+        <RoundBackButton />
       </View>
       <View style={styles.centre}>
         <Text accessibilityRole="header" style={[styles.text, styles.title, { fontSize: height * 0.04 }]}>

@@ -16,7 +16,7 @@ import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { colors, size } from '../../services/theme';
-import { nationalPhone } from '../../services/validation';
+import { nationalPhone } from '@kelvora/rules/account-fields';
 import { showToast } from '../../services/toast';
 import {
   checkConfirmation,
@@ -95,7 +95,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       <KeyboardAvoidingView style={styles.fill} behavior={keyboardAvoidance}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <View style={styles.back}>
-              <RoundBackButton onPress={() => navigation.goBack()} />
+              <RoundBackButton />
             </View>
             <Text accessibilityRole="header" style={[styles.title, { fontSize: height * 0.05 }]}>
               {t('Inscription')}

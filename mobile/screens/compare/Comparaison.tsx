@@ -1,3 +1,4 @@
+import BackButton, { roundBackStyle } from '../../components/BackButton';
 import { useMemo, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Switch, Text, useWindowDimensions, View } from 'react-native';
 import ChipRow from '../../components/ChipRow';
@@ -8,7 +9,6 @@ import Loader from '../../components/Loader';
 import StatusBand from '../../components/StatusBand';
 import { usePictureSource } from '../../components/usePictureSource';
 import type { ScreenProps } from '../../navigation/routes';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { useAppTexts } from '../../services/appTexts';
 import { readTray, removeFromCompareTray, useCompareTray, type TrayKind } from '../../services/compareTray';
 import { useLocalisation } from '../../services/localisation';
@@ -99,11 +99,10 @@ function ValueCell({ value, width }: { value: Cell | null; width: number }) {
 }
 
 /** The establishments or the trainings of the tray side by side, row by row, from the server's answers. */
-export default function Comparaison({ navigation, route }: ScreenProps<'Comparaison'>) {
+export default function Comparaison({ route }: ScreenProps<'Comparaison'>) {
   const kind: TrayKind = route.params?.kind === 'formation' ? 'formation' : 'ecole';
   const text = useAppTexts();
   const { tr } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const { width } = useWindowDimensions();
   const tray = useCompareTray();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -178,16 +177,13 @@ export default function Comparaison({ navigation, route }: ScreenProps<'Comparai
   const move = (step: number) => setOffset(Math.max(0, Math.min(lastOffset, first + step)));
   if (offset !== first) setOffset(first);
 
-  const goBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
   const isEmpty = loaded !== null && count === 0;
 
   return (
     <View style={styles.screen}>
       <StatusBand />
       <View style={styles.topRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={goBack} hitSlop={8} style={styles.back}>
-          <Icon name="chevron-back" size={24} color={colors.darkBlue} />
-        </Pressable>
+        <BackButton hitSlop={8} style={roundBackStyle} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {text(kind === 'ecole' ? 'compareTitleSchools' : 'compareTitleTrainings')}
         </Text>
@@ -265,7 +261,6 @@ export default function Comparaison({ navigation, route }: ScreenProps<'Comparai
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, backgroundColor: colors.darkBlue },
-  back: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20 },
   page: { paddingBottom: 40, width: '100%', maxWidth: 1200, alignSelf: 'center' },
   controls: { paddingHorizontal: size.marginH + 10, paddingTop: 12, gap: 10 },

@@ -9,15 +9,15 @@ import PageTopBar from '../../components/PageTopBar';
 import { post } from '../../services/api';
 import { sendFavouriteToggle } from '../../services/favorites';
 import { useLocalisation } from '../../services/localisation';
-import type { Favori } from '../../services/records';
+import { recordIdentity, type Favori } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useScreenRequest } from '../../services/useScreenRequest';
-import { favouriteIdentity, filterFavorites, KIND_CHIPS, type FavouriteKind } from './favouriteKinds';
+import { filterFavorites, KIND_CHIPS, type FavouriteKind } from './favouriteKinds';
 import { withoutPendingRemovals } from '../../services/offline/pendingHearts';
 
 function keyOf(entry: Favori, index: number): string {
-  const { id } = favouriteIdentity(entry);
+  const { id } = recordIdentity(entry);
   return `${entry.type}:${id ?? index}`;
 }
 
@@ -45,7 +45,7 @@ export default function Favoris() {
   const shown = useMemo(() => filterFavorites(withoutPendingRemovals(favourites), kind), [favourites, kind]);
 
   const deleteFavorites = async (entry: Favori) => {
-    const { id, label } = favouriteIdentity(entry);
+    const { id, label } = recordIdentity(entry);
     startLoading();
     await sendFavouriteToggle(id ?? '', label, true);
     stopLoading();

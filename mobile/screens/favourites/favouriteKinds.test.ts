@@ -1,5 +1,5 @@
 import type { Favori } from '../../services/records';
-import { favouriteIdentity, filterFavorites } from './favouriteKinds';
+import { filterFavorites } from './favouriteKinds';
 
 const school: Favori = { type: 'ecole', id_ecole: 3, nom: 'Lycée Sainte-Marie', libelle: 'ignored' };
 const area: Favori = { type: 'domaine', id_domaine: 5, libelle: 'Informatique', id_ecole: 99 };
@@ -7,18 +7,6 @@ const training: Favori = { type: 'formation', id_specialite: 7, libelle: 'BTS In
 const job: Favori = { type: 'metier', id_metier: 9, libelle: 'Développeur', id_domaine: 5 };
 const other: Favori = { type: 'filiere', id_domaine: 11, libelle: 'Autre' };
 const all = [school, area, training, job, other];
-
-describe('favouriteIdentity', () => {
-  it.each([
-    ['metier', job, 9, 'Développeur'],
-    ['ecole', school, 3, 'Lycée Sainte-Marie'],
-    ['formation', training, 7, 'BTS Informatique'],
-    ['domaine', area, 5, 'Informatique'],
-    ['any other type', other, 11, 'Autre'],
-  ])('%s is named by its own identifier and label', (_name, entry, id, label) => {
-    expect(favouriteIdentity(entry)).toEqual({ id, label });
-  });
-});
 
 describe('filterFavorites', () => {
   it.each([

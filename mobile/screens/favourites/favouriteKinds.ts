@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../services/translations';
-import type { Favori, Id } from '../../services/records';
+import type { Favori } from '../../services/records';
 
 export type FavouriteKind = 'All' | 'ecole' | 'domaine' | 'metier';
 
@@ -14,18 +14,4 @@ export const KIND_CHIPS: readonly { label: TranslationKey; kind: FavouriteKind; 
 /** "All" keeps everything; a kind keeps its own type only, so trainings show under "All" alone. */
 export function filterFavorites(favourites: readonly Favori[], kind: FavouriteKind): Favori[] {
   return kind === 'All' ? [...favourites] : favourites.filter((entry) => entry.type === kind);
-}
-
-/** The identifier and label that name an entry to the server when it is removed. */
-export function favouriteIdentity(entry: Favori): { id: Id | undefined; label: string | undefined } {
-  switch (entry.type) {
-    case 'metier':
-      return { id: entry.id_metier, label: entry.libelle };
-    case 'ecole':
-      return { id: entry.id_ecole, label: entry.nom };
-    case 'formation':
-      return { id: entry.id_specialite, label: entry.libelle };
-    default:
-      return { id: entry.id_domaine, label: entry.libelle };
-  }
 }

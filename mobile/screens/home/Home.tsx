@@ -11,7 +11,7 @@ import ImageViewer from '../../components/ImageViewer';
 import LazyImage from '../../components/LazyImage';
 import Loader from '../../components/Loader';
 import PictureTile from '../../components/PictureTile';
-import SearchEntry from '../../components/SearchEntry';
+import SearchEntry from './SearchEntry';
 import OrientationEntryCard from '../../components/orientation/OrientationEntryCard';
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
@@ -27,7 +27,7 @@ import { pictureAt } from '../../services/images';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
 import { afterLeadPicture } from '../../services/leadPicture';
-import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
+import { listOf, type Article, type Domaine, type Ecole, type ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
@@ -44,7 +44,6 @@ type AccueilAnswer = AnswerOf<'accueil'>;
 /** A gallery record with the address that passed its check (or the fallback picture). */
 export type GalleryPicture = ImageEcole & { image1: string };
 
-const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** The last tile of the areas strip, leading to the whole training list. */
 function SeeMoreTile({ onPress }: { onPress: () => void }) {

@@ -15,7 +15,7 @@ import { post } from '../../services/api';
 import { useAppTexts, type AppTextName } from '../../services/appTexts';
 import type { MainContract } from '../../services/contract';
 import { readRecentSearches, rememberSearch } from '../../services/recentSearches';
-import type { Id } from '../../services/records';
+import { listOf, recordIdentity } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
@@ -31,28 +31,13 @@ type Section = { key: Result['type']; title: AppTextName; data: Result[] };
 
 /** The groups of an answer in the order shown, each record marked with the kind its card opens. */
 function sectionsOf(answer: Answer): Section[] {
-  const list = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
   const sections: Section[] = [
-    { key: 'ecole', title: 'searchSchools', data: list(answer.ecoles).map((r) => ({ ...r, type: 'ecole' as const })) },
-    { key: 'formation', title: 'searchTrainings', data: list(answer.specialites).map((r) => ({ ...r, type: 'formation' as const })) },
-    { key: 'metier', title: 'searchJobs', data: list(answer.metiers).map((r) => ({ ...r, type: 'metier' as const })) },
-    { key: 'domaine', title: 'searchAreas', data: list(answer.domaines).map((r) => ({ ...r, type: 'domaine' as const })) },
+    { key: 'ecole', title: 'searchSchools', data: listOf(answer.ecoles).map((r) => ({ ...r, type: 'ecole' as const })) },
+    { key: 'formation', title: 'searchTrainings', data: listOf(answer.specialites).map((r) => ({ ...r, type: 'formation' as const })) },
+    { key: 'metier', title: 'searchJobs', data: listOf(answer.metiers).map((r) => ({ ...r, type: 'metier' as const })) },
+    { key: 'domaine', title: 'searchAreas', data: listOf(answer.domaines).map((r) => ({ ...r, type: 'domaine' as const })) },
   ];
   return sections.filter((section) => section.data.length > 0);
-}
-
-/** The id and label that name a result to the favourites requests. */
-function identityOf(result: Result): { id: Id | undefined; label: string | undefined } {
-  switch (result.type) {
-    case 'ecole':
-      return { id: result.id_ecole, label: result.nom };
-    case 'formation':
-      return { id: result.id_specialite, label: result.libelle };
-    case 'metier':
-      return { id: result.id_metier, label: result.libelle };
-    default:
-      return { id: result.id_domaine, label: result.libelle };
-  }
 }
 
 /** One field over the whole catalogue: schools, trainings, jobs and training areas, grouped by kind. */
@@ -195,7 +180,7 @@ export default function Recherche({ navigation, route }: ScreenProps<'Recherche'
       {!showsRecent && shown !== null && !request.hasFailed && (
         <SectionList
           sections={shown.sections}
-          keyExtractor={(item, index) => `${item.type}:${String(identityOf(item).id ?? index)}`}
+          keyExtractor={(item, index) => `${item.type}:${String(recordIdentity(item).id ?? index)}`}
           keyboardShouldPersistTaps="handled"
           stickySectionHeadersEnabled={false}
           contentContainerStyle={styles.list}
@@ -205,7 +190,7 @@ export default function Recherche({ navigation, route }: ScreenProps<'Recherche'
             </Text>
           )}
           renderItem={({ item }) => {
-            const { id, label } = identityOf(item);
+            const { id, label } = recordIdentity(item);
             return (
               <CardSchool
                 item={item}

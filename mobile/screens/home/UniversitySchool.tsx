@@ -12,7 +12,7 @@ import CustomHeader from '../../components/CustomHeader';
 import { useFilterPanel } from '../../components/filters/useFilterPanel';
 import ListState from '../../components/ListState';
 import Loader from '../../components/Loader';
-import SearchBarEtablissment, { type EtablissementFilter } from '../../components/SearchBarEtablissment';
+import SearchBarEtablissment, { type EtablissementFilter } from './SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
 import { newGPub, post } from '../../services/api';

@@ -1,13 +1,11 @@
+import BackButton from '../../components/BackButton';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Icon from '../../components/Icon';
-import { goBackOrHome } from '../../navigation/goBackOrHome';
 import MissingRecord from '../../components/MissingRecord';
 import type { ScreenProps } from '../../navigation/routes';
 import { useRecordTitle } from '../../navigation/useRecordTitle';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
 import { post } from '../../services/api';
 import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
@@ -18,9 +16,8 @@ import DetailsActions from '../../components/DetailsActions';
 const BACK_SIZE = 44;
 
 /** One job: its description and favourite button, and the trainings that lead to it. */
-export default function DetailsMetier({ navigation, route }: ScreenProps<'DetailsMetier'>) {
+export default function DetailsMetier({ route }: ScreenProps<'DetailsMetier'>) {
   const { id } = route.params;
-  const a11y = useAccessibilityLabels();
   const insets = useSafeAreaInsets();
   const [answer, setAnswer] = useState<OneMetierAnswer | null>(null);
   const [isDescriptionTab, setIsDescriptionTab] = useState(true);
@@ -47,15 +44,7 @@ export default function DetailsMetier({ navigation, route }: ScreenProps<'Detail
   return (
     <LinearGradient colors={[colors.darkBlue, colors.aliceBlue]} style={[styles.screen, { paddingTop: insets.top }]}>
       <View style={styles.topRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y('back')}
-          onPress={() => goBackOrHome(navigation)}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="chevron-back" size={26} color={colors.darkBlue} />
-        </Pressable>
+        <BackButton glyphSize={26} hitSlop={8} style={styles.back} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {answer?.metiers?.libelle ?? ''}
         </Text>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
-import CardMetier from '../../components/CardMetier';
+import CardMetier from './CardMetier';
 import Loader from '../../components/Loader';
 import MissingRecord from '../../components/MissingRecord';
 import { post } from '../../services/api';

@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import BackButton from '../../components/BackButton';
+import { StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
-import CardMetier from '../../components/CardMetier';
-import Icon from '../../components/Icon';
-import { useAppNavigation } from '../../navigation/routes';
-import { useAccessibilityLabels } from '../../services/accessibilityLabels';
+import CardMetier from './CardMetier';
 import { colors } from '../../services/theme';
 import { useTabChoice } from './useTabbedPage';
 
@@ -15,21 +13,8 @@ export interface FixedCursusScreenProps {
 
 /** A course path page with a fixed title and no server data, under a banner and a bare back button. */
 export default function FixedCursusScreen({ titleHeader, order }: FixedCursusScreenProps) {
-  const navigation = useAppNavigation();
-  const a11y = useAccessibilityLabels();
   const tabs = useTabChoice();
-  const back = (
-    <Pressable
-      key="back"
-      accessibilityRole="button"
-      accessibilityLabel={a11y('back')}
-      onPress={() => navigation.goBack()}
-      hitSlop={10}
-      style={styles.back}
-    >
-      <Icon name="arrow-back" size={24} />
-    </Pressable>
-  );
+  const back = <BackButton key="back" glyph="arrow-back" color={colors.black} hitSlop={10} style={styles.back} />;
   const banner = <Banniere key="banner" />;
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Banniere from '../../components/Banniere';
-import CardFormation from '../../components/CardFormation';
+import CardFormation from './CardFormation';
 import { colors } from '../../services/theme';
 import { useTabChoice } from './useTabbedPage';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
-import CardFormation from '../../components/CardFormation';
+import CardFormation from './CardFormation';
 import Loader from '../../components/Loader';
 import MissingRecord from '../../components/MissingRecord';
 import { post } from '../../services/api';

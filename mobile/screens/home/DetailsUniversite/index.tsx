@@ -1,10 +1,9 @@
-import Icon from '../../../components/Icon';
+import BackButton from '../../../components/BackButton';
 import SchoolAdmissions from '../../../components/orientation/SchoolAdmissions';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import DiskImage from '../../../components/DiskImage';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { goBackOrHome } from '../../../navigation/goBackOrHome';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useRecordTitle } from '../../../navigation/useRecordTitle';
 import { useGoToLogin } from '../../../navigation/useGoToLogin';
@@ -19,10 +18,10 @@ import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { newPost, post } from '../../../services/api';
 import { pictureAddress } from '../../../services/images';
 import { useLocalisation } from '../../../services/localisation';
-import type { Cycle, Ecole, Id, ImageEcole, Scolarite, Specialite } from '../../../services/records';
+import { listOf, type Cycle, type Ecole, type Id, type ImageEcole, type Scolarite, type Specialite } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
-import { withCheckedPictures } from './checkedPictures';
+import { checkHeaderPictures, shownPicture, type CheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
@@ -30,8 +29,6 @@ import { sectionHeading } from '../../../components/sectionHeading';
 import CompareTrayBar from '../../../components/CompareTrayBar';
 import ContactButtons from '../../../components/ContactButtons';
 import DetailsActions from '../../../components/DetailsActions';
-
-const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
 function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => void }) {
   const a11y = useAccessibilityLabels();
@@ -43,14 +40,14 @@ function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => 
   );
 }
 
-export default function DetailsUniversite({ navigation, route }: ScreenProps<'DetailsUniversite'>) {
+export default function DetailsUniversite({ route }: ScreenProps<'DetailsUniversite'>) {
   const id: Id = route.params?.id ?? '';
   const { t, tr } = useLocalisation();
-  const a11y = useAccessibilityLabels();
   const { width, height: windowHeight } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   // Null until the first answer is on show.
   const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
+  const [checkedPictures, setCheckedPictures] = useState<CheckedPictures>({});
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -84,7 +81,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       const answer = await post('getSchool', { id_user: await getUserId(), id_ecole: id });
       answered();
       if (!answer || !isCurrent()) return;
-      const ecoles = await withCheckedPictures(listOf(answer.ecoles));
+      const ecoles = listOf(answer.ecoles);
       const schoolCycles = listOf(answer.cycles);
       const firstCycle = schoolCycles[0]?.libelle;
       const isShown = commit(() => {
@@ -95,7 +92,14 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
         setCycles(schoolCycles);
         setSelectedCycle(firstCycle);
       });
-      if (isShown) void loadFees(firstCycle);
+      if (!isShown) return;
+      void loadFees(firstCycle);
+      // The texts are on show already; the logo and banner follow as their checks answer.
+      const shownSchool = ecoles[0];
+      if (shownSchool)
+        await checkHeaderPictures(shownSchool, (kind, picture) =>
+          commit(() => setCheckedPictures((checked) => ({ ...checked, [kind]: picture }))),
+        );
     },
     { loadOn: 'focus', overlay: 'every' },
   );
@@ -109,8 +113,10 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
 
   const school: Ecole | undefined = establishment?.[0];
   useRecordTitle(school?.nom);
-  const banner = usePictureSource(school?.banner);
-  const logo = usePictureSource(school?.logo);
+  const bannerAddress = shownPicture(checkedPictures, school, 'banner');
+  const logoAddress = shownPicture(checkedPictures, school, 'logo');
+  const banner = usePictureSource(bannerAddress);
+  const logo = usePictureSource(logoAddress);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
 
   const infoLines = [
@@ -139,7 +145,7 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
       <View style={[styles.statusBand, { height: insets.top }]} />
       {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
       <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
-        {school && (
+        {bannerAddress !== undefined && (
           <DiskImage
             source={{ uri: banner.uri }}
             onError={banner.onError}
@@ -149,20 +155,18 @@ export default function DetailsUniversite({ navigation, route }: ScreenProps<'De
           />
         )}
         <View style={[styles.fill, styles.bannerLayer]} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={a11y('back')}
-          onPress={() => goBackOrHome(navigation)}
-          style={styles.backButton}
-        >
+        <BackButton glyphSize={26} color={colors.white} style={styles.backButton}>
           <View style={[styles.fill, styles.backLayer]} />
-          <Icon name="chevron-back" size={26} color={colors.white} />
-        </Pressable>
+        </BackButton>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
-          {school && (
-            <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
-          )}
+          {/* The logo's place is kept while its check runs, so the name does not move when it comes. */}
+          {school &&
+            (logoAddress === undefined ? (
+              <View style={[styles.logo, styles.logoPending]} testID="details-logo-pending" />
+            ) : (
+              <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
+            ))}
           <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
             {school?.nom ?? ''}
           </Text>
@@ -283,6 +287,7 @@ const styles = StyleSheet.create({
   },
   nameLayer: { backgroundColor: colors.darkBlue, opacity: 0.7 },
   logo: { width: 60, height: 60, borderRadius: size.borderR, marginRight: 10 },
+  logoPending: { backgroundColor: colors.white, opacity: 0.15 },
   name: { flex: 1, color: colors.white, fontSize: 20 },
   page: { paddingBottom: 30 },
   section: { paddingHorizontal: size.marginH + 10, paddingVertical: 14 },

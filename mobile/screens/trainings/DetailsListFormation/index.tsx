@@ -1,14 +1,12 @@
+import BackButton, { roundBackStyle } from '../../../components/BackButton';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { goBackOrHome } from '../../../navigation/goBackOrHome';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useRecordTitle } from '../../../navigation/useRecordTitle';
-import Icon from '../../../components/Icon';
 import Loader from '../../../components/Loader';
 import MissingRecord from '../../../components/MissingRecord';
 import StatusBand from '../../../components/StatusBand';
 import AdmissionVerdictCard from '../../../components/orientation/AdmissionVerdictCard';
-import { useAccessibilityLabels } from '../../../services/accessibilityLabels';
 import { post } from '../../../services/api';
 import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
@@ -18,17 +16,15 @@ import CompareTrayBar from '../../../components/CompareTrayBar';
 import DetailsActions from '../../../components/DetailsActions';
 
 /** One training: its description and jobs, the schools that teach it, and its favourite button. */
-export default function DetailsListFormation({ navigation, route }: ScreenProps<'DetailsListFormation'>) {
+export default function DetailsListFormation({ route }: ScreenProps<'DetailsListFormation'>) {
   const id = route.params?.id;
   const { width } = useWindowDimensions();
-  const a11y = useAccessibilityLabels();
   const { page, isLoading, pageProps, hasFailed, retry } = useTabbedPage<FormationPage>(async (answered) => {
     const answer = await post('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' });
     answered();
     return answer;
   });
 
-  const goBack = () => goBackOrHome(navigation);
   const training = Array.isArray(page?.specialites) ? page.specialites[0] : undefined;
   useRecordTitle(training?.libelle);
   const isNotFound = page !== undefined && training === undefined;
@@ -41,9 +37,7 @@ export default function DetailsListFormation({ navigation, route }: ScreenProps<
       <StatusBand />
       <LinearGradient colors={[colors.darkBlue, colors.aliceBlue]} style={styles.gradient}>
         <View style={[styles.topRow, { width: width * 0.8 }]}>
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y('back')} onPress={goBack} hitSlop={8} style={styles.back}>
-            <Icon name="chevron-back" size={24} color={colors.darkBlue} />
-          </Pressable>
+          <BackButton hitSlop={8} style={[roundBackStyle, styles.back]} />
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {training?.libelle ?? ''}
           </Text>
@@ -62,14 +56,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.darkBlue },
   gradient: { flex: 1, padding: 20 },
   topRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
+  back: { marginRight: 12 },
   title: { flex: 1, color: colors.white, fontWeight: 'bold', fontSize: 20 },
 });

@@ -10,7 +10,7 @@ import { useFilterPanel } from '../../../components/filters/useFilterPanel';
 import ListState from '../../../components/ListState';
 import Loader from '../../../components/Loader';
 import { useAccessibleOnly } from '../../../components/orientation/useAccessibleOnly';
-import SearchBarFormation, { type FormationFilter } from '../../../components/SearchBarFormation';
+import SearchBarFormation, { type FormationFilter } from '../SearchBarFormation';
 import { newPost, post } from '../../../services/api';
 import { useAppTexts } from '../../../services/appTexts';
 import { useLocalisation } from '../../../services/localisation';
