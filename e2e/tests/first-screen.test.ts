@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { launchBrowser, shot } from '../support/browser.js';
+import { createAccount } from '../support/stack.js';
 import { useStack } from '../support/suite.js';
 
 type Part = { text: string; x: number; y: number; width: number; height: number };
@@ -106,6 +107,47 @@ describe("the page's copy of the first screen", () => {
       await page.waitForLoadState('load');
       assert.equal(await page.locator('#first-screen').count(), 0, 'no copy of home over another screen');
       assert.equal(await page.locator('template').count(), 0, 'the unused copies are gone from the page');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('home on a repeat visit', () => {
+  const stack = useStack();
+
+  it("shows the areas this device kept from the last visit while the server's answer is on its way, then the server's", async () => {
+    const account = await createAccount(stack().baseUrl);
+    const browser = await launchBrowser();
+    const context = await browser.newContext({ viewport: SIZES[0], deviceScaleFactor: 1, locale: 'fr-FR', serviceWorkers: 'block' });
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [key, value] of Object.entries(entries)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, { userID: account.id_user, 'kelvora.session': account.token, APP_LANG: 'fr' });
+    try {
+      const first = await context.newPage();
+      await first.goto(stack().baseUrl);
+      const tiles = (page: Page) => page.getByTestId('stack-image-favoris').filter({ visible: true });
+      await tiles(first).first().waitFor({ timeout: 60_000 });
+      const areas = await tiles(first).allInnerTexts();
+      // The kept copy is written just after the answer is shown.
+      await first.waitForTimeout(1000);
+
+      // In a new tab, home's answer is held back until the kept areas are on the screen.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/dashboard\/apis\/accueil\.php$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const again = await context.newPage();
+      await again.goto(stack().baseUrl);
+      await tiles(again).first().waitFor({ timeout: 60_000 });
+      assert.deepEqual(await tiles(again).allInnerTexts(), areas, 'the kept areas, before the server answers');
+      const answered = again.waitForResponse(/accueil\.php$/, { timeout: 60_000 });
+      release();
+      await answered;
+      await tiles(again).first().waitFor();
+      assert.deepEqual(await tiles(again).allInnerTexts(), areas);
     } finally {
       await context.close();
     }
