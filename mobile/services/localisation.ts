@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { STORE_KEYS } from './storage';
+import { deviceLanguageCodes } from './deviceLanguageCodes';
 import { storedNow } from './storedNow';
 import { en, fr, type TranslationKey } from './translations';
 
@@ -16,8 +16,7 @@ function isLanguage(value: unknown): value is Language {
 /** The first of the device's preferred languages that is French or English, if any. */
 export function deviceLanguage(): Language | null {
   try {
-    for (const locale of getLocales()) {
-      const code = locale.languageCode?.toLowerCase();
+    for (const code of deviceLanguageCodes()) {
       if (isLanguage(code)) return code;
     }
   } catch (error) {
