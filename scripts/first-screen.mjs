@@ -151,6 +151,8 @@ export const PICTURE_WIDTHS = [80, 120, 160, 240, 320, 480, 640, 800];
 
 /** The page's own chooser: a script file, since the app's policy runs no inline script. */
 const CHOOSER = `(function () {
+  // Only a build that asks the page's own server for its ads and pictures knows their addresses here.
+  var ADS_FROM_PAGE = ${!(process.env.EXPO_PUBLIC_ADS_URL || process.env.EXPO_PUBLIC_API_URL)};
   var WIDTHS = [${PICTURE_WIDTHS.join(', ')}];
   // The app's rule for a picture of its server: the kept width that covers the box at this screen's density.
   function sized(address) {
@@ -209,7 +211,7 @@ const CHOOSER = `(function () {
       if (chosen) {
         copy.appendChild(chosen.content.cloneNode(true));
         document.documentElement.lang = language;
-        if (name === 'home') showFirstAd(copy);
+        if (name === 'home' && ADS_FROM_PAGE) showFirstAd(copy);
       }
     }
   } catch (error) {
