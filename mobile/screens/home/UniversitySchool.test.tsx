@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ecole } from '../../services/records';
-import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
 import { setSavingData } from '../../services/offline/dataSaver';
@@ -34,49 +35,33 @@ const LISTS: Record<string, unknown> = {
   getCycles: [{ id: 1, libelle: 'Licence' }],
 };
 
-type Answer = unknown | Error;
 interface ServerOptions {
-  ecoleUniversite?: (body: { lib_cat_ecole: string }, count: number) => Answer;
-  filtre?: (count: number) => Answer;
-  favourite?: (count: number) => Answer;
-  slide1?: Answer;
+  /** Each replaces the n-th answer of its request; undefined keeps it. */
+  ecoleUniversite?: (body: { lib_cat_ecole: string }, count: number) => unknown;
+  filtre?: (count: number) => unknown;
+  favourite?: (count: number) => unknown;
+  slide1?: unknown;
 }
 
 /** A server whose favourites really change: the heart must come to show them. */
-function server(options: ServerOptions = {}) {
-  const favourites = new Set<unknown>();
-  const counts: Record<string, number> = {};
-  const mark = (list: Ecole[]) => list.map((e) => ({ ...e, isfav: favourites.has(e.id_ecole) }));
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    switch (endpoint) {
-      case 'banniere':
-        return [];
-      case 'slide1':
-        return options.slide1 ?? [{ file: 'slide.jpg' }, { file: 'slide2.png' }];
-      case 'ecoleUniversite': {
-        const custom = options.ecoleUniversite?.(body, count);
-        if (custom !== undefined) return custom;
-        return { ecole: mark(SCHOOLS[body.lib_cat_ecole] ?? []), cat_ecole: CATEGORIES };
-      }
-      case 'filtre':
-        return options.filtre?.(count) ?? mark(FILTERED);
-      case 'addFavoris':
-      case 'deleteFavoris': {
-        const custom = options.favourite?.(count);
-        if (custom !== undefined) return custom;
-        if (endpoint === 'addFavoris') favourites.add(body.id_element);
-        else favourites.delete(body.id_element);
-        return true;
-      }
-      default:
-        return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-    }
-  });
-  const sent = (name: string) => fetch.calls.filter((c) => endpointOf(c.url) === name);
-  return { ...fetch, sent, favourites };
+function server({ ecoleUniversite, filtre, favourite, slide1 }: ServerOptions = {}) {
+  const byCount = (answer: (count: number) => unknown) => ({ count }: FakeRequest) => answer(count);
+  return fakeServer(
+    {
+      ...LISTS,
+      slide1: [{ file: 'slide.jpg' }, { file: 'slide2.png' }],
+      ecoleUniversite: ({ body, marked }: FakeRequest) => ({ ecole: marked(SCHOOLS[body.lib_cat_ecole] ?? [], 'id_ecole'), cat_ecole: CATEGORIES }),
+      filtre: ({ marked }: FakeRequest) => marked(FILTERED, 'id_ecole'),
+    },
+    {
+      overrides: {
+        ...(ecoleUniversite && { ecoleUniversite: ({ body, count }: FakeRequest) => ecoleUniversite(body as { lib_cat_ecole: string }, count) }),
+        ...(filtre && { filtre: byCount(filtre) }),
+        ...(favourite && { addFavoris: byCount(favourite), deleteFavoris: byCount(favourite) }),
+        ...(slide1 !== undefined && { slide1 }),
+      },
+    },
+  );
 }
 
 const toastSpy = setupScreenTest();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
-import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarFormation from './SearchBarFormation';
 import { FEES, positionOf } from '../../components/filters/feeScale';
@@ -19,14 +19,8 @@ const LISTS: Record<string, unknown> = { getCycles: CYCLES, getDomaine: DOMAINES
 setupScreenTest();
 afterEach(() => jest.useRealTimers());
 
-function server(override: Record<string, (count: number) => unknown> = {}) {
-  const counts: Record<string, number> = {};
-  return mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    counts[endpoint] = (counts[endpoint] ?? 0) + 1;
-    if (override[endpoint]) return override[endpoint](counts[endpoint]);
-    return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-  });
+function server(overrides: Record<string, (request: FakeRequest) => unknown> = {}) {
+  return fakeServer(LISTS, { overrides });
 }
 
 const mount = (startOpen = true) => renderFilterPanel(SearchBarFormation, { startOpen }).applied;
@@ -141,7 +135,7 @@ it('a late answer to an older locality search never replaces the options of a ne
   jest.useFakeTimers();
   const pending: ((value: unknown) => void)[] = [];
   const fetch = server({
-    getLocalite: (count) => (count === 1 ? LOCALITES : new Promise((resolve) => pending.push(resolve))),
+    getLocalite: ({ count }) => (count === 1 ? LOCALITES : new Promise((resolve) => pending.push(resolve))),
   });
   mount();
   await listsLoaded(fetch);
