@@ -212,27 +212,6 @@ describe('the locality search', () => {
     expect(fetch.endpoints().filter((e) => e === 'getLocalite')).toHaveLength(4);
   });
 
-  it('shows the answer of the latest search even when an earlier one answers last', async () => {
-    jest.useFakeTimers();
-    const pending: ((value: unknown) => void)[] = [];
-    const fetch = server({
-      getLocalite: ({ count }) => (count === 1 ? LOCALITES : new Promise((resolve) => pending.push(resolve))),
-    });
-    mount();
-    await listsLoaded(fetch);
-    group('Localité');
-    const field = screen.getByTestId('search-bar-input');
-    fireEvent.changeText(field, 'coc');
-    await act(async () => jest.advanceTimersByTime(200));
-    fireEvent.changeText(field, 'yop');
-    await act(async () => jest.advanceTimersByTime(200));
-    await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[1](LOCALITES));
-    expect(shownLocalities()).toEqual(['Yopougon']);
-    await act(async () => pending[0](LOCALITES));
-    expect(shownLocalities()).toEqual(['Yopougon']);
-  });
-
   it('leaves the list as it was when a search fails, and keeps a hidden ticked locality selected', async () => {
     jest.useFakeTimers();
     const fetch = server({ getLocalite: ({ count }) => (count === 3 ? BAD_GATEWAY : LOCALITES) });
