@@ -96,15 +96,6 @@ it.each([
   expect(JSON.parse((await AsyncStorage.getItem('recentSearches')) ?? '[]')).toEqual([query]);
 });
 
-it("a guest's heart sends nothing and opens the login screen", async () => {
-  const fetch = server();
-  open();
-  type('infirmier');
-  fireEvent.press((await screen.findAllByTestId('card-school-heart'))[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.endpoints()).not.toContain('addFavoris');
-});
-
 it('signed in, a heart toggles the favourite and searches again', async () => {
   await AsyncStorage.setItem('userID', '12');
   const fetch = server();

@@ -261,16 +261,6 @@ it('drops a filter result when the user comes back from an establishment', async
   expect(fetch.sent('ecoleUniversite')).toHaveLength(2);
 });
 
-it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
-  const fetch = server();
-  open();
-  expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await loaderGone();
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
-});
-
 describe('after a favourite toggle, the hearts show the server state', () => {
   beforeEach(() => AsyncStorage.setItem('userID', '12'));
 

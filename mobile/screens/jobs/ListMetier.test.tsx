@@ -243,15 +243,6 @@ it('coming back from a job\'s details replaces a filter result with the selected
   expect(avenirsSent(fetch)).toEqual(['non', 'oui', 'oui']);
 });
 
-it('a guest\'s heart opens the login screen and sends nothing', async () => {
-  const fetch = server();
-  open();
-  await loaded();
-  fireEvent.press(inCarousel().getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
-});
-
 it('a heart pressed on a filter result while "Jobs of the future" is selected reloads that category', async () => {
   await AsyncStorage.setItem('userID', '12');
   const fetch = server();

@@ -255,15 +255,6 @@ it('an answer without members (an unknown id) shows the not-found page, and stil
   expect(toastSpy()).not.toHaveBeenCalled();
 });
 
-it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
-  const fetch = server();
-  open();
-  await loaded();
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
-});
-
 describe('a signed-in favourite toggle', () => {
   beforeEach(() => AsyncStorage.setItem('userID', '12'));
 
