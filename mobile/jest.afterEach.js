@@ -11,7 +11,8 @@ afterEach(async () => {
     if (isClockFaked()) {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // A few turns: a stack card starts its opening two animation frames after it mounts.
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
     }
   });
 });

@@ -61,7 +61,7 @@ it('says when nothing was found and suggests checking the spelling; one letter s
   const fetch = server();
   open();
   type('x');
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(fetch.searches()).toEqual([]);
   type('zzz');
   expect(await screen.findByText(/Aucun résultat pour « zzz »\. Vérifiez l’orthographe/)).toBeTruthy();

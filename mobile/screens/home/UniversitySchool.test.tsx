@@ -158,7 +158,7 @@ it('with the data saver on, asks for no slides and lists the schools', async () 
     expect(fetch.endpoints().filter((e) => e === 'slide1')).toEqual([]);
     expect(screen.queryByTestId('slide-picture')).toBeNull();
   } finally {
-    await setSavingData(false);
+    await act(() => setSavingData(false));
   }
 });
 

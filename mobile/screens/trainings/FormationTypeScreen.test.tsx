@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import Icon from '../../components/Icon';
 import { setLanguage } from '../../services/localisation';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
-import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
+import { bannersSettled, loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import { trainingsServer } from '../../test-utils/trainingsServer';
 import EnseignmentTechnique from './EnseignmentTechnique';
 import FormationGrandEcole from './FormationGrandEcole';
@@ -101,6 +101,7 @@ describe('the fixed training pages', () => {
       expect(screen.queryAllByTestId('blog-formation')).toHaveLength(0);
     }
     // Only the banners are fetched.
+    await bannersSettled();
     expect(server.endpoints().every((endpoint) => endpoint === 'banniere')).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import Banniere from '../../components/Banniere';
 import { apiBaseUrl } from '../config';
 import { pictureAt } from '../images';
@@ -30,7 +30,7 @@ describe('the data saver', () => {
     const server = mockFetch(() => [{ file: 'http://ads/a.jpg' }]);
     await setSavingData(true);
     renderScreen(Banniere, { name: 'Home' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('banniere-waiting')).toBeNull();
     expect(screen.queryByTestId('banniere-picture')).toBeNull();
     expect(server.endpoints()).toEqual([]);
