@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import { allowScreenImports, boundaryRules } from './scripts/lint-boundaries.mjs';
 
 export default tseslint.config(
   {
@@ -39,4 +40,9 @@ export default tseslint.config(
       globals: { process: 'readonly', console: 'readonly', URL: 'readonly', setTimeout: 'readonly' },
     },
   },
+  // The house's boundaries: a wrong import fails here (scripts/lint-boundaries.mjs).
+  ...boundaryRules,
+  // A journey from the admission profile screen into the trainings screens that read it: the screens
+  // themselves never import each other.
+  allowScreenImports('mobile/screens/orientation/admissionProfile.test.tsx', ['trainings']),
 );

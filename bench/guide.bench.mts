@@ -18,7 +18,7 @@ type Timed = { seconds: number; maxRssMb: number };
 /** In a process of its own, so that its peak memory is the import's alone. */
 async function importOnce(file: string, db: string, withGuide: boolean): Promise<Timed> {
   const { openDatabase } = await import('../server/src/db/connection.ts');
-  const { importCatalogueFile } = await import('../server/src/db/seed.ts');
+  const { importCatalogueFile } = await import('../server/src/catalogue/import.ts');
   const { recordGuide } = await import('../server/src/guide/record-guide.ts');
   const database = await openDatabase(db);
   const start = performance.now();
@@ -70,8 +70,8 @@ async function packSizes(db: string) {
 
 async function deltaAfterOneChange(file: string, db: string) {
   const { openDatabase } = await import('../server/src/db/connection.ts');
-  const { parseCatalogue } = await import('../server/src/db/catalogue.ts');
-  const { importCatalogue } = await import('../server/src/db/seed.ts');
+  const { parseCatalogue } = await import('../server/src/catalogue/format.ts');
+  const { importCatalogue } = await import('../server/src/catalogue/import.ts');
   const { recordGuide } = await import('../server/src/guide/record-guide.ts');
   const { guidePacks } = await import('../server/src/guide/guide-packs.ts');
   const catalogue = JSON.parse(fs.readFileSync(file, 'utf8'));

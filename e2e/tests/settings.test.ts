@@ -109,6 +109,14 @@ describe('the settings tab', () => {
         await visibleText(page, fr ? 'Veuillez saisir un nom valide.' : 'Please enter a valid name.').waitFor();
         await shot(page, `update-profile-error-${language}`);
 
+        // An emptied address is said under its field before anything is sent: the account signs in with it.
+        const mail = page.getByTestId('field-mail').filter({ visible: true });
+        await mail.fill('');
+        await name.click();
+        await visibleText(page, fr ? "Veuillez saisir votre adresse e-mail : c'est avec elle que vous vous connectez." : 'Please enter your email address: it is what you sign in with.').waitFor();
+        await shot(page, `update-profile-email-needed-${language}`);
+        await mail.fill(account.email);
+
         const newName = fr ? 'Kouadio' : 'Yao';
         await name.fill(newName);
         await page.getByTestId('field-contact').filter({ visible: true }).fill('0102030405');

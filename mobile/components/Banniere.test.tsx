@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { fallbackImageUrl } from '../services/config';
+import { setSavingData } from '../services/offline/dataSaver';
 import { HttpAnswer, mockFetch, renderScreen } from '../test-utils/renderScreen';
 import { setupScreenTest } from '../test-utils/screenTest';
 import Banniere from './Banniere';
@@ -104,5 +105,21 @@ describe('Banniere', () => {
     expect(shownPictures().slice(0, 3)).toEqual([fallbackImageUrl(), fallbackImageUrl(), ad('ok').file]);
     fireEvent(screen.getAllByTestId('banniere-picture')[2], 'error');
     expect(shownPictures()[2]).toBe(fallbackImageUrl());
+  });
+});
+
+describe('Banniere with the data saver on', () => {
+  afterEach(async () => {
+    await act(() => setSavingData(false));
+  });
+
+  it('shows no advertising banner and asks for no ads while on', async () => {
+    const server = mockFetch(() => [{ file: 'http://ads/a.jpg' }]);
+    await setSavingData(true);
+    renderScreen(Banniere, { name: 'Home' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('banniere-waiting')).toBeNull();
+    expect(screen.queryByTestId('banniere-picture')).toBeNull();
+    expect(server.endpoints()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { isValidEmail, nationalPhone } from './validation';
+import { hasEmailShape, nationalPhone } from '@kelvora/rules/account-fields';
 
 // Links built from an establishment's stored contacts. Every part taken from stored text is encoded, and a
 // value that cannot make a sound link gives none (the screen then shows no button for it).
@@ -48,7 +48,7 @@ const ADDRESS_BREAKERS = /[\s"'<>()[\]\\,;:]/;
 
 export function mailtoLink(stored: string | null | undefined): string | null {
   const address = stored?.trim() ?? '';
-  if (!isValidEmail(address) || ADDRESS_BREAKERS.test(address)) return null;
+  if (!hasEmailShape(address) || ADDRESS_BREAKERS.test(address)) return null;
   const [local, domain, ...more] = address.split('@');
   if (more.length > 0 || !HOST.test(domain)) return null;
   return `mailto:${encodeURIComponent(local)}@${domain.toLowerCase()}`;

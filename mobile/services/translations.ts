@@ -138,6 +138,8 @@ export const fr = {
   "L' Accueil": "l' Accueil",
   "Date de création": "Date de création",
   "Site Web": "Site Web",
+  // Profile form: an account signs in with its address, so it cannot be emptied.
+  "Profile email needed": "Veuillez saisir votre adresse e-mail : c'est avec elle que vous vous connectez.",
 } as const;
 
 export type TranslationKey = keyof typeof fr;
@@ -280,6 +282,7 @@ export const en: Record<TranslationKey, string> = {
   "L' Accueil": "Home",
   "Date de création": "Creation date",
   "Site Web": "Website",
+  "Profile email needed": "Please enter your email address: it is what you sign in with.",
 };
 
 export const translations = { fr, en } as const;

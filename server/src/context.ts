@@ -17,7 +17,7 @@ import { referenceRepository } from './repositories/reference-repository.js';
 import { resetRequestsRepository } from './repositories/reset-requests-repository.js';
 import { resetTokensRepository } from './repositories/reset-tokens-repository.js';
 import { schoolsRepository } from './repositories/schools-repository.js';
-import { searchRepository } from './repositories/search-repository.js';
+import { searchRepository } from './search/search-repository.js';
 import { sessionsRepository } from './repositories/sessions-repository.js';
 import { trainingsRepository } from './repositories/trainings-repository.js';
 import { usersRepository } from './repositories/users-repository.js';

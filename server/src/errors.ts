@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from './db/errors.js';
 import { languageOf, type Lang } from './lang.js';
-import { message, type MessageKey } from './routes/messages.js';
+import { message, type MessageKey } from './messages.js';
 
 // Every refusal has this server's own shape: `status` (400 is what the app reads as a refusal; 404 for
 // an address that names nothing), one of our own codes, and a message in the client's language. Nothing

@@ -52,6 +52,16 @@ describe('registration', () => {
     assert.equal(answers.find((a) => a.status === 400).code, -3);
   });
 
+  it('let one of two racing registrations of one number written two ways through, refusing the other as taken', async (t) => {
+    const test = await build(t);
+    const answers = await Promise.all([
+      test.json('createUser', newUser({ email: 'un@example.ci', contact: '07 07 07 07 07' })),
+      test.json('createUser', newUser({ email: 'deux@example.ci', contact: '+225 07.07.07.07.07' })),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 400]);
+    assert.equal(answers.find((a) => a.status === 400).code, -2);
+  });
+
   it("check the app's field rules again", async (t) => {
     const test = await build(t);
     const cases: [string, Record<string, string>][] = [

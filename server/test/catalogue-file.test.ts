@@ -3,12 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
-import { CatalogueError, catalogueSchema } from '../src/db/catalogue.js';
-import { lenientObjects } from '../src/db/catalogue-shape.js';
-import { checkCatalogueFile } from '../src/db/catalogue-file.js';
+import { CatalogueError, catalogueSchema } from '../src/catalogue/format.js';
+import { lenientObjects } from '../src/catalogue/shape.js';
+import { checkCatalogueFile, readCatalogueFile } from '../src/catalogue/file-reader.js';
 import { openDatabase } from '../src/db/connection.js';
-import { readJsonSections, JsonShapeError } from '../src/db/json-sections.js';
-import { exportCatalogue, importCatalogue, importCatalogueFile, readCatalogueFile } from '../src/db/seed.js';
+import { readJsonSections, JsonShapeError } from '../src/catalogue/json-sections.js';
+import { exportCatalogue } from '../src/catalogue/export.js';
+import { importCatalogue, importCatalogueFile } from '../src/catalogue/import.js';
 import { fixturesDir } from './helpers.js';
 
 function tempFile(t: TestContext, text: string) {

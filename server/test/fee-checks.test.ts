@@ -6,11 +6,11 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import type { CatalogueInput } from '../src/db/catalogue.js';
-import type { School } from '../src/db/catalogue-file.js';
+import type { CatalogueInput } from '../src/catalogue/format.js';
+import type { School } from '../src/catalogue/file-reader.js';
 import { openDatabase } from '../src/db/connection.js';
-import { describeFeeLine, feeLinesToFix } from '../src/db/fee-checks.js';
-import { exportCatalogue } from '../src/db/seed.js';
+import { describeFeeLine, feeLinesToFix } from '../src/catalogue/fee-checks.js';
+import { exportCatalogue } from '../src/catalogue/export.js';
 import { fixturesDir } from './helpers.js';
 import { freshDatabaseUrl } from './test-database.js';
 

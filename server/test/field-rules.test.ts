@@ -1,77 +1,79 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { checkName, isValidEmail } from '../src/auth/rules.js';
+import { EMAIL_CASES, NAME_CASES, PASSWORD_CASES, PHONE_CASES } from '@kelvora/rules/account-field-cases';
 import { build, signUp } from './helpers.js';
 
-describe('the e-mail rule', () => {
-  const accepted = [
-    'awa@example.ci',
-    'awa.kone@mail.example.ci',
-    "o'brien+kelvora@example.com",
-    "a.b!#$%&'*+/=?^_`{|}~-c@example-1.ci",
-    'AWA@EXAMPLE.CI',
-  ];
-  const refused = [
-    ['a second recipient after a comma', 'awa@example.ci,other@example.ci'],
-    ['a display name in quotes', '"Awa"@example.ci'],
-    ['angle brackets', '<awa@example.ci>'],
-    ['a space', 'awa kone@example.ci'],
-    ['a line break', 'awa@example.ci\nBcc:x@y.ci'],
-    ['two @', 'awa@kone@example.ci'],
-    ['a leading dot', '.awa@example.ci'],
-    ['two dots in a row', 'awa..kone@example.ci'],
-    ['nothing before @', '@example.ci'],
-    ['a domain of one label', 'awa@localhost'],
-    ['an empty label', 'awa@example..ci'],
-    ['a label starting with a hyphen', 'awa@-example.ci'],
-    ['one character after the last dot', 'awa@example.c'],
-    ['a semicolon', 'awa;x@example.ci'],
-    ['a local part over 64 characters', `${'a'.repeat(65)}@example.ci`],
-    ['an accented letter', 'awa.koné@example.ci'],
-  ];
-  it('accepts the ordinary form', () => {
-    for (const address of accepted) assert.equal(isValidEmail(address), true, address);
-  });
-  it('refuses everything else', () => {
-    for (const [name, address] of refused) assert.equal(isValidEmail(address), false, name);
+// The server's account requests follow the shared table of cases, the one the app's forms follow too.
+
+const newUser = (n: number, fields: Record<string, string> = {}) => ({
+  nom: 'Koné',
+  prenom: 'Awa',
+  email: `case${n}@example.ci`,
+  contact: `05${String(n).padStart(8, '0')}`,
+  password: 'motdepasse1',
+  ...fields,
+});
+
+const show = (text: string) => JSON.stringify(text).slice(0, 40);
+
+describe('the account requests follow the shared field rules', () => {
+  it('take and refuse the same addresses at registration, on a profile edit and when asking for a link', async (t) => {
+    const test = await build(t, { LOGIN_RATE_LIMIT: '100000' });
+    const usual = (await test.json('createUser', newUser(0, { email: 'awa@' }))).message;
+    const empty = (await test.json('createUser', newUser(0, { email: '' }))).message;
+    const me = await signUp(test);
+    let n = 1;
+    for (const [email, accepted, about] of EMAIL_CASES) {
+      const refusal = email === '' ? empty : usual;
+      const edit = (mail: string) => test.json('editUser', { id_user: me.idUser, nom: '', prenom: '', mail, contact: '' }, { token: me.token });
+      const edited = await edit(email);
+      // Given back, so that the registration below finds the address free.
+      assert.equal((await edit(me.email)).status, 200);
+      const created = await test.json('createUser', newUser(n++, { email }));
+      const link = await test.json('sendLink', { id_user: null, email });
+      for (const [request, answer] of [['createUser', created], ['sendLink', link], ['editUser', edited]] as const) {
+        if (accepted) assert.equal(answer.status, 200, `${request} ${show(email)}: ${about}`);
+        // Past 200 characters the request itself is refused, before any rule.
+        else if (email.length > 200) assert.equal(answer.status, 400, `${request} ${show(email)}: ${about}`);
+        else assert.deepEqual([answer.status, answer.message], [400, refusal], `${request} ${show(email)}: ${about}`);
+      }
+    }
+    // Only the addresses the rule takes were mailed (none has an account but the one that changed).
+    assert.ok(test.mails.every((mail) => EMAIL_CASES.some(([email, accepted]) => accepted && mail.to === email)));
   });
 
-  it('refuses a malformed address with the usual message when registering and when asking for a link', async (t) => {
-    const test = await build(t);
-    const usual = (await test.json('createUser', { nom: 'Koné', prenom: 'Awa', email: 'awa@', contact: '0102030405', password: 'motdepasse1' })).message;
-    for (const [, email] of refused) {
-      const created = await test.json('createUser', { nom: 'Koné', prenom: 'Awa', email, contact: '0102030405', password: 'motdepasse1' });
-      assert.deepEqual([created.status, created.message], [400, usual], email);
-      const link = await test.json('sendLink', { id_user: null, email });
-      assert.deepEqual([link.status, link.message], [400, usual], email);
+  it('take and refuse the same passwords, names and phone numbers at registration', async (t) => {
+    const test = await build(t, { LOGIN_RATE_LIMIT: '100000' });
+    const refusalOf = async (fields: Record<string, string>) => (await test.json('createUser', newUser(0, fields))).message;
+    const refusals = {
+      password: await refusalOf({ password: '1' }),
+      nom: await refusalOf({ nom: 'K' }),
+      contact: await refusalOf({ contact: '1' }),
+    };
+    let n = 1;
+    const tables = [
+      ['password', PASSWORD_CASES],
+      ['nom', NAME_CASES],
+    ] as const;
+    for (const [field, cases] of tables) {
+      for (const [text, accepted, about] of cases) {
+        const answer = await test.json('createUser', newUser(n++, { [field]: text }));
+        if (accepted) assert.equal(answer.status, 200, `${field} ${show(text)}: ${about}`);
+        // A name with a hidden character has a message of its own.
+        else if (field === 'nom') assert.equal(answer.status, 400, `${field} ${show(text)}: ${about}`);
+        else assert.deepEqual([answer.status, answer.message], [400, refusals[field]], `${field} ${show(text)}: ${about}`);
+      }
     }
-    assert.equal(test.mails.length, 0);
+    for (const [text, national] of PHONE_CASES) {
+      const answer = await test.json('createUser', newUser(n++, { contact: text }));
+      // Every accepted writing of one number after the first is that number, already in use.
+      if (national !== null) assert.ok(answer.status === 200 || answer.code === -2, `${show(text)}: ${JSON.stringify(answer)}`);
+      else assert.deepEqual([answer.status, answer.message], [400, refusals.contact], show(text));
+    }
   });
 });
 
 describe('the name rule', () => {
-  const cases: [string, string, string | 'badName' | 'badNameCharacters'][] = [
-    ['trimmed', '  Awa  ', 'Awa'],
-    ['put in NFC', 'Koue\u0301', 'Koué'],
-    ['kept with an apostrophe and a hyphen', "N'Guessan-Kouamé", "N'Guessan-Kouamé"],
-    ['kept in another script', 'Ἀθηνᾶ', 'Ἀθηνᾶ'],
-    ['refused when empty', '', 'badName'],
-    ['refused when only spaces', ' \t\u00a0 ', 'badName'],
-    ['refused when one letter after trimming', ' A ', 'badName'],
-    ['refused with a NUL', 'Aw\u0000a', 'badNameCharacters'],
-    ['refused with a control character', 'Awa\u0007', 'badNameCharacters'],
-    ['refused with a C1 control', 'Awa\u0085x', 'badNameCharacters'],
-    ['refused with a right-to-left override', 'Awa\u202Eenok', 'badNameCharacters'],
-    ['refused with a bidi isolate', '\u2067Awa\u2069', 'badNameCharacters'],
-    ['refused with a lone surrogate', 'Awa\uD800', 'badNameCharacters'],
-  ];
-  it('trims, normalises and refuses what is not a name', () => {
-    for (const [name, input, expected] of cases) {
-      const result = checkName(input);
-      assert.deepEqual(result, expected === 'badName' || expected === 'badNameCharacters' ? { ok: false, reason: expected } : { ok: true, value: expected }, name);
-    }
-  });
-
   it('stores the clean name and refuses a bad one in both languages, at registration and on edit', async (t) => {
     const test = await build(t);
     const created = await test.json('createUser', { nom: ' Koue\u0301 ', prenom: 'Awa', email: 'awa@example.ci', contact: '0102030405', password: 'motdepasse1' });

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { frenchSortKey } from '../src/db/sort-key.js';
-import { importCatalogue } from '../src/db/seed.js';
-import { parseCatalogue } from '../src/db/catalogue.js';
+import { importCatalogue } from '../src/catalogue/import.js';
+import { parseCatalogue } from '../src/catalogue/format.js';
 import { build, fixturesDir } from './helpers.js';
 
 // As a French reader lists them: accents, case and punctuation set aside, ties on the name itself.

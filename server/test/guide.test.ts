@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import { guideKey } from '@kelvora/rules/guide-keys';
 import { applyTextPatch } from '@kelvora/rules/text-patch';
-import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
-import { importCatalogue } from '../src/db/seed.js';
+import { parseCatalogue, type CatalogueInput } from '../src/catalogue/format.js';
+import { importCatalogue } from '../src/catalogue/import.js';
 import { recordGuide } from '../src/guide/record-guide.js';
 import { build, fixturesDir, PUBLIC_URL, type TestApp } from './helpers.js';
 

@@ -6,9 +6,11 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
-import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
+import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/catalogue/format.js';
 import { openDatabase } from '../src/db/connection.js';
-import { exportCatalogue, importCatalogue, importCatalogueFile, readCatalogueFile } from '../src/db/seed.js';
+import { exportCatalogue } from '../src/catalogue/export.js';
+import { importCatalogue, importCatalogueFile } from '../src/catalogue/import.js';
+import { readCatalogueFile } from '../src/catalogue/file-reader.js';
 import { build, fixturesDir } from './helpers.js';
 import { freshDatabaseUrl } from './test-database.js';
 

@@ -3,8 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
-import { exportCatalogue, importCatalogue, readCatalogueFile } from '../src/db/seed.js';
+import { CatalogueError, parseCatalogue, type CatalogueInput } from '../src/catalogue/format.js';
+import { exportCatalogue } from '../src/catalogue/export.js';
+import { importCatalogue } from '../src/catalogue/import.js';
+import { readCatalogueFile } from '../src/catalogue/file-reader.js';
 import { build, fixturesDir } from './helpers.js';
 
 const fixture = (): CatalogueInput => JSON.parse(fs.readFileSync(path.join(fixturesDir, 'catalogue.json'), 'utf8'));

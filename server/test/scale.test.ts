@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { parseCatalogue } from '../src/db/catalogue.js';
-import { importCatalogue } from '../src/db/seed.js';
+import { parseCatalogue } from '../src/catalogue/format.js';
+import { importCatalogue } from '../src/catalogue/import.js';
 import { build, signUp, type TestApp } from './helpers.js';
 import { onPostgres } from './test-database.js';
 import { listQueryPlans, planProblems } from './query-plans.js';

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { parseCatalogue, type CatalogueInput } from '../src/db/catalogue.js';
-import { ensureSearchIndex, searchTable } from '../src/db/search-index.js';
-import { importCatalogue } from '../src/db/seed.js';
+import { parseCatalogue, type CatalogueInput } from '../src/catalogue/format.js';
+import { ensureSearchIndex, searchTable } from '../src/search/search-index.js';
+import { importCatalogue } from '../src/catalogue/import.js';
 import { SEARCH_THROTTLE } from '../src/routes/search.js';
 import { build, fixturesDir, signUp } from './helpers.js';
 

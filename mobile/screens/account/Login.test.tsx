@@ -92,6 +92,22 @@ describe('Login: when the checks run', () => {
     expect(api.calls).toHaveLength(0);
   });
 
+  // Accounts made when addresses of this shape were taken still sign in; a password is counted in characters.
+  it.each([
+    ['awa@.ci', PASSWORD, ['login'], null],
+    ['awa.koné@kelvora.ci', PASSWORD, ['login'], null],
+    ['awa@kelvora.ci', '😀😀😀😀', [], 'The password must contain at least 8 characters.'],
+    ['awa@kelvora.ci', '😀😀😀😀😀😀😀😀', ['login'], null],
+  ] as const)('%j with %j sends %j', async (email, password, sent, message) => {
+    const api = mockFetch(() => ({ status: 400, message: 'Refused' }));
+    renderScreen(Login, { name: 'Login' });
+    fillIn(email, password);
+    submit();
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else await waitFor(() => expect(showToast).toHaveBeenCalledWith('Refused'));
+    expect(api.calls.map((c) => endpointOf(c.url))).toEqual(sent);
+  });
+
   it('hides the password at first and the eye button shows and hides it', () => {
     mockFetch(() => ({}));
     renderScreen(Login, { name: 'Login' });

@@ -20,7 +20,7 @@ import { isSignIn, storeSignedInUser } from '../../services/session';
 import { resetToMainInterface } from '../../navigation/stackActions';
 import { colors, size } from '../../services/theme';
 import { showToast } from '../../services/toast';
-import { checkEmail, checkPassword, checksWhileTyping } from './accountChecks';
+import { checkPassword, checkSignInEmail, checksWhileTyping } from './accountChecks';
 import CheckedField from './components/CheckedField';
 import QuestionLink from './components/QuestionLink';
 import { keyboardAvoidance } from '../../components/fieldHints';
@@ -48,7 +48,7 @@ export function leaveToHome(navigation: AppNavigation): void {
 export default function Login({ navigation }: ScreenProps<'Login'>) {
   const { t } = useLocalisation();
   const { width, height } = useWindowDimensions();
-  const email = useFieldCheck(checkEmail, checksWhileTyping.email);
+  const email = useFieldCheck(checkSignInEmail, checksWhileTyping.signInEmail);
   const password = useFieldCheck(checkPassword, checksWhileTyping.password);
   const [isLoading, setIsLoading] = useState(false);
 

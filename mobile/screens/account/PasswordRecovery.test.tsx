@@ -25,6 +25,8 @@ describe('PasswordRecovery', () => {
   it.each([
     ['', 'Veuillez saisir votre adresse e-mail.'],
     ['awa@', 'Veuillez verifiez le format de votre adresse email.'],
+    // No link can be mailed to it, and the server refuses it.
+    ['a@.bc', 'Veuillez verifiez le format de votre adresse email.'],
   ])('refuses %j with its message and sends nothing', async (text, message) => {
     const api = mockFetch(() => ({}));
     renderFromLogin();

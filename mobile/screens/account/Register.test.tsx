@@ -68,6 +68,11 @@ describe('Register: checks', () => {
     ['Phone number', '07010203045', 'Please enter a valid phone number.'],
     ['Confirm password', 'motdepassE', 'You have entered two different passwords. Please correct the data entered and try again.'],
     ['Email', 'awa@', 'Please check the format of your email address.'],
+    // The server refuses these: the form says so before sending.
+    ['Email', 'a@.bc', 'Please check the format of your email address.'],
+    ['Email', 'awa.koné@kelvora.ci', 'Please check the format of your email address.'],
+    ['Password', '😀😀😀😀', 'The password must contain at least 8 characters.'],
+    ['Last Name', '  ', 'Please enter a valid name.'],
   ] as const)('refuses %s %j on submit and sends nothing', async (placeholder, text, message) => {
     const api = mockFetch(() => ({}));
     renderScreen(Register, { name: 'Register' });

@@ -16,7 +16,7 @@ import { post, showFailureToast } from '../../services/api';
 import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { colors, size } from '../../services/theme';
-import { nationalPhone } from '../../services/validation';
+import { nationalPhone } from '@kelvora/rules/account-fields';
 import { showToast } from '../../services/toast';
 import {
   checkConfirmation,

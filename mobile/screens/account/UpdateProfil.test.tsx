@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLanguage } from '../../services/localisation';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UpdateProfil from './UpdateProfil';
@@ -7,6 +8,7 @@ import UpdateProfil from './UpdateProfil';
 const NAME_ERROR = 'Veuillez saisir un nom valide.';
 const EMAIL_ERROR = 'Veuillez verifiez le format de votre adresse email.';
 const PHONE_ERROR = 'Veuillez saisir un numéro de téléphone valide.';
+const EMAIL_NEEDED = "Veuillez saisir votre adresse e-mail : c'est avec elle que vous vous connectez.";
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
 
 const toastSpy = setupScreenTest({
@@ -45,6 +47,11 @@ it.each([
   ['field-prenom', 'A', NAME_ERROR],
   ['field-mail', 'awa@@example.ci', EMAIL_ERROR],
   ['field-mail', 'awa@example.c', EMAIL_ERROR],
+  // The server refuses these: the form says so before sending.
+  ['field-mail', 'awa@.ci', EMAIL_ERROR],
+  ['field-mail', 'awa.koné@example.ci', EMAIL_ERROR],
+  ['field-mail', '', EMAIL_NEEDED],
+  ['field-nom', '  ', NAME_ERROR],
   ['field-contact', '070102030', PHONE_ERROR],
   ['field-contact', '07010203045', PHONE_ERROR],
 ])('%s = %p: no error while typing, the error on leaving the field and on submit; nothing sent', async (field, text, error) => {
@@ -88,16 +95,28 @@ it('a submit shows every failing field at once', async () => {
   expect(edits(fetch)).toHaveLength(0);
 });
 
-it('all four fields empty pass and four empty texts are sent', async () => {
-  const fetch = serve({ status: 400, message: 'Veuillez saisir votre adresse e-mail.' });
+it('an emptied name, first names and phone pass and are sent empty, beside the address', async () => {
+  const fetch = serve({ status: 200, message: 'ok' });
   await openForm();
-  for (const field of ['field-nom', 'field-prenom', 'field-mail', 'field-contact']) {
+  for (const field of ['field-nom', 'field-prenom', 'field-contact']) {
     fireEvent.changeText(screen.getByTestId(field), '');
   }
   fireEvent.press(screen.getByText('Modifier'));
   await waitFor(() => expect(edits(fetch)).toHaveLength(1));
-  expect(edits(fetch)[0].body).toEqual({ id_user: '12', nom: '', prenom: '', mail: '', contact: '' });
+  expect(edits(fetch)[0].body).toEqual({ id_user: '12', nom: '', prenom: '', mail: 'awa@example.ci', contact: '' });
   expect(edits(fetch)[0].init?.method).toBe('POST');
+});
+
+it('an emptied address is said under the field in either language, and nothing is sent', async () => {
+  const fetch = serve({ status: 200, message: 'ok' });
+  await openForm();
+  fireEvent.changeText(screen.getByTestId('field-mail'), '');
+  fireEvent.press(screen.getByText('Modifier'));
+  await waitFor(() => expect(screen.getByText(EMAIL_NEEDED)).toBeTruthy());
+  await act(() => setLanguage('en'));
+  expect(screen.getByText('Please enter your email address: it is what you sign in with.')).toBeTruthy();
+  expect(edits(fetch)).toHaveLength(0);
+  expect(screen.queryByTestId('loader')).toBeNull();
 });
 
 it('an accepted edit writes the four keys in one write, toasts the message and keeps the form', async () => {

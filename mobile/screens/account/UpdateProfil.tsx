@@ -15,7 +15,7 @@ import { useLocalisation } from '../../services/localisation';
 import { isRefusal } from '../../services/records';
 import { getUserId, multiGet, multiSet, PROFILE_KEYS, STORE_KEYS } from '../../services/storage';
 import { colors, size } from '../../services/theme';
-import { nationalPhone } from '../../services/validation';
+import { nationalPhone } from '@kelvora/rules/account-fields';
 import { showToast } from '../../services/toast';
 import {
   checksEmailWhileTyping,

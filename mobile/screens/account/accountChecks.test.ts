@@ -1,9 +1,11 @@
+import { EMAIL_CASES, EMAIL_SHAPE_CASES, NAME_CASES, PASSWORD_CASES, PHONE_CASES } from '@kelvora/rules/account-field-cases';
 import {
   checkConfirmation,
   checkEmail,
   checkName,
   checkPassword,
   checkPhone,
+  checkSignInEmail,
   checksWhileTyping,
   type CheckResult,
 } from './accountChecks';
@@ -11,27 +13,26 @@ import {
 const ok: CheckResult = { message: '', isValid: true };
 const no = (message: CheckResult['message']): CheckResult => ({ message, isValid: false });
 
+// The forms follow the shared table of cases, the one the server's account requests follow too.
 describe('field rules', () => {
-  it.each([
-    ['', no('Enter email')],
-    ['awa@kelvora.ci', ok],
-    ['awa@kelvora.c', no('Email Format')],
-    ['@kelvora.ci', no('Email Format')],
-    ['awa@.ci', ok],
-    ['awa@', no('Email Format')],
-    ['awa@@kelvora.ci', no('Email Format')],
-    ['awa kelvora.ci', no('Email Format')],
-  ])('e-mail %j', (text, expected) => {
-    expect(checkEmail(text)).toEqual(expected);
+  it.each(EMAIL_CASES)('e-mail %j accepted: %p (%s)', (text, accepted) => {
+    expect(checkEmail(text)).toEqual(accepted ? ok : no(text === '' ? 'Enter email' : 'Email Format'));
   });
 
-  it.each([
-    ['', no('Enter password')],
-    ['1234567', no('The password must')],
-    ['12345678', ok],
-    ['        ', ok],
-  ])('password %j', (text, expected) => {
-    expect(checkPassword(text)).toEqual(expected);
+  it.each(EMAIL_SHAPE_CASES)('e-mail to sign in %j accepted: %p (%s)', (text, accepted) => {
+    expect(checkSignInEmail(text)).toEqual(accepted ? ok : no(text === '' ? 'Enter email' : 'Email Format'));
+  });
+
+  it.each(PASSWORD_CASES)('password %j accepted: %p (%s)', (text, accepted) => {
+    expect(checkPassword(text)).toEqual(accepted ? ok : no(text === '' ? 'Enter password' : 'The password must'));
+  });
+
+  it.each(NAME_CASES)('name %j accepted: %p (%s)', (text, accepted) => {
+    expect(checkName(text)).toEqual(accepted ? ok : no('Invalid last name'));
+  });
+
+  it.each(PHONE_CASES)('phone %j is %p', (text, national) => {
+    expect(checkPhone(text)).toEqual(national !== null ? ok : no('Invalid phone number'));
   });
 
   it.each([
@@ -42,37 +43,23 @@ describe('field rules', () => {
   ])('confirmation %j of %j', (text, password, expected) => {
     expect(checkConfirmation(text, password)).toEqual(expected);
   });
-
-  it.each([
-    ['', no('Invalid last name')],
-    ['K', no('Invalid last name')],
-    ['Ko', ok],
-  ])('name %j', (text, expected) => {
-    expect(checkName(text)).toEqual(expected);
-  });
-
-  it.each([
-    ['070102030', no('Invalid phone number')],
-    ['0701020304', ok],
-    ['07010203045', no('Invalid phone number')],
-    ['abcdefghij', no('Invalid phone number')],
-    ['+225 07 01 02 03 04', ok],
-    ['07.01.02.03.04', ok],
-    ['', no('Invalid phone number')],
-  ])('phone %j', (text, expected) => {
-    expect(checkPhone(text)).toEqual(expected);
-  });
 });
 
 describe('checks while typing run only once the text could pass', () => {
   it.each([
     ['email', 'awa@kelvora.c', false],
+    ['email', 'awa@.ci', false],
     ['email', 'awa@kelvora.ci', true],
+    ['signInEmail', 'awa@.ci', true],
+    ['signInEmail', 'awa@kelvora.c', false],
     ['password', '1234567', false],
+    ['password', '😀😀😀😀', false],
     ['password', '12345678', true],
     ['confirmation', '1234567', false],
+    ['confirmation', '😀😀😀😀', false],
     ['confirmation', 'different', true],
     ['name', 'K', false],
+    ['name', '  ', false],
     ['name', 'Ko', true],
     ['phone', '070102030', false],
     ['phone', '0701020304', true],

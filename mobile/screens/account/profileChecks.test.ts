@@ -1,3 +1,4 @@
+import { EMAIL_CASES, NAME_CASES, PHONE_CASES } from '@kelvora/rules/account-field-cases';
 import {
   checksEmailWhileTyping,
   checksNameWhileTyping,
@@ -7,20 +8,17 @@ import {
   phoneError,
 } from './profileChecks';
 
+// The profile form follows the shared table of cases, except that an emptied name or phone keeps the
+// stored one and so passes.
 describe('name and first names', () => {
-  it.each([
-    ['', ''],
-    ['K', 'Invalid last name'],
-    ['é', 'Invalid last name'],
-    ['Ko', ''],
-    ['Kouassi Awa', ''],
-  ])('%p gives %p', (text, error) => {
-    expect(nameError(text)).toBe(error);
+  it.each(NAME_CASES)('%j accepted: %p (%s)', (text, accepted) => {
+    expect(nameError(text)).toBe(accepted || text === '' ? '' : 'Invalid last name');
   });
 
   it.each([
     ['', false],
     ['K', false],
+    ['  ', false],
     ['Ko', true],
   ])('while typing %p is checked: %p', (text, checked) => {
     expect(checksNameWhileTyping(text)).toBe(checked);
@@ -28,21 +26,8 @@ describe('name and first names', () => {
 });
 
 describe('e-mail', () => {
-  it.each([
-    ['', true],
-    ['awa@example.ci', true],
-    ['a@b.co', true],
-    ['a.b@c@d.ci', true],
-    ['awa@example.c', false],
-    ['awa@example.', false],
-    ['@example.ci', false],
-    ['awa@', false],
-    ['awa@@example.ci', false],
-    ['awa@.ci', true],
-    ['awaexample.ci', false],
-    ['awa@exampleci', false],
-  ])('%p passes: %p', (text, passes) => {
-    expect(emailError(text)).toBe(passes ? '' : 'Email Format');
+  it.each(EMAIL_CASES)('%j accepted: %p (%s)', (text, accepted) => {
+    expect(emailError(text)).toBe(accepted ? '' : text === '' ? 'Profile email needed' : 'Email Format');
   });
 
   it.each([
@@ -55,17 +40,8 @@ describe('e-mail', () => {
 });
 
 describe('phone', () => {
-  it.each([
-    ['', true],
-    ['070102030', false],
-    ['0701020304', true],
-    ['07 01 02 0', false],
-    ['07 01 02 03 04', true],
-    ['00225-07-01-02-03-04', true],
-    ['abcdefghij', false],
-    ['07010203045', false],
-  ])('%p passes: %p', (text, passes) => {
-    expect(phoneError(text)).toBe(passes ? '' : 'Invalid phone number');
+  it.each(PHONE_CASES)('%j is %p', (text, national) => {
+    expect(phoneError(text)).toBe(national !== null || text === '' ? '' : 'Invalid phone number');
   });
 
   it.each([

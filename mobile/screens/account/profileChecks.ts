@@ -1,18 +1,21 @@
+import { isValidEmail, isValidName, isValidPhone } from '@kelvora/rules/account-fields';
 import type { TranslationKey } from '../../services/translations';
-import { isValidEmail, isValidPhone } from '../../services/validation';
 import type { CheckResult } from './accountChecks';
 
-// Each check gives the error key of its field, or '' when the text passes. An empty field always passes.
+// Each check gives the error key of its field, or '' when the text passes. An empty name or phone passes
+// (the server keeps the stored one); an empty address does not, since an account without one could never
+// sign in again.
 
 export type FieldError = TranslationKey | '';
 
 /** Name and first names share the rule and the message. */
 export function nameError(text: string): FieldError {
-  return text.length === 1 ? 'Invalid last name' : '';
+  return text === '' || isValidName(text) ? '' : 'Invalid last name';
 }
 
 export function emailError(text: string): FieldError {
-  return text === '' || isValidEmail(text) ? '' : 'Email Format';
+  if (text === '') return 'Profile email needed';
+  return isValidEmail(text) ? '' : 'Email Format';
 }
 
 export function phoneError(text: string): FieldError {
@@ -22,7 +25,7 @@ export function phoneError(text: string): FieldError {
 // While typing, a field is checked only once its text would pass, so an error can go away but never appear.
 
 export function checksNameWhileTyping(text: string): boolean {
-  return text.length >= 2;
+  return isValidName(text);
 }
 
 export function checksEmailWhileTyping(text: string): boolean {

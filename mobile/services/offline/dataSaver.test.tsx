@@ -1,9 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
-import Banniere from '../../components/Banniere';
 import { apiBaseUrl } from '../config';
 import { pictureAt } from '../images';
-import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { isSavingData, setSavingData } from './dataSaver';
 
 afterEach(async () => {
@@ -26,14 +23,5 @@ describe('the data saver', () => {
     expect(pictureAt(address, box, ratio, saving)).toBe(`${address}?w=${width}`);
   });
 
-  it('shows no advertising banner and asks for no ads while on', async () => {
-    const server = mockFetch(() => [{ file: 'http://ads/a.jpg' }]);
-    await setSavingData(true);
-    renderScreen(Banniere, { name: 'Home' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByTestId('banniere-waiting')).toBeNull();
-    expect(screen.queryByTestId('banniere-picture')).toBeNull();
-    expect(server.endpoints()).toEqual([]);
-  });
 });
 

@@ -6,6 +6,7 @@ import pg from 'pg';
 import { isPostgresUrl } from '../config.js';
 import { isPostgres, withStartupLock } from './dialect.js';
 import { ConfigurationError } from './errors.js';
+import type { MigrationLog } from './migration-log.js';
 import { migrateToLatest } from './migrations.js';
 import { postgresPoolConfig } from './postgres-config.js';
 import { withPreparedStatements } from './statement-cache.js';
@@ -43,15 +44,17 @@ export type OpenOptions = {
   queryTimeouts?: boolean;
   /** Bring the schema up to date first (off for a connection opened after the start-up work). */
   migrate?: boolean;
+  /** Where the migrations report what they could not mend (standard error, as JSON, by default). */
+  log?: MigrationLog;
 };
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
-export async function openDatabase(databaseUrl: string, { queryTimeouts = false, migrate = true }: OpenOptions = {}): Promise<Db> {
+export async function openDatabase(databaseUrl: string, { queryTimeouts = false, migrate = true, log }: OpenOptions = {}): Promise<Db> {
   const dialect = isPostgresUrl(databaseUrl) ? postgresDialect(databaseUrl, queryTimeouts) : sqliteDialect(databaseUrl);
   const db = new Kysely<Database>({ dialect });
   if (!migrate) return db;
   try {
-    await withStartupLock(db, (locked) => migrateToLatest(locked as unknown as Kysely<unknown>));
+    await withStartupLock(db, (locked) => migrateToLatest(locked as unknown as Kysely<unknown>, log));
   } catch (error) {
     await db.destroy();
     const code = (error as { code?: unknown } | null)?.code;

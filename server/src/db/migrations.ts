@@ -1,6 +1,8 @@
 import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 import { Migrator, type Migration, type MigrationProvider } from 'kysely/migration';
+import { contactNumbersMigration } from './contact-numbers-migration.js';
 import { isPostgres } from './dialect.js';
+import { withMigrationLog, type MigrationLog } from './migration-log.js';
 import { orientationMigration } from './orientation-tables.js';
 import { frenchSortKey } from './sort-key.js';
 
@@ -396,6 +398,8 @@ const migrations: Record<string, Migration> = {
   },
   // Interest codes of jobs and admission rules of trainings, for the interest quiz and "can I get in".
   '023_orientation': orientationMigration,
+  // Phone numbers stored before they were normalised, and the key the duplicate check compares.
+  '024_contact_numbers': contactNumbersMigration,
 };
 
 const SORTED_NAMES = [
@@ -411,14 +415,20 @@ const provider: MigrationProvider = {
   },
 };
 
-export async function migrateToLatest(db: Kysely<unknown>): Promise<void> {
+export async function migrateToLatest(db: Kysely<unknown>, log?: MigrationLog): Promise<void> {
   // Branches land migrations side by side: one applied before an older-named one is not an error.
   const migrator = new Migrator({ db, provider, allowUnorderedMigrations: true });
-  const { error, results } = await migrator.migrateToLatest();
+  const { error, results } = await withMigrationLog(log, () => migrator.migrateToLatest());
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
+}
+
+/** Runs the migrations up to `name` only: a test of a migration starts from the schema it finds. */
+export async function migrateUpTo(db: Kysely<unknown>, name: string): Promise<void> {
+  const { error } = await new Migrator({ db, provider, allowUnorderedMigrations: true }).migrateTo(name);
+  if (error) throw new Error(`database migration up to ${name} failed: ${String(error)}`);
 }
 
 /** The migrations this code holds that the database has not run yet (another instance may be running them). */

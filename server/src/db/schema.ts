@@ -1,6 +1,6 @@
 import type { AdmissionRuleTable, InterestProfileTable } from './orientation-tables.js';
 import type { Generated } from 'kysely';
-import type { CalendarKind } from './calendar-format.js';
+import type { CalendarKind } from '@kelvora/rules/calendar-record';
 
 export type CategoryTable = { id_cat_ecole: number; libelle: string };
 /** `sort_key`: the name's French sort key (db/sort-key.ts), written with the name. */
@@ -100,6 +100,8 @@ export type UserTable = {
   /** Lower-cased address, the key that makes e-mail addresses unique. */
   email_key: string;
   contact: string;
+  /** The number's national form (the text when it is none), the key the duplicate check compares. */
+  contact_key: string;
   password_hash: string;
   created_at: string;
 };

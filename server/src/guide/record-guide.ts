@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { calendarDayOf } from '../calendar-answer.js';
-import { orientationAnswer } from '../db/orientation-import.js';
+import { orientationAnswer } from '../catalogue/orientation-import.js';
 import type { Database } from '../db/schema.js';
 import { calendarRepository } from '../repositories/calendar-repository.js';
 import { catalogueVersionRepository } from '../repositories/catalogue-version-repository.js';

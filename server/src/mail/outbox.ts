@@ -1,7 +1,7 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import { isValidEmail } from '../auth/rules.js';
+import { isValidEmail } from '@kelvora/rules/account-fields';
 import type { MailOutboxRepository } from '../repositories/mail-outbox-repository.js';
 
 export type Mail = { to: string; subject: string; text: string };

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { message, resetMailText } from '../routes/messages.js';
+import { message, resetMailText } from '../messages.js';
 import type { AccountLimitsRepository } from '../repositories/account-limits-repository.js';
 import type { ResetRequest, ResetRequestsRepository } from '../repositories/reset-requests-repository.js';
 import type { ResetTokensRepository } from '../repositories/reset-tokens-repository.js';

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { contactKey } from '../db/contact-key.js';
 import { isUniqueViolation } from '../db/errors.js';
 
 export type UserRow = {
@@ -21,17 +22,21 @@ export type UserWrite = { ok: true; id_user: number } | { ok: false; taken: Take
 export function usersRepository(db: Db) {
   const columns = ['id_user', 'nom', 'prenoms', 'email', 'contact', 'password_hash'] as const;
 
-  /** Which of the address and the phone number another account (not `exceptId`) already holds. */
+  /**
+   * Which of the address and the phone number another account (not `exceptId`) already holds; numbers
+   * are compared in their national form, however either was written.
+   */
   async function taken(email: string, contact: string, exceptId?: number): Promise<Taken> {
+    const phoneKey = contactKey(contact);
     let query = db
       .selectFrom('users')
-      .select(['email_key', 'contact'])
-      .where((eb) => eb.or([eb('email_key', '=', emailKey(email)), eb('contact', '=', contact)]));
+      .select(['email_key', 'contact_key'])
+      .where((eb) => eb.or([eb('email_key', '=', emailKey(email)), eb('contact_key', '=', phoneKey)]));
     if (exceptId !== undefined) query = query.where('id_user', '!=', exceptId);
     const rows = await query.execute();
     return {
       email: rows.some((row) => row.email_key === emailKey(email)),
-      contact: rows.some((row) => row.contact === contact),
+      contact: rows.some((row) => row.contact_key === phoneKey),
     };
   }
 
@@ -54,6 +59,7 @@ export function usersRepository(db: Db) {
             email: user.email.trim(),
             email_key: emailKey(user.email),
             contact: user.contact,
+            contact_key: contactKey(user.contact),
             password_hash: user.passwordHash,
             created_at: new Date().toISOString(),
           })
@@ -69,7 +75,7 @@ export function usersRepository(db: Db) {
       try {
         await db
           .updateTable('users')
-          .set({ ...fields, email: fields.email.trim(), email_key: emailKey(fields.email) })
+          .set({ ...fields, email: fields.email.trim(), email_key: emailKey(fields.email), contact_key: contactKey(fields.contact) })
           .where('id_user', '=', id)
           .execute();
         return { ok: true, id_user: id };

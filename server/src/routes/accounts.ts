@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { checkName, isValidEmail, isValidPassword, nationalPhone } from '../auth/rules.js';
+import { checkName, isValidEmail, isValidPassword, nationalPhone } from '@kelvora/rules/account-fields';
 import type { Lang } from '../lang.js';
 import { emailKey, type Taken } from '../repositories/users-repository.js';
 import { answerPersonalNoStore, api, idUser, isOwnUser, parseBody, TooManyRequestsError } from './http.js';
-import { message, type MessageKey } from './messages.js';
+import { message, type MessageKey } from '../messages.js';
 import { utilisateur } from './records.js';
 
 const field = z.string().max(200);
@@ -24,6 +24,15 @@ const accept = (lang: Lang, key: MessageKey, extra: Record<string, unknown> = {}
   message: message(key, lang),
   ...extra,
 });
+
+type StoredName = { ok: true; value: string } | { ok: false; reason: MessageKey };
+
+/** The shared name rule, with the message of its refusal. */
+function storedName(text: string): StoredName {
+  const checked = checkName(text);
+  if (checked.ok) return checked;
+  return { ok: false, reason: checked.reason === 'hiddenCharacters' ? 'badNameCharacters' : 'badName' };
+}
 
 /** -1 address in use, -2 phone in use, -3 both. */
 function takenRefusal(lang: Lang, taken: Taken) {
@@ -73,8 +82,8 @@ export async function accountRoutes(app: FastifyInstance) {
     if (body.email === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.email)) return refuse(lang, 'badEmail');
     if (!isValidPassword(body.password)) return refuse(lang, 'badPassword');
-    const nom = checkName(body.nom);
-    const prenom = checkName(body.prenom);
+    const nom = storedName(body.nom);
+    const prenom = storedName(body.prenom);
     if (!nom.ok) return refuse(lang, nom.reason);
     if (!prenom.ok) return refuse(lang, prenom.reason);
     // Stored in its national form, so that one number written two ways is one number.
@@ -115,8 +124,8 @@ export async function accountRoutes(app: FastifyInstance) {
     if (body.mail === '') return refuse(lang, 'emptyEmail');
     if (!isValidEmail(body.mail)) return refuse(lang, 'badEmail');
     // An emptied name or phone keeps the stored value: the app lets any field be left empty.
-    const nom = body.nom === '' ? { ok: true as const, value: current.nom } : checkName(body.nom);
-    const prenom = body.prenom === '' ? { ok: true as const, value: current.prenoms } : checkName(body.prenom);
+    const nom = body.nom === '' ? { ok: true as const, value: current.nom } : storedName(body.nom);
+    const prenom = body.prenom === '' ? { ok: true as const, value: current.prenoms } : storedName(body.prenom);
     if (!nom.ok) return refuse(lang, nom.reason);
     if (!prenom.ok) return refuse(lang, prenom.reason);
     const contact = body.contact === '' ? '' : nationalPhone(body.contact);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { orientationAnswer } from '../db/orientation-import.js';
+import { orientationAnswer } from '../catalogue/orientation-import.js';
 import { api, catalogueAnswer } from './http.js';
 
 /**

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { isValidPassword } from '../auth/rules.js';
+import { isValidPassword } from '@kelvora/rules/account-fields';
 import type { Lang } from '../lang.js';
 import { emailKey } from '../repositories/users-repository.js';
 import { donePage, expiredPage, formPage, pageText, sendPage } from './reset-page.js';

@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
-import type { Catalogue, CatalogueIssue } from './catalogue.js';
-import type { Database } from './schema.js';
+import type { Catalogue, CatalogueIssue } from './format.js';
+import type { Database } from '../db/schema.js';
 
 // A record may refer to one in the same file or to one already stored. Checking this before writing lets
 // a refusal name the record and the missing one, where the database's own check names neither.

@@ -1,8 +1,8 @@
 import type { Transaction } from 'kysely';
-import { CatalogueError, type Catalogue } from './catalogue.js';
-import type { Db } from './connection.js';
+import { CatalogueError, type Catalogue } from './format.js';
+import type { Db } from '../db/connection.js';
 import type { AdmissionRule } from './orientation-format.js';
-import type { Database } from './schema.js';
+import type { Database } from '../db/schema.js';
 
 type OrientationSections = Pick<Catalogue, 'profils_interet' | 'conditions_admission'>;
 

@@ -1,4 +1,4 @@
-import type { School } from './catalogue-file.js';
+import type { School } from './file-reader.js';
 
 // The app shows how a year is paid only when a fee line's instalments add up to its tuition; the lines
 // where they do not are named at import, so that an editor can mend them. Amounts are read as the app

@@ -1,4 +1,4 @@
-import type { Lang } from '../lang.js';
+import type { Lang } from './lang.js';
 
 const texts = {
   loginOk: { fr: 'Connexion réussie. Bienvenue !', en: 'Signed in. Welcome!' },

@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
-import type { Db } from './connection.js';
+import type { Db } from '../db/connection.js';
 import type { CalendarEntryInput } from './calendar-format.js';
-import type { CalendarTable, Database } from './schema.js';
+import type { CalendarTable, Database } from '../db/schema.js';
 
 /**
  * Upserts the calendar entries by id, after the schools (an establishment's date refers to its school).

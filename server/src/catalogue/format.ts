@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { calendarEntrySchema } from './calendar-format.js';
-import { explainIssues } from './catalogue-shape.js';
+import { explainIssues } from './shape.js';
 import { admissionRule, admissionRules, interestProfiles } from './orientation-format.js';
 
 // The catalogue file: what seeding, `import` and `export` read and write. Picture members are paths

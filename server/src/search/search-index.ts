@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { foldedWords, TYPO_MIN_LENGTH, typoKeys } from '@kelvora/rules/search-folding';
-import { isPostgres } from './dialect.js';
-import type { Database, SearchEntryTable, SearchKind } from './schema.js';
+import { isPostgres } from '../db/dialect.js';
+import type { Database, SearchEntryTable, SearchKind } from '../db/schema.js';
 
 const INSERT_BATCH = 400;
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { z } from 'zod';
-import { CatalogueError, catalogueSchema, listSections, picture, refusal, valueSections, type Catalogue, type CatalogueIssue } from './catalogue.js';
-import { explainIssues, picturesIn, unknownMemberMessage } from './catalogue-shape.js';
+import { CatalogueError, catalogueSchema, listSections, parseCatalogueText, picture, refusal, valueSections, type Catalogue, type CatalogueIssue } from './format.js';
+import { explainIssues, picturesIn, unknownMemberMessage } from './shape.js';
 import { JsonShapeError, readJsonSections, type JsonPiece } from './json-sections.js';
 
 export type School = Catalogue['ecoles'][number];
@@ -120,4 +120,15 @@ export async function* schoolsOfFile(file: string, batchSize: number): AsyncGene
     }
   }
   if (batch.length > 0) yield batch;
+}
+
+/** Reads and checks a whole catalogue file at once (a small file: tests and tools). */
+export function readCatalogueFile(file: string): Catalogue {
+  let textContent: string;
+  try {
+    textContent = fs.readFileSync(file, 'utf8');
+  } catch (error) {
+    throw new CatalogueError(`cannot read catalogue file ${file}: ${(error as Error).message}`);
+  }
+  return parseCatalogueText(textContent);
 }
