@@ -4,6 +4,8 @@
 const { act } = require('react');
 
 // Under fake timers a timer would never fire: only the promise chains already under way are let run.
+const LIST_BATCH_MS = 60;
+
 const isClockFaked = () => typeof setTimeout.clock !== 'undefined' || jest.isMockFunction(setTimeout);
 
 afterEach(async () => {
@@ -11,8 +13,10 @@ afterEach(async () => {
     if (isClockFaked()) {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     } else {
-      // A few turns: a stack card starts its opening two animation frames after it mounts.
+      // A few turns (a stack card starts its opening two animation frames after it mounts), then a list's
+      // batched drawing of its cells, 50 ms after a change.
       for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
     }
   });
 });
