@@ -13,8 +13,9 @@ afterEach(async () => {
     if (isClockFaked()) {
       for (let i = 0; i < 20; i++) await Promise.resolve();
     } else {
-      // A few turns (a stack card starts its opening two animation frames after it mounts), then a list's
-      // batched drawing of its cells, 50 ms after a change.
+      // A few turns: a stack card starts its opening two animation frames after it mounts, and started
+      // after the test, its animation outlived it and held the worker open at the end of the run. Then a
+      // list's batched drawing of its cells, 50 ms after a change.
       for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
     }
