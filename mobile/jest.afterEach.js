@@ -3,9 +3,9 @@
 // unmounted, rather than as updates outside act (React's "not wrapped in act" error).
 const { act } = require('react');
 
-// Under fake timers a timer would never fire: only the promise chains already under way are let run.
 const LIST_BATCH_MS = 60;
 
+// Under fake timers a timer would never fire: only the promise chains already under way are let run.
 const isClockFaked = () => typeof setTimeout.clock !== 'undefined' || jest.isMockFunction(setTimeout);
 
 afterEach(async () => {
