@@ -1,6 +1,6 @@
 // The house's boundaries as lint rules: an import that runs against the one direction of dependencies
 // fails the lint. Written by folder, never by file, so that files moved or added inside a folder are held
-// to the same rules. Relative imports only: the app and the server import each other's folders no other way.
+// to the same rules. Relative imports only: neither the app nor the server has path aliases.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,6 +64,10 @@ export const boundaryRules = [
         'services/ is the lowest layer of the app: it imports no component, screen, navigation or app/ file.',
       ),
     ],
+  ),
+  restrict(
+    [`mobile/navigation/**/${SOURCES}`],
+    [pattern(through('components', 'screens', 'app'), 'navigation/ is used by every layer: it imports no component, screen or app/ file.')],
   ),
   restrict(
     [`mobile/components/**/${SOURCES}`],

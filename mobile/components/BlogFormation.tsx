@@ -1,5 +1,6 @@
 import Icon from './Icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import CardLink from './CardLink';
 import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
@@ -24,10 +25,24 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
   const pending = usePendingHeart(item);
 
   return (
-    <Pressable
+    <CardLink
       onPress={() => navigation.navigate('DetailsListFormation', { id: item.id_specialite })}
       style={styles.card}
       testID="blog-formation"
+      overlay={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y(favouriteLabelName(favourite))}
+          onPress={onClick}
+          style={styles.badgeTouch}
+          {...pending.controlProps}
+          testID="blog-formation-heart"
+        >
+          <View style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }, pending.style]} testID="blog-formation-badge">
+            <Icon name="heart" size={20} color={favourite ? colors.orange : colors.white} testID="blog-formation-heart-glyph" />
+          </View>
+        </Pressable>
+      }
     >
       <DiskImage
         source={{ uri: source.uri }}
@@ -41,24 +56,7 @@ export default function BlogFormation({ item, onClick }: BlogFormationProps) {
           {item.libelle}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={a11y(favouriteLabelName(favourite))}
-        onPress={onClick}
-        style={styles.badgeTouch}
-        {...pending.controlProps}
-        testID="blog-formation-heart"
-      >
-        <View style={[styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }, pending.style]} testID="blog-formation-badge">
-          <Icon
-            name="heart"
-            size={20}
-            color={favourite ? colors.orange : colors.white}
-            testID="blog-formation-heart-glyph"
-          />
-        </View>
-      </Pressable>
-    </Pressable>
+    </CardLink>
   );
 }
 

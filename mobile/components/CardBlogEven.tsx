@@ -17,7 +17,7 @@ export default function CardBlogEven({ item }: CardBlogEvenProps) {
   const source = usePictureSource(item.image_article, width - 100);
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="link"
       onPress={() => navigation.navigate('DetailsFormation', { title: 'Blog', subtitle: '', id: item.id_article })}
       style={[styles.card, { width: width - 100 }]}
       testID="card-blog-even"

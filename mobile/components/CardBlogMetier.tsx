@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import CardLink from './CardLink';
 import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { useLocalisation } from '../services/localisation';
@@ -21,10 +22,18 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
   const source = usePictureSource(item.image);
 
   return (
-    <Pressable
+    <CardLink
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
+      contentStyle={styles.content}
       testID="card-blog-metier"
+      overlay={
+        <View pointerEvents="box-none" style={styles.badgeLayer}>
+          <View style={styles.badge}>
+            <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} inline />
+          </View>
+        </View>
+      }
     >
       <View style={styles.main}>
         <DiskImage
@@ -42,22 +51,15 @@ export default function CardBlogMetier({ item, onClick }: CardBlogMetierProps) {
           </Text>
         </View>
       </View>
-      <View style={styles.badge}>
-        <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} inline />
-      </View>
-    </Pressable>
+    </CardLink>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     backgroundColor: colors.white,
     borderRadius: size.borderR - 3,
-    padding: size.padding + 3,
     marginBottom: 20,
     shadowColor: colors.black,
     shadowOpacity: 0.1,
@@ -65,6 +67,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: size.padding + 3 },
+  // Where the badge stood at the row's end, vertically centred, over the card's press area.
+  badgeLayer: { position: 'absolute', top: 0, bottom: 0, right: size.padding + 3, justifyContent: 'center' },
   main: { width: '80%', flexDirection: 'row', alignItems: 'center' },
   picture: { width: 60, height: 60, borderRadius: size.borderR },
   texts: { marginLeft: 10, flexShrink: 1 },

@@ -1,5 +1,6 @@
 import Icon from './Icon';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import CardLink from './CardLink';
 import { useAppNavigation, type AppNavigation } from '../navigation/routes';
 import { favouriteLabelName, useAccessibilityLabels } from '../services/accessibilityLabels';
 import { usePendingHeart } from './pendingHeart';
@@ -108,27 +109,31 @@ export default function CardSchool({
       />
     );
     control = (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={a11y(isFavorite ? 'removeFavourite' : favouriteLabelName(favourite))}
-        onPress={onClick}
-        hitSlop={8}
-        testID={isFavorite ? 'card-school-close' : 'card-school-heart'}
-        {...pending.controlProps}
-        style={[
-          bare ? styles.bareControl : [styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }],
-          pending.style,
-        ]}
-      >
-        {glyph}
-      </Pressable>
+      <View pointerEvents="box-none" style={[styles.controlLayer, bare ? styles.bareLayer : styles.badgeLayer]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y(isFavorite ? 'removeFavourite' : favouriteLabelName(favourite))}
+          onPress={onClick}
+          hitSlop={8}
+          testID={isFavorite ? 'card-school-close' : 'card-school-heart'}
+          {...pending.controlProps}
+          style={[
+            bare ? styles.bareControl : [styles.badge, { backgroundColor: favourite ? colors.white : colors.orange }],
+            pending.style,
+          ]}
+        >
+          {glyph}
+        </Pressable>
+      </View>
     );
   }
 
   return (
-    <Pressable
+    <CardLink
       onPress={() => openCardDetails(navigation, item)}
       style={[styles.card, { backgroundColor }]}
+      contentStyle={styles.content}
+      overlay={control}
       testID="card-school"
     >
       <View style={styles.main}>
@@ -143,19 +148,14 @@ export default function CardSchool({
           {isFiliere && <Text style={[styles.filiere, { color: colorFilier }]}>{item.slogan}</Text>}
         </View>
       </View>
-      {control}
-    </Pressable>
+    </CardLink>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     borderRadius: size.borderR,
-    padding: size.padding + 2,
     marginBottom: 10,
     shadowColor: colors.black,
     shadowOpacity: 0.12,
@@ -163,6 +163,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: size.padding + 2,
+  },
+  // The control sits where it stood at the row's end, vertically centred, over the card's press area.
+  controlLayer: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  bareLayer: { right: size.padding + 2 },
+  badgeLayer: { right: 0 },
   main: { width: '77%', flexDirection: 'row', alignItems: 'center' },
   picture: { width: PICTURE_SIDE, height: PICTURE_SIDE, borderRadius: size.borderR - 2 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'space-between' },
@@ -171,7 +181,6 @@ const styles = StyleSheet.create({
   filiere: { fontSize: 11, marginTop: 4 },
   bareControl: { padding: 4 },
   badge: {
-    marginRight: -(size.padding + 2),
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -11,15 +11,17 @@ export interface ListStateProps {
   onRetry: () => void;
   /** What an empty answer says, already in the person's language; none shows nothing. */
   emptyText?: string;
+  /** What the failure says instead of the list's own failure text. */
+  failedText?: string;
 }
 
 /** What a list says when it has no rows to show or could not ask the server: never a blank area. */
-export default function ListState({ hasFailed, isEmpty, onRetry, emptyText }: ListStateProps) {
+export default function ListState({ hasFailed, isEmpty, onRetry, emptyText, failedText }: ListStateProps) {
   const text = useAppTexts();
   if (hasFailed) {
     return (
       <View style={styles.box} testID="list-failed" accessibilityRole="alert">
-        <Text style={styles.message}>{text('loadFailed')}</Text>
+        <Text style={styles.message}>{failedText ?? text('loadFailed')}</Text>
         <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry} testID="list-retry">
           <Text style={styles.retryText}>{text('retry')}</Text>
         </Pressable>

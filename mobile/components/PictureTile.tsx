@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import CardLink from './CardLink';
 import { colors, size } from '../services/theme';
 import LazyImage from './LazyImage';
 import { usePictureSource } from './usePictureSource';
@@ -10,9 +11,9 @@ export interface PictureTileProps {
   /** Already translated, or shown as given. */
   label: string;
   onPress: () => void;
-  /** Set when the whole tile is the only control (no control drawn inside it). */
+  /** Announced as a button (an action of the screen) rather than a link to a record's page. */
   isButton?: boolean;
-  /** Drawn after the label, over the picture (a heart). */
+  /** Drawn over the picture beside the tile's press area (a heart). */
   children?: ReactNode;
   testID?: string;
   pictureTestID?: string;
@@ -24,7 +25,14 @@ const TILE_WIDTH = 240;
 export default function PictureTile({ picture, label, onPress, isButton, children, testID, pictureTestID }: PictureTileProps) {
   const source = usePictureSource(picture, TILE_WIDTH);
   return (
-    <Pressable accessibilityRole={isButton ? 'button' : undefined} onPress={onPress} style={styles.tile} testID={testID}>
+    <CardLink
+      role={isButton ? 'button' : 'link'}
+      onPress={onPress}
+      style={styles.tile}
+      contentStyle={styles.content}
+      overlay={children}
+      testID={testID}
+    >
       <LazyImage
         source={{ uri: source.uri }}
         onError={source.onError}
@@ -36,8 +44,7 @@ export default function PictureTile({ picture, label, onPress, isButton, childre
       <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
-      {children}
-    </Pressable>
+    </CardLink>
   );
 }
 
@@ -48,8 +55,8 @@ const styles = StyleSheet.create({
     borderRadius: size.borderR,
     overflow: 'hidden',
     marginRight: 12,
-    justifyContent: 'flex-end',
   },
+  content: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: colors.black, opacity: 0.3 },
   // Narrower than the tile, so a long label stays clear of the heart.
   label: { color: colors.white, fontWeight: 'bold', fontSize: 16, margin: 12, maxWidth: 170 },

@@ -145,6 +145,10 @@ const texts = {
   shareLine: { fr: 'Découvrez {name} sur Kelvora : {url}', en: 'Discover {name} on Kelvora: {url}' },
   shareCopied: { fr: 'Lien copié', en: 'Link copied' },
   shareFailed: { fr: "Le lien n'a pas pu être partagé.", en: 'The link could not be shared.' },
+  moreFailed: {
+    fr: "La suite de la liste n'a pas pu être chargée.",
+    en: 'The rest of the list could not be loaded.',
+  },
 } as const satisfies Record<string, Record<Language, string>>;
 
 export type AppTextName = keyof typeof texts;

@@ -20,12 +20,18 @@ import type {
   TypeFormation,
 } from './records';
 import type { CalendarAnswer } from './calendar/calendarRecords';
-import type { OrientationAnswer } from './orientation/orientationData';
+import type { OrientationAnswer } from './orientation/orientationRecords';
 
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;
 
 type WithUser<T = object> = { id_user: UserId } & T;
+
+/** A page of a long list: at most `limit` records, those after the record whose id is `after`; without either, the whole list. */
+export interface Paging {
+  limit?: number;
+  after?: Id;
+}
 
 export interface FavouriteBody {
   id_user: UserId;
@@ -44,12 +50,12 @@ export interface MainContract {
   };
   ecoleUniversite: {
     method: 'POST';
-    body: WithUser<{ lib_cat_ecole: string }>;
+    body: WithUser<{ lib_cat_ecole: string } & Paging>;
     answer: { ecole?: Ecole[]; cat_ecole?: CatEcole[] };
   };
   filtre: {
     method: 'POST';
-    body: WithUser<{ cycles: Id[]; domaines: Id[]; localites: Id[]; cat_ecoles: Id[] }>;
+    body: WithUser<{ cycles: Id[]; domaines: Id[]; localites: Id[]; cat_ecoles: Id[] } & Paging>;
     answer: Ecole[];
   };
   getCatEcole: { method: 'POST'; body: WithUser; answer: CatEcole[] };
@@ -103,7 +109,8 @@ export interface MainContract {
   };
   getOneFormation: {
     method: 'POST';
-    body: WithUser<{ id_specialite: Id }>;
+    /** With paging or `nom` (a name to search, compared folded), `ecoles` is a page of the training's schools. */
+    body: WithUser<{ id_specialite: Id; nom?: string } & Paging>;
     answer: { specialites?: Specialite[]; metiers?: Metier[]; ecoles?: Ecole[] };
   };
   getMetiers: {

@@ -5,7 +5,7 @@ import { post, put, resetSessionEndedNotice, SessionEndedError } from './api';
 import { setLanguage } from './localisation';
 import { onSessionEnded } from './sessionEnded';
 import { isSignIn, storeSignedInUser } from './session';
-import { getSessionToken, resetSessionTokenCache } from './sessionToken';
+import { clearSessionToken, getSessionToken, resetSessionTokenCache } from './sessionToken';
 import { getUserId } from './storage';
 import * as toast from './toast';
 import { httpFetch } from '../test-utils/httpFetch';
@@ -17,7 +17,11 @@ import { realServerForTests } from '../test-utils/realServer';
 const ENDED = 'Votre session a pris fin. Veuillez vous reconnecter.';
 const PASSWORD = 'motdepasse1';
 
-const server = realServerForTests();
+// Each test signs in and hashes passwords several times: the lowest cost the server takes keeps them quick on
+// a busy machine, and the time each test is given is wide, so that none ends while its requests are still out
+// and hands their answers (a notice, a signal) to the next test.
+const server = realServerForTests({ PASSWORD_HASH_COST: '14' });
+const ONE_TEST_MS = 60_000;
 let accounts = 0;
 
 type Person = { email: string; idUser: string };
@@ -93,6 +97,8 @@ let toastSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   await setLanguage('fr');
+  // Nothing of an earlier test's session is left on the device to be sent along.
+  await clearSessionToken();
   resetSessionTokenCache();
   resetSessionEndedNotice();
   toastSpy = jest.spyOn(toast, 'showToast').mockImplementation(() => undefined);
@@ -128,7 +134,7 @@ describe.each(endings)('a token %s', (_ending, end) => {
     expect(toastSpy.mock.calls).toEqual([[ENDED]]);
     // Signed out, the same request is a guest's again and answered as such.
     await expect(send('')).resolves.toEqual(name === 'a read (favoris)' ? [] : false);
-  });
+  }, ONE_TEST_MS);
 });
 
 it('a guest with no token gets the ordinary answers, with no notice and no signal', async () => {
@@ -139,4 +145,4 @@ it('a guest with no token gets the ordinary answers, with no notice and no signa
   off();
   expect(ended).not.toHaveBeenCalled();
   expect(toastSpy).not.toHaveBeenCalled();
-});
+}, ONE_TEST_MS);

@@ -6,6 +6,8 @@ import { Platform } from 'react-native';
 const TOKEN_KEY = 'kelvora.session';
 
 let cached: string | null | undefined;
+// Raised by every change of the token: a read of the store that began before a change is older than it.
+let changes = 0;
 
 function webStorage(): Storage | null {
   try {
@@ -15,19 +17,28 @@ function webStorage(): Storage | null {
   }
 }
 
-export async function getSessionToken(): Promise<string | null> {
-  if (cached !== undefined) return cached;
+async function readStoredToken(): Promise<string | null> {
   try {
-    cached = Platform.OS === 'web' ? (webStorage()?.getItem(TOKEN_KEY) ?? null) : await SecureStore.getItemAsync(TOKEN_KEY);
+    return Platform.OS === 'web' ? (webStorage()?.getItem(TOKEN_KEY) ?? null) : await SecureStore.getItemAsync(TOKEN_KEY);
   } catch (error) {
     console.debug('session: token unreadable', error);
-    cached = null;
+    return null;
   }
-  return cached;
+}
+
+export async function getSessionToken(): Promise<string | null> {
+  if (cached !== undefined) return cached;
+  const changesBefore = changes;
+  const stored = await readStoredToken();
+  // A sign-in or sign-out made while the store was being read wins over what the read found, and of two
+  // reads under way together the first to end sets the copy: a late read never brings a forgotten token back.
+  if (cached === undefined && changes === changesBefore) cached = stored;
+  return cached === undefined ? stored : cached;
 }
 
 export async function setSessionToken(token: string): Promise<void> {
   cached = token;
+  changes += 1;
   try {
     if (Platform.OS === 'web') webStorage()?.setItem(TOKEN_KEY, token);
     else await SecureStore.setItemAsync(TOKEN_KEY, token);
@@ -38,6 +49,7 @@ export async function setSessionToken(token: string): Promise<void> {
 
 export async function clearSessionToken(): Promise<void> {
   cached = null;
+  changes += 1;
   try {
     if (Platform.OS === 'web') webStorage()?.removeItem(TOKEN_KEY);
     else await SecureStore.deleteItemAsync(TOKEN_KEY);
@@ -61,4 +73,5 @@ export async function forgetSessionToken(token: string): Promise<boolean> {
 /** Forgets the in-memory copy (tests, and a restart in the same process). */
 export function resetSessionTokenCache(): void {
   cached = undefined;
+  changes += 1;
 }

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isPostgresUrl } from './db/dialect.js';
 import { ConfigurationError } from './db/errors.js';
 import { FROM } from './mail/outbox.js';
 import { smtpTransportOptions } from './mail/smtp.js';
@@ -47,10 +48,6 @@ export type Config = {
   /** The calendar's "today" (YYYY-MM-DD) instead of the clock's day in Abidjan: tests and demonstrations. */
   calendarToday: string | undefined;
 };
-
-export function isPostgresUrl(url: string): boolean {
-  return /^postgres(ql)?:\/\//i.test(url);
-}
 
 function resolveFromRepo(value: string): string {
   return path.isAbsolute(value) ? value : path.resolve(repoRoot, value);

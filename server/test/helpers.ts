@@ -37,8 +37,16 @@ export async function build(
 ): Promise<TestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvora-test-'));
   t.after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  // The database is dropped (with its connections) only once the app and its purge timer have stopped:
+  // dropped first, a purge still running fails with its connection cut from under it.
+  const dropDatabase: (() => unknown)[] = [];
+  const opened: { app?: FastifyInstance } = {};
+  t.after(async () => {
+    await opened.app?.close();
+    for (const drop of dropDatabase) await drop();
+  });
   const config = loadConfig({
-    DATABASE_URL: await freshDatabaseUrl(t, dir),
+    DATABASE_URL: await freshDatabaseUrl({ after: (drop) => void (drop && dropDatabase.push(drop as () => unknown)) }, dir),
     PUBLIC_URL,
     CONTENT_DIR: fixturesDir,
     WEB_DIST: path.join(dir, 'web'),
@@ -53,7 +61,7 @@ export async function build(
     mailer: { send: async (mail) => (mails.push(mail), 'memory') },
     ...options,
   });
-  t.after(() => app.close());
+  opened.app = app;
   // Reset mails go out after the answer; a test reads them once they have.
   const call: TestApp['call'] = async (endpoint, body, { method = 'POST', token, lang } = {}) => {
     const response = await app.inject({

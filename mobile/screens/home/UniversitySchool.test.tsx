@@ -11,6 +11,8 @@ import { setSavingData } from '../../services/offline/dataSaver';
 const BAD_GATEWAY = new HttpAnswer(502, '<html>Bad gateway</html>');
 
 const FAILURE = 'Un problème est survenu. veuillez réessayer svp !';
+/** The schools the list asks for at a time. */
+const PAGE = 30;
 const CATEGORIES = [
   { id_cat_ecole: 1, libelle: 'Primaire' },
   { id_cat_ecole: 2, libelle: 'Lycée' },
@@ -94,7 +96,7 @@ it.each([
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   await loaderGone();
   const [first] = fetch.sent('ecoleUniversite');
-  expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire' });
+  expect(first.body).toEqual({ id_user: userId, lib_cat_ecole: 'Primaire', limit: PAGE });
   expect(first.init?.method).toBe('POST');
   const order = fetch.endpoints().filter((e) => e === 'ecoleUniversite' || e === 'slide1');
   expect(order).toEqual(['ecoleUniversite', 'slide1']);
@@ -144,7 +146,7 @@ it('keeps everything as it was when a later category load fails, the chip of the
   // Trying again asks for the list on show; the server answers now.
   fireEvent.press(screen.getByText('Réessayer'));
   await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
-  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire' });
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE });
   expect(highlighted()).toEqual(['Primaire']);
 });
 
@@ -178,7 +180,7 @@ it('another chip loads its category; the highlighted chip loads again and ends a
   fireEvent.press(chip('Lycée'));
   expect(await screen.findByText('Lycée Classique')).toBeTruthy();
   expect(highlighted()).toEqual(['Lycée']);
-  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée' });
+  expect(fetch.sent('ecoleUniversite').at(-1)?.body).toEqual({ id_user: null, lib_cat_ecole: 'Lycée', limit: PAGE });
   await loaderGone();
 
   await applyFilter();
@@ -207,7 +209,7 @@ it('sends filtre with the ticked ids in ticking order, lists its answer and clos
     ['Niveau de formation', 'Licence'],
   ]);
   expect(fetch.sent('filtre')).toHaveLength(1);
-  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: '12', cycles: [1], domaines: [], localites: [22, 21], cat_ecoles: [3] });
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: '12', cycles: [1], domaines: [], localites: [22, 21], cat_ecoles: [3], limit: PAGE });
   expect(shownSchools()).toEqual(['Institut Filtré']);
 });
 
@@ -217,7 +219,7 @@ it('applies an empty filter as four empty arrays', async () => {
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   await loaderGone();
   await applyFilter();
-  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [] });
+  expect(fetch.sent('filtre')[0].body).toEqual({ id_user: null, cycles: [], domaines: [], localites: [], cat_ecoles: [], limit: PAGE });
 });
 
 it.each([
@@ -294,8 +296,8 @@ describe('after a favourite toggle, the hearts show the server state', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeTruthy());
     await loaderGone();
     expect(fetch.sent('filtre').map((c) => c.body)).toEqual([
-      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
-      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [] },
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [], limit: PAGE },
+      { id_user: '12', cycles: [], domaines: [], localites: [21], cat_ecoles: [], limit: PAGE },
     ]);
     expect(fetch.sent('ecoleUniversite')).toHaveLength(1);
     expect(shownSchools()).toEqual(['Institut Filtré']);
@@ -317,14 +319,57 @@ describe('after a favourite toggle, the hearts show the server state', () => {
   });
 });
 
-it('renders only a window of a 2,000-establishment list', async () => {
-  const many = Array.from({ length: 2000 }, (_, i) => ({ id_ecole: i + 1, nom: `École n°${i + 1}`, logo: 'x.png' }));
-  server({ ecoleUniversite: () => ({ ecole: many, cat_ecole: CATEGORIES }) });
+/** A page of `list` as the server cuts it: `limit` records after the one whose id is `after`. */
+function pageOf(list: Ecole[], body: object) {
+  const { limit, after } = body as { limit?: number; after?: number };
+  const start = after === undefined ? 0 : list.findIndex((e) => e.id_ecole === after) + 1;
+  return list.slice(start, limit === undefined ? undefined : start + limit);
+}
+
+const many = Array.from({ length: 2000 }, (_, i) => ({ id_ecole: i + 1, nom: `École n°${i + 1}`, logo: 'x.png' }));
+
+function scrollToEnd() {
+  fireEvent(screen.getByTestId('schools-list'), 'onEndReached', { distanceFromEnd: 0 });
+}
+
+it('asks a 2,000-establishment category a page at a time, and renders only a window of it', async () => {
+  const fetch = server({ ecoleUniversite: (body) => ({ ecole: pageOf(many, body), cat_ecole: CATEGORIES }) });
   open();
   expect(await screen.findByText('École n°1')).toBeTruthy();
   await loaderGone();
+  expect(fetch.sent('ecoleUniversite').map((c) => c.body)).toEqual([{ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE }]);
+  expect(screen.getByTestId('list-more')).toBeTruthy();
+
+  scrollToEnd();
+  await waitFor(() => expect(fetch.sent('ecoleUniversite')).toHaveLength(2));
+  expect(fetch.sent('ecoleUniversite')[1].body).toEqual({ id_user: null, lib_cat_ecole: 'Primaire', limit: PAGE, after: PAGE });
   const rendered = screen.getAllByTestId('card-school').length;
   expect(rendered).toBeGreaterThan(0);
   expect(rendered).toBeLessThan(100);
   expect(screen.queryByText('École n°2000')).toBeNull();
+  // Only the slides of the first page's load: a later page asks for nothing else.
+  expect(fetch.sent('slide1')).toHaveLength(1);
+});
+
+it('when a later page fails, keeps the cards shown, says so, and asks for that page again on retry', async () => {
+  let fails = true;
+  const fetch = server({
+    ecoleUniversite: (body: { lib_cat_ecole: string; after?: number }) =>
+      body.after !== undefined && fails ? BAD_GATEWAY : { ecole: pageOf(many, body), cat_ecole: CATEGORIES },
+  });
+  open();
+  expect(await screen.findByText('École n°1')).toBeTruthy();
+  await loaderGone();
+  scrollToEnd();
+  expect(await screen.findByText("La suite de la liste n'a pas pu être chargée.")).toBeTruthy();
+  expect(toastSpy().mock.calls.filter(([m]) => m === FAILURE)).toHaveLength(1);
+  expect(screen.getByText('École n°1')).toBeTruthy();
+  expect(screen.queryByTestId('list-empty')).toBeNull();
+
+  fails = false;
+  fireEvent.press(screen.getByText('Réessayer'));
+  await waitFor(() => expect(screen.queryByTestId('list-failed')).toBeNull());
+  const asked = fetch.sent('ecoleUniversite').map((c) => (c.body as { after?: number }).after);
+  expect(asked).toEqual([undefined, PAGE, PAGE]);
+  expect(screen.getByText('École n°1')).toBeTruthy();
 });

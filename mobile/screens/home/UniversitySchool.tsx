@@ -10,27 +10,25 @@ import CardSchool from '../../components/CardSchool';
 import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
 import { useFilterPanel } from '../../components/filters/useFilterPanel';
-import ListState from '../../components/ListState';
+import PagedListFooter from '../../components/PagedListFooter';
+import { useKeptScrollPlace } from '../../components/useKeptScrollPlace';
 import Loader from '../../components/Loader';
 import SearchBarEtablissment, { type EtablissementFilter } from './SearchBarEtablissment';
 import TextColor from '../../components/TextColor';
 import { usePictureSource } from '../../components/usePictureSource';
-import { newGPub, post } from '../../services/api';
+import { newGPub } from '../../services/api';
 import { isSavingData } from '../../services/offline/dataSaver';
 import { useAppTexts } from '../../services/appTexts';
 import { useLocalisation } from '../../services/localisation';
 import type { CatEcole, Ecole, Pub } from '../../services/records';
-import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
-import { useScreenRequest, type ScreenLoad } from '../../services/useScreenRequest';
+import { usePagedRequest, type PagedList } from '../../services/usePagedRequest';
+import { categoryPage, filterKey, filterPage, SCHOOLS_PAGE, schoolId } from './schoolPages';
 
 const FIRST_CATEGORY = 'Primaire';
 const CAROUSEL_TURN_MS = 7000;
 
-function asSchools(list: unknown): Ecole[] {
-  return Array.isArray(list) ? (list as Ecole[]).map((ecole) => ({ ...ecole, type: 'ecole' })) : [];
-}
 
 function RenderPubItem({ pub }: { pub: Pub }) {
   const source = usePictureSource(pub.file);
@@ -52,44 +50,51 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   const { height } = useWindowDimensions();
   const [selectedCategory, setSelectedCategory] = useState(FIRST_CATEGORY);
   const [categories, setCategories] = useState<CatEcole[]>([]);
-  const [listed, setListed] = useState<Ecole[]>([]);
   const [slides, setSlides] = useState<Pub[]>([]);
   const selectedRef = useRef(FIRST_CATEGORY);
 
-  const categoryLoad = useCallback(
-    (libelle: string): ScreenLoad =>
-      async ({ commit, answered }) => {
-        const answer = await post('ecoleUniversite', { id_user: await getUserId(), lib_cat_ecole: libelle });
-        answered();
+  const categoryList = useCallback(
+    (libelle: string): PagedList<Ecole> => ({
+      key: `category:${libelle}`,
+      fetchPage: async (page) => {
+        const answer = await categoryPage(libelle, page);
         // Without an answer the list keeps what it showed.
-        if (!answer) return;
-        const isCurrent = commit(() => {
-          setCategories(Array.isArray(answer.cat_ecole) ? answer.cat_ecole : []);
-          setListed(asSchools(answer.ecole));
-        });
-        // The data saver shows no advertising pictures: the slides are not even asked for.
-        if (!isCurrent || isSavingData()) return;
-        const pubs = await newGPub('slide1', () => undefined);
-        commit(() => setSlides(Array.isArray(pubs) ? pubs : []));
+        if (!answer) return null;
+        return {
+          records: answer.schools,
+          alongside: () => setCategories(answer.categories),
+          afterwards: async ({ commit }) => {
+            // The data saver shows no advertising pictures: the slides are not even asked for.
+            if (isSavingData()) return;
+            const pubs = await newGPub('slide1', () => undefined);
+            commit(() => setSlides(Array.isArray(pubs) ? pubs : []));
+          },
+        };
       },
+    }),
     [],
   );
 
   // Every focus, the first showing included, shows the selected category again (a filter result ends here).
-  const request = useScreenRequest((context) => categoryLoad(selectedRef.current)(context), {
+  const paged = usePagedRequest(() => categoryList(selectedRef.current), {
+    pageSize: SCHOOLS_PAGE,
+    idOf: schoolId,
     loadOn: 'focus',
     overlay: 'every',
   });
+  const { request, loadOf } = paged;
   const { run } = request;
+  const listed = paged.records;
 
   const chooseCategory = (libelle: string) => {
     const shown = selectedRef.current;
     selectedRef.current = libelle;
     setSelectedCategory(libelle);
+    const load = loadOf(categoryList(libelle));
     void run(
       async (context) => {
         try {
-          await categoryLoad(libelle)(context);
+          await load(context);
         } catch (error) {
           // The list still shows the category it had: so does the chip row.
           if (context.isCurrent()) {
@@ -104,13 +109,13 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
   };
 
   const { panel, apply } = useFilterPanel(run);
+  // A failed filter keeps the list as it was and says so, rather than showing an empty result.
   const handleEcoleChange = (filter: EtablissementFilter) =>
-    apply(async ({ commit, answered }) => {
-      // A failed filter keeps the list as it was and says so, rather than showing an empty result.
-      const answer = await post('filtre', { id_user: await getUserId(), ...filter });
-      answered();
-      commit(() => setListed(asSchools(answer)));
-    });
+    apply(
+      loadOf({ key: filterKey(filter), fetchPage: async (page) => ({ records: await filterPage(filter, page) }) }),
+    );
+
+  const place = useKeptScrollPlace<Ecole>();
 
   // A heart's press asks again for what the list is showing: the category, or the last filter.
   const toggleFavourite = useFavouriteToggle({ request, onGuest: useGoToLogin() });
@@ -152,19 +157,19 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       <Banniere />
       <SearchBarEtablissment {...panel} onApply={(filter) => void handleEcoleChange(filter)} />
       <FlatList
+        ref={place.listRef}
+        onScroll={place.onScroll}
+        scrollEventThrottle={place.scrollEventThrottle}
         data={listed}
         keyExtractor={keyOfSchool}
         ListHeaderComponent={header}
         ListFooterComponent={
           <View style={listed.length === 0 ? { minHeight: height * 0.28 } : null} testID={listed.length === 0 ? 'empty-list-space' : undefined}>
-            <ListState
-              hasFailed={request.hasFailed}
-              isEmpty={listed.length === 0}
-              onRetry={() => void request.reload({ overlay: true })}
-              emptyText={text('noResult')}
-            />
+            <PagedListFooter paged={paged} isEmpty={listed.length === 0} emptyText={text('noResult')} />
           </View>
         }
+        onEndReached={paged.loadMore}
+        onEndReachedThreshold={1}
         renderItem={({ item }) => (
           <View style={styles.padded}>
             <CardSchool

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import CardLink from '../../components/CardLink';
 import DiskImage from '../../components/DiskImage';
 import IconFavoris from '../../components/IconFavoris';
 import { usePictureSource } from '../../components/usePictureSource';
@@ -22,9 +23,11 @@ export default function JobCarouselCard({ item, onClick }: JobCarouselCardProps)
   const { t } = useLocalisation();
   const source = usePictureSource(item.image);
   return (
-    <Pressable
+    <CardLink
       onPress={() => navigation.navigate('DetailsMetier', { id: item.id_metier })}
       style={styles.card}
+      contentStyle={StyleSheet.absoluteFill}
+      overlay={<IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} />}
       testID="job-carousel-card"
     >
       <DiskImage
@@ -42,8 +45,7 @@ export default function JobCarouselCard({ item, onClick }: JobCarouselCardProps)
           {`${t('PotentialSalary')}: ${item.salaire ?? ''}`}
         </Text>
       </View>
-      <IconFavoris isFavoris={item.isfav} record={item} onPress={onClick} />
-    </Pressable>
+    </CardLink>
   );
 }
 

@@ -122,9 +122,9 @@ describe('the guide on the device', () => {
 });
 
 describe('the guide as a source of answers offline', () => {
-  async function withGuide() {
-    const { guide } = setup();
-    await guide.download(['commun', 'categorie-1', 'categorie-2'], sizeOf);
+  async function withGuide(parts = sample) {
+    const { guide } = setup(parts);
+    await guide.download(Object.keys(parts), sizeOf);
     return { guide, source: guideFallbackSource(guide, createGuideSearch(guide)), copy: (await guide.copy())! };
   }
 
@@ -175,5 +175,56 @@ describe('the guide as a source of answers offline', () => {
     expect(jobs.metiers.map((m) => m.libelle)).toEqual(['Développeur']);
     const areas = (await source('recherche', { q: 'sante', limit: 10 }))!.answer as Record<string, { libelle?: string }[]>;
     expect(areas.domaines.map((d) => d.libelle)).toEqual(['Santé']);
+  });
+
+  // The list screen asks for a category a page at a time; the guide holds the whole list and cuts the page.
+  it.each<[string, Record<string, unknown>, number[] | undefined]>([
+    ['the first page', { limit: 2 }, [1, 2]],
+    ['a page after a school', { limit: 2, after: 2 }, [5, 7]],
+    ['a page after a school given as text', { limit: 2, after: '5' }, [7, 9]],
+    ['the last, shorter page', { limit: 2, after: 7 }, [9]],
+    ['after the last school: an empty page', { limit: 2, after: 9 }, []],
+    ['after a school the list does not hold', { limit: 2, after: 4 }, undefined],
+  ])('answers %s of a category it holds whole', async (_name, page, ids) => {
+    const lycees = {
+      'ecoleUniversite["Lycée"]': {
+        ecole: [1, 2, 5, 7, 9].map((id) => ({ id_ecole: id, nom: `Lycée ${id}`, type: 'ecole' })),
+        cat_ecole: [{ id_cat_ecole: 1, libelle: 'Lycée' }],
+      },
+    };
+    const { source, copy } = await withGuide({ ...sample, 'categorie-4': lycees });
+    const found = await source('ecoleUniversite', { id_user: '12', lib_cat_ecole: 'Lycée', ...page });
+    if (ids === undefined) {
+      expect(found).toBeUndefined();
+      return;
+    }
+    const answer = found!.answer as { ecole: { id_ecole: number }[]; cat_ecole: unknown[] };
+    expect(answer.ecole.map((e) => e.id_ecole)).toEqual(ids);
+    expect(answer.cat_ecole).toEqual([{ id_cat_ecole: 1, libelle: 'Lycée' }]);
+    expect(found).toMatchObject({ receivedAt: copy.savedAt, source: 'guide' });
+    expect(await source('ecoleUniversite', { lib_cat_ecole: 'Primaire', ...page })).toBeUndefined();
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a first page', { limit: 2 }, ['École des Métiers', "L'ÉCOLE d'Abobo"]],
+    ['a page after a school', { limit: 2, after: 2 }, ['Institut Bâtisseur']],
+    ['a name, folded as the server compares it', { limit: 5, nom: 'ECOLE d' }, ['École des Métiers', "L'ÉCOLE d'Abobo"]],
+    ['a name and a page after a school', { limit: 5, nom: 'ecole', after: 1 }, ["L'ÉCOLE d'Abobo"]],
+    ['a name found nowhere', { limit: 5, nom: 'zzz' }, []],
+  ])("answers %s of a training's schools it holds whole", async (_name, page, names) => {
+    const training = {
+      'getOneFormation[7]': {
+        specialites: [{ id_specialite: 7, libelle: 'Maçonnerie' }],
+        metiers: [],
+        ecoles: ['École des Métiers', "L'ÉCOLE d'Abobo", 'Institut Bâtisseur'].map((nom, i) => ({ id_ecole: i + 1, nom, type: 'ecole' })),
+      },
+    };
+    const { source } = await withGuide({ ...sample, commun: { ...sample.commun, ...training } });
+    const found = (await source('getOneFormation', { id_user: null, id_specialite: 7, ...page }))!.answer as {
+      ecoles: { nom: string }[];
+      specialites: unknown[];
+    };
+    expect(found.ecoles.map((e) => e.nom)).toEqual(names);
+    expect(found.specialites).toEqual(training['getOneFormation[7]'].specialites);
   });
 });

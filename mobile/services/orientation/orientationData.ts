@@ -3,12 +3,6 @@ import { get } from '../api';
 import type { AdmissionRule } from './admission';
 import type { ProfiledJob } from './jobRanking';
 
-/** The `orientation` answer: every profiled job and every admission rule of the catalogue. */
-export interface OrientationAnswer {
-  profils?: ProfiledJob[];
-  admissions?: AdmissionRule[];
-}
-
 export interface OrientationData {
   jobs: ProfiledJob[];
   rules: AdmissionRule[];

@@ -2,7 +2,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
 import type { Db } from '../db/connection.js';
 import { createDatabaseOutbox, createOutbox, type Mailer } from '../mail/outbox.js';
-import { smtpMailer } from '../mail/smtp-from-config.js';
+import { smtpMailer } from './smtp-mailer.js';
 import { mailOutboxRepository } from '../repositories/mail-outbox-repository.js';
 
 /** Where mail goes: the tests' mailer, else the SMTP relay, else the database's or the folder's outbox. */

@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { z } from 'zod';
 import { CatalogueError, catalogueSchema, listSections, parseCatalogueText, picture, refusal, valueSections, type Catalogue, type CatalogueIssue } from './format.js';
-import { explainIssues, picturesIn, unknownMemberMessage } from './shape.js';
+import { explainIssues, picturesIn } from './shape.js';
 import { JsonShapeError, readJsonSections, type JsonPiece } from './json-sections.js';
+import { unknownEmptySections, unknownSectionMessage } from './section-names.js';
 
 export type School = Catalogue['ecoles'][number];
 
@@ -40,9 +41,9 @@ const MAX_ISSUES = 10;
 const isListSection = (name: string): name is keyof typeof listSections => Object.hasOwn(listSections, name);
 const isValueSection = (name: string): name is keyof typeof valueSections => Object.hasOwn(valueSections, name);
 
-async function* pieces(file: string): AsyncGenerator<JsonPiece> {
+async function* pieces(file: string, onSection?: (name: string) => void): AsyncGenerator<JsonPiece> {
   try {
-    yield* readJsonSections(file);
+    yield* readJsonSections(file, undefined, onSection);
   } catch (error) {
     if (error instanceof JsonShapeError) throw new CatalogueError(`catalogue refused, nothing was changed: ${error.message}`);
     if ((error as NodeJS.ErrnoException).code) throw new CatalogueError(`cannot read catalogue file ${file}: ${(error as Error).message}`);
@@ -66,7 +67,8 @@ export async function checkCatalogueFile(file: string, options: CheckOptions = {
   const seen = new Map<string, Set<unknown>>();
   let schools = 0;
   let previous: string | null = null;
-  for await (const { section, index, value } of pieces(file)) {
+  const named: string[] = [];
+  for await (const { section, index, value } of pieces(file, (name) => named.push(name))) {
     if (section !== previous && seen.has(section)) report({ path: [section], message: 'appears twice in the file' });
     previous = section;
     if (!seen.has(section)) seen.set(section, new Set());
@@ -76,7 +78,7 @@ export async function checkCatalogueFile(file: string, options: CheckOptions = {
       continue;
     }
     if (!isListSection(section)) {
-      if (index === null || index === 0) report({ path: [section], message: unknownMemberMessage(section, knownSections, 'section') });
+      if (index === null || index === 0) report({ path: [section], message: unknownSectionMessage(section, knownSections) });
       continue;
     }
     if (index === null) {
@@ -99,6 +101,7 @@ export async function checkCatalogueFile(file: string, options: CheckOptions = {
     if (section === 'ecoles') schools += 1;
     else ((kept[section] ??= []) as unknown[]).push(value);
   }
+  for (const issue of unknownEmptySections(named, seen, knownSections)) report(issue);
   // The small sections, checked once more as a whole (defaults, the per-school lists' own rules).
   const rest = catalogueSchema.safeParse({ ...kept, ecoles: [] });
   if (!rest.success) for (const issue of explainIssues(catalogueSchema, [], rest.error.issues)) report(issue);

@@ -21,9 +21,10 @@ type Mode = 'start' | 'key' | 'keyText' | 'colon' | 'value' | 'items' | 'item' |
  * Reads a JSON file whose top level is an object, giving each item of its list members one at a time,
  * so that a file far larger than memory can be read. Only the bytes of one item are held at once; each
  * item is parsed by JSON.parse. Multi-byte characters are never split, since the scanner only looks at
- * ASCII punctuation and UTF-8 continuation bytes are all above it.
+ * ASCII punctuation and UTF-8 continuation bytes are all above it. `onSection` hears every member's name,
+ * also of a member that gives no piece (an empty list).
  */
-export async function* readJsonSections(file: string, chunkBytes = 1 << 20): AsyncGenerator<JsonPiece> {
+export async function* readJsonSections(file: string, chunkBytes = 1 << 20, onSection?: (name: string) => void): AsyncGenerator<JsonPiece> {
   let mode: Mode = 'start';
   let section = '';
   let index = 0;
@@ -63,6 +64,7 @@ export async function* readJsonSections(file: string, chunkBytes = 1 << 20): Asy
             inString = false;
             if (mode === 'keyText') {
               section = JSON.parse(take(i + 1)) as string;
+              onSection?.(section);
               mode = 'colon';
             }
           }

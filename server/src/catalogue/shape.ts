@@ -1,4 +1,5 @@
 import type { z } from 'zod';
+import { unknownSectionMessage } from './section-names.js';
 
 // Reads the catalogue schema itself (its objects, lists and wrappers), so that the rules built on it
 // (unknown members, picture members) follow whatever sections and fields it declares.
@@ -72,7 +73,10 @@ export function explainIssues(schema: z.ZodType, base: PropertyKey[], issues: re
     if (issue.code !== 'unrecognized_keys') return [{ path: [...base, ...issue.path], message: issue.message }];
     const known = Object.keys(objectAt(schema, issue.path)?.shape ?? {});
     const kind = base.length === 0 && issue.path.length === 0 ? 'section' : 'field';
-    return issue.keys.map((key) => ({ path: [...base, ...issue.path, key], message: unknownMemberMessage(key, known, kind) }));
+    return issue.keys.map((key) => ({
+      path: [...base, ...issue.path, key],
+      message: kind === 'section' ? unknownSectionMessage(key, known) : unknownMemberMessage(key, known, kind),
+    }));
   });
 }
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { isPostgresUrl } from '../config.js';
+import { isPostgresUrl } from './dialect.js';
 import { ConfigurationError } from './errors.js';
 
 // Copies go through SQLite's own backup API: a page-by-page copy that is consistent even while the server

@@ -1,5 +1,10 @@
 import { PostgresAdapter, sql, type Kysely } from 'kysely';
 
+/** A `postgres://` address names PostgreSQL; anything else is a SQLite file. */
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
 // Where the two databases need different SQL, the code asks here, and nowhere else.
 export function isPostgres<DB>(db: Kysely<DB>): boolean {
   return db.getExecutor().adapter instanceof PostgresAdapter;

@@ -1,4 +1,5 @@
 import type { Db } from '../db/connection.js';
+import { frenchSortKey } from '../db/sort-key.js';
 import type { CycleTable, EcoleTable, EcoleImageTable, ScolariteTable, SpecialiteTable } from '../db/schema.js';
 
 export type SchoolRow = EcoleTable & { localite: string | null; cat_ecole: string | null };
@@ -70,9 +71,15 @@ export function schoolsRepository(db: Db) {
     byIds(ids: number[]): Promise<SchoolRow[]> {
       return ids.length === 0 ? Promise.resolve([]) : schools().where('e.id_ecole', 'in', ids).execute();
     },
-    teaching(idSpecialite: number): Promise<SchoolRow[]> {
+    /** `nameContains`: only the schools whose name holds it, compared folded (case, accents, punctuation). */
+    teaching(idSpecialite: number, page: Page = {}, nameContains?: string): Promise<SchoolRow[]> {
+      const folded = frenchSortKey(nameContains ?? '');
       const offering = db.selectFrom('ecole_offres').select('id_ecole').where('id_specialite', '=', idSpecialite);
-      return paged(schools().where('e.id_ecole', 'in', offering), {});
+      const query = schools()
+        .where('e.id_ecole', 'in', offering)
+        // A folded text holds only letters, digits and spaces: nothing LIKE reads as a pattern.
+        .$if(Boolean(folded), (q) => q.where('e.sort_key', 'like', `%${folded}%`));
+      return paged(query, page);
     },
     offeredTrainings(id: number): Promise<SpecialiteTable[]> {
       return db

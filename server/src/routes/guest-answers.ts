@@ -2,7 +2,7 @@ import type { Db } from '../db/connection.js';
 import { jobsRepository } from '../repositories/jobs-repository.js';
 import { newsRepository } from '../repositories/news-repository.js';
 import { referenceRepository } from '../repositories/reference-repository.js';
-import { schoolsRepository } from '../repositories/schools-repository.js';
+import { schoolsRepository, type Page } from '../repositories/schools-repository.js';
 import { trainingsRepository } from '../repositories/trainings-repository.js';
 import { readWhole } from './long-lists.js';
 import * as records from './records.js';
@@ -131,14 +131,18 @@ export async function getOneTypeForm(r: CatalogueReaders, p: P, label: string) {
   return { type_formation: records.typeFormation(p, type), specialites: trainings.map((s) => records.specialite(p, s)) };
 }
 
-export async function getOneFormation(r: CatalogueReaders, p: P, idSpecialite: number) {
+/** With `page`, the schools are that page (of those whose name holds `nom`, folded), each as its card shows it. */
+export async function getOneFormation(r: CatalogueReaders, p: P, idSpecialite: number, page?: Page & { nom?: string }) {
   const training = await r.trainings.byId(idSpecialite);
   if (!training) return { specialites: [], metiers: [], ecoles: [] };
-  const [jobs, schools] = await Promise.all([r.jobs.ledToBy(training.id_specialite), r.schools.teaching(training.id_specialite)]);
+  const [jobs, schools] = await Promise.all([
+    r.jobs.ledToBy(training.id_specialite),
+    page ? r.schools.teaching(training.id_specialite, page, page.nom) : readWhole((slice) => r.schools.teaching(training.id_specialite, slice)),
+  ]);
   return {
     specialites: [records.specialite(p, training)],
     metiers: jobs.map((m) => records.metier(p, m)),
-    ecoles: schools.map((e) => records.ecole(p, e)),
+    ecoles: page ? schools.map((e) => records.ecoleCard(p, e)) : schools.map((e) => records.ecole(p, e)),
   };
 }
 

@@ -4,7 +4,7 @@ import { FILTER_BODY_LIMIT } from '../http/limits.js';
 import * as answers from './guest-answers.js';
 import * as records from './records.js';
 import * as schemas from './response-schemas.js';
-import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, limit, parseBody, presenterFor, shortText } from './http.js';
+import { NotFoundError, api, catalogueAnswer, guestBody, id, idList, idUser, limit, paging, parseBody, presenterFor, shortText } from './http.js';
 
 /** Areas, training types and trainings. */
 export async function trainingsRoutes(app: FastifyInstance) {
@@ -14,7 +14,7 @@ export async function trainingsRoutes(app: FastifyInstance) {
   const getFormationBody = z.object({ id_user: idUser, id_type_form: id.optional(), lib_type_form: shortText.optional() });
   const filtreFormationBody = z.object({ id_user: idUser, cycles: idList, domaines: idList, localites: idList, scolarites: limit });
   const getOneTypeFormBody = z.object({ id_user: idUser, lib_type_form: shortText });
-  const getOneFormationBody = z.object({ id_user: idUser, id_specialite: id });
+  const getOneFormationBody = z.object({ id_user: idUser, id_specialite: id, ...paging, nom: shortText.optional() });
 
   app.post(api('getDomaine'), async (request) => {
     parseBody(guestBody, request.body);
@@ -58,7 +58,11 @@ export async function trainingsRoutes(app: FastifyInstance) {
   });
 
   app.post(api('getOneFormation'), schemas.answers(schemas.getOneFormation), async (request, reply) => {
-    const body = parseBody(getOneFormationBody, request.body);
-    return catalogueAnswer(ctx, request, reply, `getOneFormation:${body.id_specialite}`, (p) => answers.getOneFormation(ctx, p, body.id_specialite), undefined, (answer) => answer.specialites.length > 0);
+    const { id_specialite: idSpecialite, limit: pageLimit, after, nom } = parseBody(getOneFormationBody, request.body);
+    // With a page or a name, the schools are that page of the schools teaching it (the list as its screen scrolls).
+    const isPaged = pageLimit !== undefined || after !== undefined || nom !== undefined;
+    const page = isPaged ? { limit: pageLimit, after, nom } : undefined;
+    const key = page ? `getOneFormation:${idSpecialite}:${pageLimit ?? ''}/${after ?? ''}/${JSON.stringify(nom ?? '')}` : `getOneFormation:${idSpecialite}`;
+    return catalogueAnswer(ctx, request, reply, key, (p) => answers.getOneFormation(ctx, p, idSpecialite, page), undefined, (answer) => !isPaged && answer.specialites.length > 0);
   });
 }

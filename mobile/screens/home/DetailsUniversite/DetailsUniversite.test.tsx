@@ -61,6 +61,8 @@ interface Options {
 function server({ getSchool, getTarif, favourite, head = () => 200 }: Options = {}) {
   return fakeServer(
     {
+      // The admissions block asks for itself; an unexpected failure would put the page offline.
+      orientation: { profils: [], admissions: [] },
       getSchool: ({ marked }: FakeRequest) => ({
         ecoles: [SCHOOL],
         descriptions: [],
@@ -126,25 +128,99 @@ it.each([
   expect(screen.getAllByTestId('gallery-picture')).toHaveLength(2);
 });
 
-it('shows only the first of two records, and sets the page only once every picture check has answered', async () => {
-  const gates: (() => void)[] = [];
+/** HEAD answers held until the test lets each one go, by address. */
+function heldPictures() {
+  const gates = new Map<string, (status: number) => void>();
+  return {
+    head: (url: string) => new Promise<number>((resolve) => gates.set(url, resolve)),
+    answer: (url: string, status: number) =>
+      act(async () => {
+        const gate = gates.get(url);
+        if (!gate) throw new Error(`no check of ${url} is waiting`);
+        gate(status);
+      }),
+  };
+}
+
+const TEXTS_OF_THE_PAGE = [
+  'Université des Lagunes',
+  'Une université au bord de la lagune.',
+  'Numéro de téléphone: 0707070707',
+  'Email : contact@lagunes.ci',
+  'BTS Réseaux',
+  'Licence Droit',
+];
+
+it('draws the texts as soon as the record arrives, keeps the logo its place, and draws each picture when its own check answers', async () => {
+  const pictures = heldPictures();
+  const fetch = server({ head: pictures.head });
+  open();
+  for (const text of TEXTS_OF_THE_PAGE) expect(await screen.findByText(text)).toBeTruthy();
+  expect(await screen.findByTestId('fee-line-11')).toBeTruthy();
+  await loaderGone();
+  // Both checks are under way together; neither has answered.
+  await waitFor(() => expect([...fetch.heads].sort()).toEqual([SCHOOL.banner, SCHOOL.logo].sort()));
+  expect(screen.queryByTestId('details-banner')).toBeNull();
+  expect(screen.queryByTestId('details-logo')).toBeNull();
+  const reserved = StyleSheet.flatten(screen.getByTestId('details-logo-pending').props.style);
+
+  await pictures.answer(SCHOOL.banner as string, 200);
+  expect(uriOf('details-banner')).toBe(SCHOOL.banner);
+  expect(screen.getByTestId('details-logo-pending')).toBeTruthy();
+
+  await pictures.answer(SCHOOL.logo as string, 200);
+  expect(uriOf('details-logo')).toBe(SCHOOL.logo);
+  expect(screen.queryByTestId('details-logo-pending')).toBeNull();
+  const drawn = StyleSheet.flatten(screen.getByTestId('details-logo').props.style);
+  for (const side of ['width', 'height', 'marginRight'] as const) expect(drawn[side]).toBe(reserved[side]);
+});
+
+it('a picture check that never answers holds no text, and its fallback comes once the check gives up', async () => {
+  server({ head: (url) => (url === SCHOOL.logo ? new Promise<number>(() => undefined) : 200) });
+  open();
+  for (const text of TEXTS_OF_THE_PAGE) expect(await screen.findByText(text)).toBeTruthy();
+  await waitFor(() => expect(uriOf('details-banner')).toBe(SCHOOL.banner));
+  expect(screen.getByTestId('details-logo-pending')).toBeTruthy();
+  await waitFor(() => expect(uriOf('details-logo')).toBe(fallbackImageUrl()), { timeout: 6000 });
+}, 15000);
+
+it('shows only the first of two records and asks only about its pictures', async () => {
   const fetch = server({
     getSchool: () => ({ ecoles: [SCHOOL, OTHER_SCHOOL], specialites: [], cycles: [], images: [] }),
-    head: () => new Promise<number>((resolve) => gates.push(() => resolve(200))),
   });
   open();
-  // Both records start at once, each with its logo; a record's banner waits for its logo.
-  await waitFor(() => expect(fetch.heads).toEqual([SCHOOL.logo, OTHER_SCHOOL.logo]));
-  await act(async () => gates[0]());
-  await waitFor(() => expect(fetch.heads).toEqual([SCHOOL.logo, OTHER_SCHOOL.logo, SCHOOL.banner]));
-  await act(async () => gates[1]());
-  await act(async () => gates[2]());
-  await waitFor(() => expect(fetch.heads).toHaveLength(4));
-  expect(screen.queryByText('Université des Lagunes')).toBeNull();
-  expect(screen.queryByTestId('details-banner')).toBeNull();
-  await act(async () => gates[3]());
   expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  await waitFor(() => expect(uriOf('details-logo')).toBe(SCHOOL.logo));
   expect(screen.queryByText('École Voisine')).toBeNull();
+  expect([...fetch.heads].sort()).toEqual([SCHOOL.banner, SCHOOL.logo].sort());
+});
+
+it('a check of the record shown before, answering after a newer answer changed the picture, changes nothing', async () => {
+  const NEW_LOGO = 'http://pics/logo_ecole/e03-nouveau.png';
+  const pictures = heldPictures();
+  const fetch = server({
+    getSchool: (count) => ({ ecoles: [count === 1 ? SCHOOL : { ...SCHOOL, nom: 'Université des Lagunes (Bingerville)', logo: NEW_LOGO }], specialites: TRAININGS, cycles: CYCLES }),
+    head: pictures.head,
+  });
+  const { navigationRef } = open();
+  expect(await screen.findByText('Université des Lagunes')).toBeTruthy();
+  await waitFor(() => expect(fetch.heads).toContain(SCHOOL.logo));
+  // Left for a training and back: the page is asked again while the first logo check still runs.
+  fireEvent.press(screen.getByText('Licence Droit'));
+  expect(await screen.findByText('route:DetailsListFormation {"id":8}')).toBeTruthy();
+  act(() => navigationRef.goBack());
+  expect(await screen.findByText('Université des Lagunes (Bingerville)')).toBeTruthy();
+  await waitFor(() => expect(fetch.heads).toContain(NEW_LOGO));
+  expect(screen.getByTestId('details-logo-pending')).toBeTruthy();
+
+  await pictures.answer(NEW_LOGO, 404);
+  expect(uriOf('details-logo')).toBe(fallbackImageUrl());
+  // The first check answers last, and for an address the page no longer shows.
+  await pictures.answer(SCHOOL.logo as string, 200);
+  expect(uriOf('details-logo')).toBe(fallbackImageUrl());
+  // The banner did not change: its one check serves both answers.
+  await pictures.answer(SCHOOL.banner as string, 200);
+  expect(uriOf('details-banner')).toBe(SCHOOL.banner);
 });
 
 it.each([
@@ -161,7 +237,7 @@ it.each([
   });
   open();
   await loaded();
-  expect(uriOf(testID)).toBe(uri);
+  await waitFor(() => expect(uriOf(testID)).toBe(uri));
 });
 
 it('without cycles shows no chips and asks for the fees without libelle', async () => {

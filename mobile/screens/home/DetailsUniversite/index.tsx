@@ -21,7 +21,7 @@ import { useLocalisation } from '../../../services/localisation';
 import { listOf, type Cycle, type Ecole, type Id, type ImageEcole, type Scolarite, type Specialite } from '../../../services/records';
 import { getUserId } from '../../../services/storage';
 import { colors, size } from '../../../services/theme';
-import { withCheckedPictures } from './checkedPictures';
+import { checkHeaderPictures, shownPicture, type CheckedPictures } from './checkedPictures';
 import RenderAccordionItem from './RenderAccordionItem';
 import { useFavouriteToggle } from '../../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../../services/useScreenRequest';
@@ -29,7 +29,6 @@ import { sectionHeading } from '../../../components/sectionHeading';
 import CompareTrayBar from '../../../components/CompareTrayBar';
 import ContactButtons from '../../../components/ContactButtons';
 import DetailsActions from '../../../components/DetailsActions';
-
 
 function GalleryPicture({ image, onPress }: { image: ImageEcole; onPress: () => void }) {
   const a11y = useAccessibilityLabels();
@@ -48,6 +47,7 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
   const insets = useSafeAreaInsets();
   // Null until the first answer is on show.
   const [establishment, setEstablishment] = useState<Ecole[] | null>(null);
+  const [checkedPictures, setCheckedPictures] = useState<CheckedPictures>({});
   const [, setDescriptions] = useState<unknown>(undefined);
   const [images, setImages] = useState<ImageEcole[]>([]);
   const [trainings, setTrainings] = useState<Specialite[]>([]);
@@ -81,7 +81,7 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
       const answer = await post('getSchool', { id_user: await getUserId(), id_ecole: id });
       answered();
       if (!answer || !isCurrent()) return;
-      const ecoles = await withCheckedPictures(listOf(answer.ecoles));
+      const ecoles = listOf(answer.ecoles);
       const schoolCycles = listOf(answer.cycles);
       const firstCycle = schoolCycles[0]?.libelle;
       const isShown = commit(() => {
@@ -92,7 +92,14 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
         setCycles(schoolCycles);
         setSelectedCycle(firstCycle);
       });
-      if (isShown) void loadFees(firstCycle);
+      if (!isShown) return;
+      void loadFees(firstCycle);
+      // The texts are on show already; the logo and banner follow as their checks answer.
+      const shownSchool = ecoles[0];
+      if (shownSchool)
+        await checkHeaderPictures(shownSchool, (kind, picture) =>
+          commit(() => setCheckedPictures((checked) => ({ ...checked, [kind]: picture }))),
+        );
     },
     { loadOn: 'focus', overlay: 'every' },
   );
@@ -106,8 +113,10 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
 
   const school: Ecole | undefined = establishment?.[0];
   useRecordTitle(school?.nom);
-  const banner = usePictureSource(school?.banner);
-  const logo = usePictureSource(school?.logo);
+  const bannerAddress = shownPicture(checkedPictures, school, 'banner');
+  const logoAddress = shownPicture(checkedPictures, school, 'logo');
+  const banner = usePictureSource(bannerAddress);
+  const logo = usePictureSource(logoAddress);
   const galleryAddresses = images.map((image) => pictureAddress(image.image));
 
   const infoLines = [
@@ -136,7 +145,7 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
       <View style={[styles.statusBand, { height: insets.top }]} />
       {/* On a wide window the picture would fill it and leave the page no room: half the window at most. */}
       <View style={{ width, height: Math.min(width / 1.44, windowHeight / 2) }} testID="details-header">
-        {school && (
+        {bannerAddress !== undefined && (
           <DiskImage
             source={{ uri: banner.uri }}
             onError={banner.onError}
@@ -151,9 +160,13 @@ export default function DetailsUniversite({ route }: ScreenProps<'DetailsUnivers
         </BackButton>
         <View style={styles.nameBand}>
           <View style={[styles.fill, styles.nameLayer]} />
-          {school && (
-            <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
-          )}
+          {/* The logo's place is kept while its check runs, so the name does not move when it comes. */}
+          {school &&
+            (logoAddress === undefined ? (
+              <View style={[styles.logo, styles.logoPending]} testID="details-logo-pending" />
+            ) : (
+              <DiskImage source={{ uri: logo.uri }} onError={logo.onError} style={styles.logo} testID="details-logo" />
+            ))}
           <Text accessibilityRole="header" style={styles.name} numberOfLines={2}>
             {school?.nom ?? ''}
           </Text>
@@ -274,6 +287,7 @@ const styles = StyleSheet.create({
   },
   nameLayer: { backgroundColor: colors.darkBlue, opacity: 0.7 },
   logo: { width: 60, height: 60, borderRadius: size.borderR, marginRight: 10 },
+  logoPending: { backgroundColor: colors.white, opacity: 0.15 },
   name: { flex: 1, color: colors.white, fontSize: 20 },
   page: { paddingBottom: 30 },
   section: { paddingHorizontal: size.marginH + 10, paddingVertical: 14 },

@@ -6,9 +6,10 @@ import Icon from '../../../components/Icon';
 import { usePendingHeart } from '../../../components/pendingHeart';
 import SearchBar from '../../../components/SearchBar';
 import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../../components/useOwnerFavouriteToggle';
-import { useSearchedList } from '../../../components/useSearchedList';
+import PagedListFooter from '../../../components/PagedListFooter';
 import { useLocalisation } from '../../../services/localisation';
 import { isFavourite, type Ecole, type Metier, type Specialite } from '../../../services/records';
+import { useTrainingSchools } from './useTrainingSchools';
 import { colors } from '../../../services/theme';
 
 /** The training details' answer. */
@@ -24,8 +25,6 @@ export interface CardTabTopMetierProps extends TabChoiceProps, OwnerLoadingProps
 
 type TabKey = 'description' | 'schools';
 const EMPTY_JOBS: Metier[] = [];
-const EMPTY_SCHOOLS: Ecole[] = [];
-const nameOf = (school: Ecole) => school.nom;
 
 /** The white card of the training details: its description with the associated jobs, or its schools. */
 export default function CardTabTopMetier({
@@ -41,8 +40,7 @@ export default function CardTabTopMetier({
   const { height } = useWindowDimensions();
   const training = data.specialites?.[0];
   const jobs = Array.isArray(data.metiers) ? data.metiers : EMPTY_JOBS;
-  const schools = Array.isArray(data.ecoles) ? data.ecoles : EMPTY_SCHOOLS;
-  const { shown, onSearch } = useSearchedList(schools, nameOf);
+  const { shown, onSearch, paged } = useTrainingSchools(data);
   const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
   const isTrainingFavourite = isFavourite(training?.isfav);
   const pending = usePendingHeart(training);
@@ -114,6 +112,9 @@ export default function CardTabTopMetier({
               onClick={() => void toggleFavourite(item.id_ecole, item.nom, item.isfav)}
             />
           )}
+          ListFooterComponent={paged && <PagedListFooter paged={paged} isEmpty={false} />}
+          onEndReached={paged?.loadMore}
+          onEndReachedThreshold={1}
           contentContainerStyle={styles.content}
           testID="schools-tab"
         />

@@ -29,7 +29,7 @@ it('shows the training, its description and its jobs, then its schools on the se
   const server = trainingsServer();
   show();
   expect(await screen.findByText('Tenir les comptes')).toBeTruthy();
-  expect(server.sent('getOneFormation').map((call) => call.body)).toEqual([{ id_user: null, id_specialite: 101 }]);
+  expect(server.sent('getOneFormation').map((call) => call.body)).toEqual([{ id_user: null, id_specialite: 101, limit: 30 }]);
   expect(screen.getByRole('header', { name: 'Comptabilité' })).toBeTruthy();
   expect(screen.getByText('Métiers associés ')).toBeTruthy();
   expect(screen.getAllByTestId('card-blog-metier')).toHaveLength(2);
@@ -193,4 +193,63 @@ it('a job card opens the job details and a school card the school details', asyn
   fireEvent.press(tab('Ecoles associés'));
   fireEvent.press(screen.getByText('Institut Cocody'));
   expect(await screen.findByText('route:DetailsUniversite {"id":401}')).toBeTruthy();
+});
+
+describe('a training taught by many schools', () => {
+  // 70 schools, paged as the server pages them, searched as it searches them (folded names).
+  const many = Array.from({ length: 70 }, (_, i) => ({ id_ecole: 500 + i, nom: `${i % 2 === 0 ? 'École' : 'Lycée'} n°${i + 1}`, slogan: '', logo: 'l.png', type: 'ecole' }));
+  const folded = (text: string) => text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+  const pageOf = (body: Record<string, unknown>) => {
+    const named = typeof body.nom === 'string' ? many.filter((s) => folded(s.nom).includes(folded(body.nom as string))) : many;
+    const start = body.after === undefined ? 0 : named.findIndex((s) => s.id_ecole === body.after) + 1;
+    return named.slice(start, start + Number(body.limit ?? named.length));
+  };
+  const manyServer = () =>
+    trainingsServer({ getOneFormation: (body, _count, usual) => ({ ...(usual() as object), ecoles: pageOf(body as Record<string, unknown>) }) });
+  const schoolsTab = () => screen.getByTestId('schools-tab');
+
+  it('asks for the next page as the tab nears its end, and searches the server for a name', async () => {
+    const server = manyServer();
+    show();
+    await loaderGone();
+    fireEvent.press(tab('Ecoles associés'));
+    expect(screen.getByText('École n°1')).toBeTruthy();
+    expect(screen.getByTestId('list-more')).toBeTruthy();
+    fireEvent(schoolsTab(), 'onEndReached', { distanceFromEnd: 0 });
+    await waitFor(() => expect(server.sent('getOneFormation')).toHaveLength(2));
+    expect(server.sent('getOneFormation')[1].body).toEqual({ id_user: null, id_specialite: 101, limit: 30, after: 529 });
+
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'ecole n°7');
+    await waitFor(() => expect(server.sent('getOneFormation')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText('Lycée n°2')).toBeNull());
+    expect(server.sent('getOneFormation').at(-1)?.body).toEqual({ id_user: null, id_specialite: 101, limit: 30, nom: 'ecole n°7' });
+    await waitFor(() => expect(screen.getByText('École n°7')).toBeTruthy());
+    expect(screen.queryByText('École n°9')).toBeNull();
+    // The search's list is whole: it does not pretend to have more.
+    expect(screen.queryByTestId('list-more')).toBeNull();
+  });
+
+  it('typing faster than the answers: the list is the last text’s, whatever order they come in', async () => {
+    let release: (() => void)[] = [];
+    trainingsServer({
+      getOneFormation: (body, count, usual) => {
+        const answer = { ...(usual() as object), ecoles: pageOf(body as Record<string, unknown>) };
+        // The first answer (the training) goes at once; the searches wait to be let go.
+        if (count === 1) return answer;
+        return new Promise((resolve) => release.push(() => resolve(answer)));
+      },
+    });
+    show();
+    await loaderGone();
+    fireEvent.press(tab('Ecoles associés'));
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'lycee');
+    fireEvent.changeText(screen.getByTestId('search-bar-input'), 'lycee n°4');
+    await waitFor(() => expect(release).toHaveLength(2));
+    const [older, newer] = release;
+    release = [];
+    await act(async () => newer());
+    await act(async () => older());
+    expect(screen.getByText('Lycée n°4')).toBeTruthy();
+    expect(screen.queryByText('Lycée n°2')).toBeNull();
+  });
 });

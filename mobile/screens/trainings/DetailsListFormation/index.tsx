@@ -12,6 +12,7 @@ import { getUserId } from '../../../services/storage';
 import { colors } from '../../../services/theme';
 import { useTabbedPage } from '../useTabbedPage';
 import CardTabTopMetier, { type FormationPage } from './CardTabTopMetier';
+import { TRAINING_SCHOOLS_PAGE } from './useTrainingSchools';
 import CompareTrayBar from '../../../components/CompareTrayBar';
 import DetailsActions from '../../../components/DetailsActions';
 
@@ -20,7 +21,8 @@ export default function DetailsListFormation({ route }: ScreenProps<'DetailsList
   const id = route.params?.id;
   const { width } = useWindowDimensions();
   const { page, isLoading, pageProps, hasFailed, retry } = useTabbedPage<FormationPage>(async (answered) => {
-    const answer = await post('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '' });
+    // The first page of its schools comes with it; the schools tab asks for the rest as it scrolls.
+    const answer = await post('getOneFormation', { id_user: await getUserId(), id_specialite: id ?? '', limit: TRAINING_SCHOOLS_PAGE });
     answered();
     return answer;
   });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import CardLink from '../../../components/CardLink';
 import DiskImage from '../../../components/DiskImage';
 import IconFavoris from '../../../components/IconFavoris';
 import { usePictureSource } from '../../../components/usePictureSource';
@@ -18,9 +19,11 @@ export default function TrainingCard({ item, onFavourite }: TrainingCardProps) {
   const { width } = useWindowDimensions();
   const source = usePictureSource(item.image);
   return (
-    <Pressable
+    <CardLink
       onPress={() => navigation.navigate('DetailsListFormation', { id: item.id_specialite })}
       style={[styles.card, { width: width / 1.1 }]}
+      contentStyle={StyleSheet.absoluteFill}
+      overlay={<IconFavoris isFavoris={item.isfav} record={item} onPress={onFavourite} />}
       testID="training-card"
     >
       <DiskImage
@@ -34,8 +37,7 @@ export default function TrainingCard({ item, onFavourite }: TrainingCardProps) {
       <Text numberOfLines={2} style={styles.title}>
         {item.libelle ?? ''}
       </Text>
-      <IconFavoris isFavoris={item.isfav} record={item} onPress={onFavourite} />
-    </Pressable>
+    </CardLink>
   );
 }
 

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config.js';
-import { createSmtpMailer } from './smtp.js';
+import { createSmtpMailer } from '../mail/smtp.js';
 
 /** The SMTP mailer of a configuration; failures are logged with the recipient's domain only, never the mail. */
 export function smtpMailer(config: Config, log: FastifyBaseLogger) {
