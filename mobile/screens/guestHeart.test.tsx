@@ -79,7 +79,11 @@ const SCREENS: [string, HeartScreen][] = [
       params: { id: SCHOOL.id_ecole },
       server: () =>
         fakeServer(
-          { getSchool: { ecoles: [SCHOOL], descriptions: [], images: [], specialites: [TRAINING], cycles: [] }, getTarif: [] },
+          {
+            getSchool: { ecoles: [SCHOOL], descriptions: [], images: [], specialites: [TRAINING], cycles: [] },
+            getTarif: [],
+            orientation: { profils: [], admissions: [] },
+          },
           { pictures: () => 200 },
         ),
       pressHeart: async () => {
