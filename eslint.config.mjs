@@ -12,6 +12,7 @@ export default tseslint.config(
       'data/**',
       'e2e/screenshots/**',
       'mobile/babel.config.js',
+      'mobile/metro.config.js',
       'mobile/jest.config.js',
       'mobile/jest.setup.js',
       'mobile/jest.afterEach.js',

@@ -1,5 +1,5 @@
 // Plural rules must exist before localisation loads; gesture support comes with the app's root view.
-import 'intl-pluralrules';
+import './services/pluralRules';
 import './services/localisation';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

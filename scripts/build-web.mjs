@@ -11,7 +11,7 @@ const mobile = path.join(root, 'mobile');
 const dist = path.join(mobile, 'dist');
 const stamp = path.join(dist, '.build-stamp');
 const lock = path.join(mobile, '.dist-lock');
-const SOURCES = ['app', 'navigation', 'services', 'components', 'screens', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js'];
+const SOURCES = ['app', 'navigation', 'services', 'components', 'screens', 'assets', 'index.ts', 'app.json', 'package.json', 'babel.config.js', 'metro.config.js'];
 
 function newestSourceTime() {
   let newest = 0;
@@ -29,6 +29,7 @@ function newestSourceTime() {
   SOURCES.forEach((entry) => visit(path.join(mobile, entry)));
   // The worker's recipe is part of the build too.
   visit(fileURLToPath(new URL('./service-worker.mjs', import.meta.url)));
+  visit(fileURLToPath(new URL('./first-screen.mjs', import.meta.url)));
   return newest;
 }
 
@@ -118,6 +119,15 @@ try {
       fs.rmSync(temp, { recursive: true, force: true });
       console.error('build-web: the export failed');
       fail(result.status ?? 1);
+    }
+    try {
+      const { writeFirstScreen } = await import('./first-screen.mjs');
+      const copies = await writeFirstScreen(temp);
+      if (copies !== false) console.log(`build-web: the page carries ${copies} copies of the first screen`);
+    } catch (error) {
+      fs.rmSync(temp, { recursive: true, force: true });
+      console.error('build-web: the first screen could not be drawn', error);
+      fail(1);
     }
     let worker;
     try {

@@ -18,7 +18,33 @@ export interface BenchPhone {
   takeBytes: () => number;
   /** Resolves once no request has been in flight for `quietMs` (the page's own later loads included). */
   settled: (quietMs?: number) => Promise<void>;
+  /** Another tab of the same browser (its cache and worker), on the same weak link when the phone has one. */
+  newTab: () => Promise<{ page: Page; takeBytes: () => number; close: () => Promise<void> }>;
   close: () => Promise<void>;
+}
+
+/** Counts the bytes a page receives and puts it on the weak link when asked. */
+async function watchPage(context: BrowserContext, page: Page, weak: boolean) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  let bytes = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    bytes += event.encodedDataLength;
+  });
+  if (weak) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: WEAK_LINK.latency,
+      downloadThroughput: WEAK_LINK.downloadThroughput,
+      uploadThroughput: WEAK_LINK.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: WEAK_LINK.cpuSlowdown });
+  }
+  return () => {
+    const taken = bytes;
+    bytes = 0;
+    return taken;
+  };
 }
 
 /** A fresh phone (empty cache) of a newly registered, signed-in person; the link is weak when asked; `block` keeps the web app's worker out. */
@@ -75,8 +101,21 @@ export async function signedInPhone(
     settled: async (quietMs = 3000) => {
       while (inFlight.size > 0 || Date.now() - lastActivity < quietMs) await new Promise((resolve) => setTimeout(resolve, 200));
     },
+    newTab: async () => {
+      const tab = await context.newPage();
+      const takeTabBytes = await watchPage(context, tab, weak);
+      return { page: tab, takeBytes: takeTabBytes, close: () => tab.close() };
+    },
     close: () => context.close(),
   };
+}
+
+/** Opens `path` and gives the milliseconds until `selector` is visible. */
+export async function timeToShown(page: Page, url: string, selector: string, timeoutMs = 180_000): Promise<number> {
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit', timeout: timeoutMs });
+  await page.locator(selector).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: timeoutMs });
+  return Date.now() - started;
 }
 
 /** Opens the app and gives the milliseconds until home's first section title is on the screen. */

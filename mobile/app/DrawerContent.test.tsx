@@ -5,7 +5,7 @@ import Router, { navigationRef } from './Router';
 import { firstDrawerAccueil } from '../services/constants';
 import { setLanguage } from '../services/localisation';
 import { mockFetch } from '../test-utils/renderScreen';
-import { drawerTarget } from '../components/DrawerContent';
+import { drawerTarget } from './DrawerContent';
 
 describe('the drawer entries', () => {
   it.each([

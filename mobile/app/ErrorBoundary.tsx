@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTexts } from '../services/appTexts';
 import { colors, size } from '../services/theme';
+import { dropFirstScreenCopy } from '../services/firstScreenCopy';
 
 export interface ErrorBoundaryProps {
   children: ReactNode;
@@ -24,6 +25,8 @@ export default class ErrorBoundary extends Component<ErrorBoundaryProps, { error
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     console.error(`${this.props.place}: drawing failed`, error, info.componentStack);
+    // The page's copy of the first screen would otherwise hide the way out.
+    dropFirstScreenCopy();
   }
 
   private retry = () => this.setState({ error: null });

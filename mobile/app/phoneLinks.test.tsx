@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { bannersSettled } from '../test-utils/screenTest';
 import { Linking } from 'react-native';
 import Router, { navigationRef } from './Router';
 import { apiBaseUrl } from '../services/config';
@@ -30,5 +31,8 @@ describe('a shared link opened on a phone', () => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://ailleurs.example/metier/9');
     render(<Router />);
     await waitFor(() => expect(navigationRef.isReady() && navigationRef.getCurrentRoute()?.name).toBe('Home'), { timeout: 5000 });
+    // The home screen has its answer and its banner: nothing of it is still to come once the test ends.
+    await bannersSettled();
+    await waitFor(() => expect(screen.getByTestId('home-domains')).not.toHaveStyle({ minHeight: 150 }));
   });
 });

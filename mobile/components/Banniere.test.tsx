@@ -110,14 +110,14 @@ describe('Banniere', () => {
 
 describe('Banniere with the data saver on', () => {
   afterEach(async () => {
-    await setSavingData(false);
+    await act(() => setSavingData(false));
   });
 
   it('shows no advertising banner and asks for no ads while on', async () => {
     const server = mockFetch(() => [{ file: 'http://ads/a.jpg' }]);
     await setSavingData(true);
     renderScreen(Banniere, { name: 'Home' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByTestId('banniere-waiting')).toBeNull();
     expect(screen.queryByTestId('banniere-picture')).toBeNull();
     expect(server.endpoints()).toEqual([]);

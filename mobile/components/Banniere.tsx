@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import DiskImage from './DiskImage';
 import { useAppNavigation } from '../navigation/routes';
 import { newGPub } from '../services/api';
+import { markLeadPictureSettled } from '../services/leadPicture';
 import { useSavingData } from '../services/offline/dataSaver';
 import type { Pub } from '../services/records';
 import AutoPager from './AutoPager';
@@ -16,7 +17,11 @@ function AdSlide({ pub }: { pub: Pub }) {
   return (
     <DiskImage
       source={{ uri: source.uri }}
-      onError={source.onError}
+      onLoad={markLeadPictureSettled}
+      onError={() => {
+        markLeadPictureSettled();
+        source.onError();
+      }}
       resizeMode="cover"
       style={styles.picture}
       testID="banniere-picture"
@@ -33,6 +38,9 @@ const renderPub = (pub: Pub) => <AdSlide pub={pub} />;
  */
 export default function Banniere() {
   const isSaving = useSavingData();
+  useEffect(() => {
+    if (isSaving) markLeadPictureSettled();
+  }, [isSaving]);
   if (isSaving) return null;
   return <AdStrip />;
 }
@@ -48,7 +56,9 @@ function AdStrip() {
     void newGPub('banniere', () => undefined).then((answer) => {
       if (!mounted.current) return;
       // A failed load has already shown the toast; the strip then shows nothing until a later load succeeds.
-      setPubs(Array.isArray(answer) ? answer : []);
+      const shown = Array.isArray(answer) ? answer : [];
+      if (shown.length === 0) markLeadPictureSettled();
+      setPubs(shown);
     });
   }, []);
 

@@ -14,7 +14,7 @@ const FIT: Record<ImageResizeMode, ImageContentFit> = {
 };
 
 /** A picture from the network, kept on the phone's disk once seen, so that it shows again with no link. */
-export default function DiskImage({ resizeMode = 'cover', onError, source, ...props }: DiskImageProps) {
+export default function DiskImage({ resizeMode = 'cover', onError, onLoad, source, ...props }: DiskImageProps) {
   return (
     <Image
       {...props}
@@ -23,6 +23,7 @@ export default function DiskImage({ resizeMode = 'cover', onError, source, ...pr
       cachePolicy="disk"
       transition={120}
       onError={onError ? () => (onError as () => void)() : undefined}
+      onLoad={onLoad ? () => onLoad() : undefined}
     />
   );
 }

@@ -7,6 +7,9 @@ import { colors } from '../services/theme';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler takes fonts through static require calls
 const Glyphs = createIconSet(glyphMap, 'kelvora-icons', require('../assets/fonts/KelvoraIcons.ttf'));
 
+/** Loads the glyph font ahead of the first icon, which otherwise draws itself once more when the font arrives. */
+export const loadIconFont = (): Promise<void> => Glyphs.loadFont();
+
 /** Every glyph the app shows, by name. */
 export type IconName = keyof typeof glyphMap;
 

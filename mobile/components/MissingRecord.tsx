@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { goBackOrHome } from '../navigation/goBackOrHome';
 import { useAppNavigation } from '../navigation/routes';
 import { useAppTexts, type AppTextName } from '../services/appTexts';
 import { colors, size } from '../services/theme';
@@ -25,7 +26,6 @@ export default function MissingRecord({ reason, onRetry, notFoundText = 'recordN
   const navigation = useAppNavigation();
   // Opened by its own address (a reload on the web), there is nothing to go back to: the home screen then.
   const canGoBack = navigation.canGoBack();
-  const leave = () => (canGoBack ? navigation.goBack() : navigation.navigate('DrawerNavigation'));
   const isNotFound = reason === 'notFound';
   return (
     <View style={styles.screen}>
@@ -40,7 +40,7 @@ export default function MissingRecord({ reason, onRetry, notFoundText = 'recordN
             <Text style={[styles.buttonText, styles.primaryText]}>{text('retry')}</Text>
           </Pressable>
         )}
-        <Pressable accessibilityRole="button" onPress={leave} style={styles.button} testID="record-leave">
+        <Pressable accessibilityRole="button" onPress={() => goBackOrHome(navigation)} style={styles.button} testID="record-leave">
           <Text style={styles.buttonText}>{text(canGoBack ? 'goBack' : 'goHome')}</Text>
         </Pressable>
       </View>

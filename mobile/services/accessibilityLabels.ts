@@ -1,4 +1,5 @@
-import { useLocalisation, type Language } from './localisation';
+import type { Language } from './localisation';
+import { textLookup } from './textTable';
 
 // Names for controls that show no text, in both languages. They are announced by screen readers
 // and let browser tests find a control by role and name; they are not interface texts of the table.
@@ -28,15 +29,12 @@ const labels = {
 
 export type AccessibilityLabelName = keyof typeof labels;
 
-export function accessibilityLabel(name: AccessibilityLabelName, language: Language): string {
-  return labels[name][language];
-}
+const lookup = textLookup(labels);
+
+export const accessibilityLabel = lookup.text;
 
 /** `a11y('close')` gives the control's name in the current language, redrawn on a language switch. */
-export function useAccessibilityLabels() {
-  const { language } = useLocalisation();
-  return (name: AccessibilityLabelName) => accessibilityLabel(name, language);
-}
+export const useAccessibilityLabels = lookup.useText;
 
 /** The name of a heart control: it says whether pressing adds or removes the favourite. */
 export function favouriteLabelName(isFavourite: boolean): AccessibilityLabelName {

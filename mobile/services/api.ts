@@ -11,7 +11,7 @@ import { LONG_TOAST_MS, showToast } from './toast';
 import { forgetPersonalAnswers } from './offline/personalAnswers';
 import type { AnswerScope } from './offline/keptAnswers';
 import { claimOfflineNotice, isOffline } from './offline/linkState';
-import { sendThroughLayer, type Keeping, type ReadAnswer } from './offline/offlineTransport';
+import { keptAnswerFor, sendThroughLayer, type Keeping, type ReadAnswer } from './offline/offlineTransport';
 
 // One module for both servers. No retry, no cancellation; every request ends within the time-out of the
 // offline layer, which also keeps the answers of reads and stands in for them when there is no link. A
@@ -124,6 +124,21 @@ export async function get<E extends GetEndpoint>(endpoint: E): Promise<AnswerOf<
 export async function post<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>, options?: SendOptions): Promise<AnswerOf<E>> {
   const response = await sendMain('POST', endpoint, body, false, options);
   return (await response.json()) as AnswerOf<E>;
+}
+
+/**
+ * The answer this device kept for the same POST of the same person, or undefined; never the network. A
+ * screen may show it while its own request is on its way.
+ */
+export async function keptPost<E extends PostEndpoint>(endpoint: E, body: BodyOf<E>): Promise<AnswerOf<E> | undefined> {
+  try {
+    const keeping = await keepingOf('POST', endpoint, body, false, await getSessionToken());
+    const held = keeping ? await keptAnswerFor(keeping) : undefined;
+    return held ? ((await held.json()) as AnswerOf<E>) : undefined;
+  } catch (error) {
+    console.debug('api: kept answer unreadable', error);
+    return undefined;
+  }
 }
 
 export async function put<E extends PutEndpoint>(endpoint: E, body: BodyOf<E>): Promise<AnswerOf<E>> {

@@ -1,4 +1,5 @@
-import { useLocalisation, type Language } from './localisation';
+import type { Language } from './localisation';
+import { textLookup } from './textTable';
 
 // Interface texts of the app's own features, in both languages, beside the translation table of the
 // established screens (which keeps its keys as they are).
@@ -152,13 +153,10 @@ const texts = {
 
 export type AppTextName = keyof typeof texts;
 
+const lookup = textLookup(texts);
+
 /** The text in `language`, with `{name}` places filled from `values`. */
-export function appText(name: AppTextName, language: Language, values: Record<string, string | number> = {}): string {
-  return texts[name][language].replace(/\{(\w+)\}/g, (place, key: string) => (key in values ? String(values[key]) : place));
-}
+export const appText = lookup.text;
 
 /** `text('searchTitle')` in the current language, redrawn on a language switch. */
-export function useAppTexts() {
-  const { language } = useLocalisation();
-  return (name: AppTextName, values?: Record<string, string | number>) => appText(name, language, values);
-}
+export const useAppTexts = lookup.useText;

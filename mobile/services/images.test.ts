@@ -1,5 +1,7 @@
 import { apiBaseUrl } from './config';
-import { pictureAt } from './images';
+import fs from 'node:fs';
+import path from 'node:path';
+import { PICTURE_WIDTHS, pictureAt } from './images';
 
 describe('pictureAt', () => {
   const ours = `${apiBaseUrl()}/dashboard/admin/upload/galerie/g01.jpg`;
@@ -25,5 +27,15 @@ describe('pictureAt', () => {
     ['no box yet (width 0)', ours, 0],
   ])('leaves the address alone for %s', (_case, address, box) => {
     expect(pictureAt(address, box, 2)).toBe(address);
+  });
+});
+
+describe('the web page that shows home before the app runs', () => {
+  it('asks for the first ad at the widths the app asks for', () => {
+    // The page's own script picks the advertising picture's width before the app's code exists; another
+    // list would fetch a copy the app then fetches again at its own width.
+    const source = fs.readFileSync(path.join(__dirname, '../../scripts/first-screen.mjs'), 'utf8');
+    const listed = /export const PICTURE_WIDTHS = \[([^\]]*)\]/.exec(source)?.[1];
+    expect(listed?.split(',').map(Number)).toEqual([...PICTURE_WIDTHS]);
   });
 });

@@ -13,9 +13,10 @@ beforeEach(async () => {
 });
 
 describe('the translation table', () => {
-  it('has the same 137 keys in both languages', () => {
-    expect(Object.keys(fr)).toHaveLength(137);
+  it('has the same keys in both languages, none of them left empty', () => {
     expect(Object.keys(en).sort()).toEqual(Object.keys(fr).sort());
+    const empty = [...Object.entries(fr), ...Object.entries(en)].filter(([key, value]) => key !== '' && String(value).trim() === '');
+    expect(empty).toEqual([]);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import i18n from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { STORE_KEYS } from './storage';
+import { deviceLanguageCodes } from './deviceLanguageCodes';
+import { storedNow } from './storedNow';
 import { en, fr, type TranslationKey } from './translations';
 
 export type Language = 'fr' | 'en';
@@ -15,8 +16,7 @@ function isLanguage(value: unknown): value is Language {
 /** The first of the device's preferred languages that is French or English, if any. */
 export function deviceLanguage(): Language | null {
   try {
-    for (const locale of getLocales()) {
-      const code = locale.languageCode?.toLowerCase();
+    for (const code of deviceLanguageCodes()) {
       if (isLanguage(code)) return code;
     }
   } catch (error) {
@@ -46,11 +46,12 @@ async function readStoredLanguage(): Promise<Language | null> {
 let pageLanguageFollows = false;
 
 /**
- * Sets the language up synchronously from the device, then applies the stored choice when it arrives
- * (screens already drawn redraw in it). Every language set is written back to the store.
+ * Sets the language up synchronously (the stored choice where the store reads synchronously, else the
+ * device's), then applies the stored choice when it arrives (screens already drawn redraw in it). Every language set is written back to the store.
  */
 export function initLocalisation(): Promise<Language> {
-  const initial = deviceLanguage() ?? 'fr';
+  const storedAtOnce = storedNow(STORE_KEYS.APP_LANG);
+  const initial = isLanguage(storedAtOnce) ? storedAtOnce : (deviceLanguage() ?? 'fr');
   if (!i18n.isInitialized) {
     void i18n.use(initReactI18next).init({
       resources: { fr: { translation: fr }, en: { translation: en } },

@@ -1,7 +1,7 @@
 import type { CalendarAnswer, CalendarEntry } from '../services/calendar/calendarRecords';
 import { calendarEntry } from '../services/calendar/testEntries';
 import type { Favori } from '../services/records';
-import { endpointOf, mockFetch } from './renderScreen';
+import { fakeServer } from './fakeServer';
 
 /** A calendar seen on 2027-07-20: national dates and two establishments' own. */
 export const CALENDAR_DAY = '2027-07-20';
@@ -19,14 +19,12 @@ export const calendarDates: CalendarEntry[] = [
 /** A fake server for the calendar screens: the calendar, the person's favourites, and the banner. */
 export function calendarServer(initial: { dates?: CalendarEntry[]; favourites?: Favori[]; day?: string } = {}) {
   const state = { dates: initial.dates ?? calendarDates, favourites: initial.favourites ?? [], day: initial.day ?? CALENDAR_DAY, failCalendar: false };
-  const fetch = mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    if (endpoint === 'calendrier') {
-      if (state.failCalendar) return new TypeError('Network request failed');
-      return { aujourdhui: state.day, fuseau: 'Africa/Abidjan', dates: state.dates } satisfies CalendarAnswer;
-    }
-    if (endpoint === 'favoris') return state.favourites;
-    return [];
+  const fetch = fakeServer({
+    calendrier: () =>
+      state.failCalendar
+        ? new TypeError('Network request failed')
+        : ({ aujourdhui: state.day, fuseau: 'Africa/Abidjan', dates: state.dates } satisfies CalendarAnswer),
+    favoris: () => state.favourites,
   });
   return { state, fetch };
 }

@@ -1,4 +1,4 @@
-import { endpointOf, mockFetch } from './renderScreen';
+import { fakeServer, type FakeRequest } from './fakeServer';
 
 /** Picture addresses of the fixtures; requests to them are picture checks. */
 export const PICTURES = 'http://pictures.test/';
@@ -14,16 +14,11 @@ export interface NewsServerOptions {
 
 /** A fake main server (JSON answers by endpoint) that also answers picture checks with a status. */
 export function newsServer({ answers, pictureStatus = {}, holdPictures = false }: NewsServerOptions) {
-  const counts = new Map<string, number>();
-  const json = mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    if (endpoint === 'banniere') return [];
-    const list = answers[endpoint];
-    if (!list) return new Error(`unexpected ${url}`);
-    const count = counts.get(endpoint) ?? 0;
-    counts.set(endpoint, count + 1);
-    return list[Math.min(count, list.length - 1)];
-  });
+  const json = fakeServer(
+    Object.fromEntries(
+      Object.entries(answers).map(([endpoint, list]) => [endpoint, ({ count }: FakeRequest) => list[Math.min(count, list.length) - 1]]),
+    ),
+  );
   const jsonFetch = global.fetch;
   const pictureChecks: { url: string; method?: string }[] = [];
   const held: (() => void)[] = [];
@@ -40,6 +35,5 @@ export function newsServer({ answers, pictureStatus = {}, holdPictures = false }
     ...json,
     pictureChecks,
     releasePictures: () => held.splice(0).forEach((release) => release()),
-    sent: (endpoint: string) => json.calls.filter((call) => endpointOf(call.url) === endpoint),
   };
 }

@@ -38,6 +38,11 @@ export function setupScreenTest({ language = 'fr', stored = [], clearStorage = t
   };
 }
 
+/** Waits until every advertising strip on show has its answer (or has given up), so none fills in after the test. */
+export function bannersSettled() {
+  return waitFor(() => expect(screen.queryAllByTestId('banniere-waiting')).toEqual([]));
+}
+
 /** Waits until the screen's loading overlay has gone. */
 export function loaderGone() {
   return waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());

@@ -1,5 +1,5 @@
 import type { Ecole, Id, Metier, Specialite, TypeFormation } from '../services/records';
-import { endpointOf, mockFetch } from './renderScreen';
+import { fakeServer, type FakeRequest } from './fakeServer';
 
 /** A small training catalogue: two types, their trainings, the jobs and schools of one training. */
 export const TYPES: TypeFormation[] = [
@@ -32,63 +32,46 @@ export type Override = (body: Body, count: number, usual: () => unknown) => unkn
  * `overrides` change one endpoint's answers.
  */
 export function trainingsServer(overrides: Record<string, Override> = {}) {
-  const favourites = new Set<string>();
-  const counts = new Map<string, number>();
-  const flagged = <T extends object>(record: T, id: Id) => ({ ...record, isfav: favourites.has(String(id)) });
-  const trainingsOf = (typeId: unknown) =>
-    TRAININGS.filter((training) => training.id_type_form === typeId).map((training) => flagged(training, training.id_specialite));
-
-  const answer = (endpoint: string, body: Body): unknown => {
-    switch (endpoint) {
-      case 'banniere':
-        return [];
-      case 'getDomaine':
-        return [{ id_domaine: 10, libelle: 'Gestion' }];
-      case 'getLocalite':
-        return [{ id: 21, libelle: 'Cocody' }];
-      case 'getCycles':
-        return [{ id: 1, libelle: 'BTS' }];
-      case 'addFavoris':
-        favourites.add(String(body.id_element));
-        return true;
-      case 'deleteFavoris':
-        return favourites.delete(String(body.id_element));
-      case 'getFormation':
-        if (body.lib_type_form === '') return { type_formation: TYPES };
-        return { type_formation: TYPES, specialites: trainingsOf(body.id_type_form) };
-      case 'filtre_formation':
-        return [flagged(TRAININGS[2], 201)];
-      case 'getOneTypeForm': {
-        const type = TYPES.find((candidate) => candidate.libelle === body.lib_type_form);
-        return type ? { type_formation: type, specialites: trainingsOf(type.id_type_form) } : { specialites: [] };
-      }
-      case 'getOneCursus':
-        return {
-          cursus: { id_cursus: 5, libelle: String(body.lib_cursus), image: 'http://x/c5.PNG', description: 'Du BTS au master' },
-          metiers: JOBS.map((job) => flagged(job, job.id_metier)),
-        };
-      case 'getOneFormation': {
+  const trainingsOf = (typeId: unknown, { marked }: FakeRequest) =>
+    marked(
+      TRAININGS.filter((training) => training.id_type_form === typeId),
+      'id_specialite',
+    );
+  return fakeServer(
+    {
+      getDomaine: [{ id_domaine: 10, libelle: 'Gestion' }],
+      getLocalite: [{ id: 21, libelle: 'Cocody' }],
+      getCycles: [{ id: 1, libelle: 'BTS' }],
+      getFormation: (request: FakeRequest) =>
+        request.body.lib_type_form === ''
+          ? { type_formation: TYPES }
+          : { type_formation: TYPES, specialites: trainingsOf(request.body.id_type_form, request) },
+      filtre_formation: ({ marked }: FakeRequest) => marked([TRAININGS[2]], 'id_specialite'),
+      getOneTypeForm: (request: FakeRequest) => {
+        const type = TYPES.find((candidate) => candidate.libelle === request.body.lib_type_form);
+        return type ? { type_formation: type, specialites: trainingsOf(type.id_type_form, request) } : { specialites: [] };
+      },
+      getOneCursus: ({ body, marked }: FakeRequest) => ({
+        cursus: { id_cursus: 5, libelle: String(body.lib_cursus), image: 'http://x/c5.PNG', description: 'Du BTS au master' },
+        metiers: marked(JOBS, 'id_metier'),
+      }),
+      getOneFormation: ({ body, marked }: FakeRequest) => {
         const training = TRAININGS.find((candidate) => candidate.id_specialite === body.id_specialite);
         if (!training) return { specialites: [], metiers: [], ecoles: [] };
         return {
-          specialites: [flagged(training, training.id_specialite)],
-          metiers: JOBS.map((job) => flagged(job, job.id_metier)),
-          ecoles: SCHOOLS.map((school) => flagged(school, school.id_ecole)),
+          specialites: marked([training], 'id_specialite'),
+          metiers: marked(JOBS, 'id_metier'),
+          ecoles: marked(SCHOOLS, 'id_ecole'),
         };
-      }
-      default:
-        return new Error(`unexpected ${endpoint}`);
-    }
-  };
-
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const body = (typeof init?.body === 'string' ? JSON.parse(init.body) : {}) as Body;
-    const count = (counts.get(endpoint) ?? 0) + 1;
-    counts.set(endpoint, count);
-    const override = overrides[endpoint];
-    return override ? override(body, count, () => answer(endpoint, body)) : answer(endpoint, body);
-  });
-  const sent = (endpoint: string) => fetch.calls.filter((call) => endpointOf(call.url) === endpoint);
-  return { ...fetch, favourites, sent };
+      },
+    },
+    {
+      overrides: Object.fromEntries(
+        Object.entries(overrides).map(([endpoint, override]) => [
+          endpoint,
+          ({ body, count, usual }: FakeRequest) => override(body, count, usual),
+        ]),
+      ),
+    },
+  );
 }

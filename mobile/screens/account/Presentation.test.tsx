@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setLanguage } from '../../services/localisation';
 import { renderScreen } from '../../test-utils/renderScreen';
 import Presentation from './Presentation';
@@ -22,7 +22,7 @@ describe('Presentation', () => {
     expect(await screen.findByText('Bienvenue sur Kelvora')).toBeTruthy();
     expect(screen.getByText('Prenez des décisions éclairées sur votre avenir académique')).toBeTruthy();
     expect(screen.getByTestId('presentation-dot-current-0')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('route:DrawerNavigation')).toBeNull();
   });
 

@@ -20,6 +20,7 @@ import { useLocalisation } from '../../services/localisation';
 import { getUserId } from '../../services/storage';
 import { colors } from '../../services/theme';
 import type { TranslationKey } from '../../services/translations';
+import { useFirstScreenDrawn } from '../../components/useFirstScreenDrawn';
 
 interface Page {
   key: string;
@@ -38,6 +39,7 @@ export default function Presentation({ navigation }: ScreenProps<'Presentation'>
   const { t } = useLocalisation();
   const { width, height } = useWindowDimensions();
   const [pageIndex, setPageIndex] = useState(0);
+  useFirstScreenDrawn();
 
   useEffect(() => {
     // A signed-in user never stays here.

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addToCompareTray, forgetTrayInMemory, readTray } from '../../services/compareTray';
 import type { Scolarite } from '../../services/records';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Comparaison from './Comparaison';
 
@@ -31,20 +32,17 @@ const SCHOOLS: Record<number, { ecole: object; fees: Scolarite[] }> = {
 };
 
 function schoolServer(options: { gone?: number; failing?: boolean } = {}) {
-  return mockFetch((url, init) => {
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-    if (options.failing) return new Error('offline');
-    const school = body.id_ecole === options.gone ? undefined : SCHOOLS[body.id_ecole];
-    switch (endpointOf(url)) {
-      case 'getSchool':
-        return school
-          ? { ecoles: [school.ecole], cycles: [{ id: 2, libelle: 'Collège' }], specialites: [{ id_specialite: 1, libelle: 'BEPC' }], images: [] }
-          : { ecoles: [], cycles: [], specialites: [], images: [] };
-      case 'getTarif':
-        return school?.fees ?? [];
-      default:
-        return new Error(`unexpected ${url}`);
-    }
+  const schoolOf = ({ body }: FakeRequest) => (body.id_ecole === options.gone ? undefined : SCHOOLS[body.id_ecole]);
+  const offline = new Error('offline');
+  return fakeServer({
+    getSchool: (request: FakeRequest) => {
+      if (options.failing) return offline;
+      const school = schoolOf(request);
+      return school
+        ? { ecoles: [school.ecole], cycles: [{ id: 2, libelle: 'Collège' }], specialites: [{ id_specialite: 1, libelle: 'BEPC' }], images: [] }
+        : { ecoles: [], cycles: [], specialites: [], images: [] };
+    },
+    getTarif: (request: FakeRequest) => (options.failing ? offline : (schoolOf(request)?.fees ?? [])),
   });
 }
 
@@ -148,26 +146,14 @@ describe('comparing trainings', () => {
       '16|BTS': [fee(1, 'BTS 1', 50000, 450000), fee(2, 'BTS 2', 50000, 400000)],
       '17|BTS': [fee(3, 'BTS 1', 40000, 380000)],
     };
-    const fetch = mockFetch((url, init) => {
-      const body = typeof init?.body === 'string' ? JSON.parse(init.body) : {};
-      switch (endpointOf(url)) {
-        case 'getOneFormation':
-          return pages[body.id_specialite];
-        case 'getTypeForm':
-          return [{ id_type_form: 3, libelle: 'Formation professionnelle' }];
-        case 'getDomaine':
-          return [{ id_domaine: 1, libelle: 'Informatique' }];
-        case 'getCycles':
-          return [{ id: 4, libelle: 'BTS' }, { id: 5, libelle: 'Licence' }];
-        case 'getSalaire':
-          return [{ salaire_min: 500000, salaire_max: 800000 }];
-        case 'filtre_formation':
-          return body.cycles[0] === 4 ? [{ id_specialite: 1 }, { id_specialite: 2 }] : [{ id_specialite: 1 }];
-        case 'getTarif':
-          return tarifs[`${body.id_ecole}|${body.libelle}`] ?? [];
-        default:
-          return new Error(`unexpected ${url}`);
-      }
+    const fetch = fakeServer({
+      getOneFormation: ({ body }: FakeRequest) => pages[body.id_specialite],
+      getTypeForm: [{ id_type_form: 3, libelle: 'Formation professionnelle' }],
+      getDomaine: [{ id_domaine: 1, libelle: 'Informatique' }],
+      getCycles: [{ id: 4, libelle: 'BTS' }, { id: 5, libelle: 'Licence' }],
+      getSalaire: [{ salaire_min: 500000, salaire_max: 800000 }],
+      filtre_formation: ({ body }: FakeRequest) => (body.cycles[0] === 4 ? [{ id_specialite: 1 }, { id_specialite: 2 }] : [{ id_specialite: 1 }]),
+      getTarif: ({ body }: FakeRequest) => tarifs[`${body.id_ecole}|${body.libelle}`] ?? [],
     });
     open('formation');
     await waitFor(() => expect(screen.getByTestId('compare-row-jobs')).toBeTruthy());
@@ -181,7 +167,7 @@ describe('comparing trainings', () => {
     expect(within(screen.getByTestId('compare-best')).getByText(`420${N}000 FCFA`)).toBeTruthy();
     expect(row('jobs').getByText(`Développeur : 650${N}000 FCFA (tranche 500${N}000 – 800${N}000)`)).toBeTruthy();
     // One request per school and level, however many columns ask.
-    const asked = fetch.calls.filter((call) => endpointOf(call.url) === 'getTarif').map((call) => call.body);
+    const asked = fetch.sent('getTarif').map((call) => call.body);
     expect(asked).toHaveLength(new Set(asked.map((body) => JSON.stringify(body))).size);
   });
 });

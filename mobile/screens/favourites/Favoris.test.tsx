@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Favori } from '../../services/records';
-import { HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Favoris from './Favoris';
 
@@ -22,18 +23,15 @@ const toastSpy = setupScreenTest();
 /** A server holding a list of favourites; `deleteFavoris` removes from it unless told to answer otherwise. */
 function server(initial: Favori[], options: { deleteAnswer?: unknown; failList?: boolean } = {}) {
   let held = [...initial];
-  const fetch = mockFetch((url, init) => {
-    if (url.includes('/pubs/')) return [];
-    if (url.endsWith('/favoris.php')) return options.failList ? new Error('offline') : held;
-    if (url.endsWith('/deleteFavoris.php')) {
+  const fetch = fakeServer({
+    favoris: () => (options.failList ? new Error('offline') : held),
+    deleteFavoris: ({ body }: FakeRequest) => {
       if (options.deleteAnswer !== undefined) return options.deleteAnswer;
-      const body = JSON.parse(String(init?.body));
       held = held.filter((f) => ![f.id_ecole, f.id_domaine, f.id_metier, f.id_specialite].includes(body.id_element));
       return true;
-    }
-    return new Error(`unexpected ${url}`);
+    },
   });
-  return { ...fetch, lists: () => fetch.endpoints().filter((e) => e === 'favoris').length };
+  return { ...fetch, lists: () => fetch.sent('favoris').length };
 }
 
 function shownTitles(): string[] {
@@ -150,15 +148,14 @@ it('loads again, without the overlay, each time it comes back into focus', async
   await signedIn();
   let held: Favori[] = [JOB];
   let release: () => void = () => undefined;
-  const fetch = mockFetch((url) => {
-    if (url.includes('/pubs/')) return [];
+  const fetch = fakeServer({
     // The second list waits, so the screen can be looked at while it is outstanding.
-    if (fetch.endpoints().filter((e) => e === 'favoris').length === 2) {
-      return new Promise((resolve) => {
-        release = () => resolve(held);
-      });
-    }
-    return held;
+    favoris: ({ count }: FakeRequest) =>
+      count === 2
+        ? new Promise((resolve) => {
+            release = () => resolve(held);
+          })
+        : held,
   });
   const { navigationRef } = renderScreen(Favoris, { name: 'Favoris' });
   await screen.findByText('Développeur');
@@ -181,21 +178,19 @@ it('a focus reload that answers after the reload of a removal does not bring the
   await signedIn();
   let held: Favori[] = [SCHOOL, JOB];
   let releaseFocusLoad: () => void = () => undefined;
-  const fetch = mockFetch((url, init) => {
-    if (url.includes('/pubs/')) return [];
-    if (url.endsWith('/deleteFavoris.php')) {
-      const body = JSON.parse(String(init?.body));
+  const fetch = fakeServer({
+    deleteFavoris: ({ body }: FakeRequest) => {
       held = held.filter((f) => f.id_ecole !== body.id_element);
       return true;
-    }
+    },
     // The focus reload (second list) is read before the removal and answers last.
-    if (fetch.endpoints().filter((e) => e === 'favoris').length === 2) {
+    favoris: ({ count }: FakeRequest) => {
+      if (count !== 2) return held;
       const before = [...held];
       return new Promise((resolve) => {
         releaseFocusLoad = () => resolve(before);
       });
-    }
-    return held;
+    },
   });
   const { navigationRef } = renderScreen(Favoris, { name: 'Favoris' });
   await screen.findByText('Lycée Sainte-Marie');

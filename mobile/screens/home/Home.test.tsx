@@ -4,7 +4,9 @@ import { FlatList, Image } from 'react-native';
 import { fallbackImageUrl } from '../../services/config';
 import { favouritesChanged } from '../../services/favorites';
 import type { Article, Domaine, Ecole, ImageEcole } from '../../services/records';
-import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
+import { memoryKeyValueStore, type KeyValueStore } from '../../services/offline/keyValueStore';
+import { resetOfflineLayer } from '../../services/offline/resetOfflineLayer';
+import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Home from './Home';
 import { newsServer, PICTURES, type NewsServerOptions } from '../../test-utils/newsServer';
@@ -168,8 +170,8 @@ describe('section caps', () => {
     await waitFor(() => expect(galleryImages()).toHaveLength(6));
     expect(screen.getAllByTestId('card-school')).toHaveLength(5);
     expect(screen.queryByText('École 6')).toBeNull();
-    const articles = screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'home-articles');
-    expect(articles?.props.data.map((a: Article) => a.titre)).toEqual(range(10).map((n) => `Article ${n}`));
+    const articles = within(screen.getByTestId('home-articles')).getAllByText(/^Article \d+$/);
+    expect(articles.map((title) => title.props.children)).toEqual(range(10).map((n) => `Article ${n}`));
     expect(screen.queryByText('Article 11')).toBeNull();
     expect(galleryImages()).toEqual(range(6).map((n) => `${PICTURES}g${n}.jpg`));
   });
@@ -351,5 +353,72 @@ describe('navigation', () => {
     expect(within(screen.getByTestId(control)).getByText('Voir tout')).toBeTruthy();
     fireEvent.press(screen.getByTestId(control));
     await landsOn(route);
+  });
+});
+
+describe('the copy kept from the last visit', () => {
+  const LAST_VISIT = { ...FULL, domaines: [domain(1, { libelle: 'Domaine gardé' })] };
+  const TODAY = { ...FULL, domaines: [domain(1, { libelle: 'Domaine du jour' })] };
+
+  /** A store whose reads of kept answers wait for `open()` when `isGated`: the kept copy then comes after the server's. */
+  function gatedStore(isGated: boolean) {
+    const memory = memoryKeyValueStore();
+    let open: () => void = () => undefined;
+    const gate = isGated ? new Promise<void>((resolve) => (open = resolve)) : Promise.resolve();
+    const store: KeyValueStore = { ...memory, get: async (key) => (key.startsWith('~') ? undefined : await gate, memory.get(key)) };
+    return { store, open: () => act(async () => open()) };
+  }
+
+  /** A first visit that leaves its answer on the device, then a second whose accueil waits for `answer()`. */
+  async function secondVisit(isKeptReadLate = false) {
+    const device = gatedStore(false);
+    resetOfflineLayer(device.store);
+    server({ answers: [LAST_VISIT] });
+    const first = renderScreen(Home, { name: 'Home' });
+    await loaderGone();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    first.unmount();
+    const later = gatedStore(isKeptReadLate);
+    resetOfflineLayer({ ...later.store, set: device.store.set, remove: device.store.remove, get: async (key) => (await later.store.get(key), device.store.get(key)) });
+    let answer: ((value: unknown) => void) | undefined;
+    const fetched = mockFetch((url) =>
+      endpointOf(url) === 'accueil' ? new Promise((resolve) => (answer = resolve)) : endpointOf(url) === 'banniere' ? [] : {},
+    );
+    renderScreen(Home, { name: 'Home' });
+    const answerWith = async (value: unknown) => {
+      await waitFor(() => expect(fetched.endpoints()).toContain('accueil'));
+      await act(async () => answer?.(value));
+    };
+    return { answer: answerWith, openStore: later.open };
+  }
+
+  it('shows it while the server is asked, then the server’s answer in its place', async () => {
+    const visit = await secondVisit();
+    expect(await screen.findByText('Domaine gardé')).toBeTruthy();
+    await visit.answer(TODAY);
+    expect(await screen.findByText('Domaine du jour')).toBeTruthy();
+    expect(screen.queryByText('Domaine gardé')).toBeNull();
+  });
+
+  it('never puts it over a fresh answer that came first', async () => {
+    const visit = await secondVisit(true);
+    await visit.answer(TODAY);
+    expect(await screen.findByText('Domaine du jour')).toBeTruthy();
+    await visit.openStore();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('Domaine gardé')).toBeNull();
+    expect(screen.getByText('Domaine du jour')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server fails', BAD_GATEWAY, true],
+    ['the server answers nothing', null, false],
+  ])('takes it away when %s, and shows the failure as without it', async (_case, failure, isToasted) => {
+    const visit = await secondVisit();
+    expect(await screen.findByText('Domaine gardé')).toBeTruthy();
+    await visit.answer(failure);
+    await waitFor(() => expect(screen.queryByText('Domaine gardé')).toBeNull());
+    if (isToasted) expect(toastSpy()).toHaveBeenCalledWith(FAILURE);
+    else expect(toastSpy()).not.toHaveBeenCalled();
   });
 });

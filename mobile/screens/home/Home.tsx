@@ -1,6 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
-import { useState } from 'react';
-import { FlatList, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../../navigation/routes';
 import { useGoToLogin } from '../../navigation/useGoToLogin';
 import Banniere from '../../components/Banniere';
@@ -16,24 +16,30 @@ import OrientationEntryCard from '../../components/orientation/OrientationEntryC
 import StackImageFavoris from '../../components/StackImageFavoris';
 import TextColor from '../../components/TextColor';
 import TitleBg from '../../components/TitleBg';
+import { useAfterFirstPaint } from '../../components/useAfterFirstPaint';
 import { useAccessibilityLabels } from '../../services/accessibilityLabels';
-import { post } from '../../services/api';
+import { keptPost, post } from '../../services/api';
+import type { AnswerOf } from '../../services/contract';
 import { checkImageIs200 } from '../../services/pictureProbe';
 import { useAppTexts } from '../../services/appTexts';
 import { seeMoreImageUrl } from '../../services/config';
 import { pictureAt } from '../../services/images';
 import { useLocalisation } from '../../services/localisation';
 import { checkedPictureAddresses } from '../../services/pictureChecks';
+import { afterLeadPicture } from '../../services/leadPicture';
 import { listOf, type Article, type Domaine, type Ecole, type ImageEcole } from '../../services/records';
 import { getUserId } from '../../services/storage';
 import { colors, size } from '../../services/theme';
 import { useFavouriteToggle } from '../../services/useFavouriteToggle';
 import { useScreenRequest } from '../../services/useScreenRequest';
+import { useFirstScreenDrawn } from '../../components/useFirstScreenDrawn';
 
 const MAX_DOMAINS = 5;
 const MAX_SCHOOLS = 5;
 const MAX_ARTICLES = 10;
 const MAX_PREVIEW_PICTURES = 6;
+
+type AccueilAnswer = AnswerOf<'accueil'>;
 
 /** A gallery record with the address that passed its check (or the fallback picture). */
 export type GalleryPicture = ImageEcole & { image1: string };
@@ -64,20 +70,50 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const [gallery, setGallery] = useState<GalleryPicture[]>([]);
   const [viewerPosition, setViewerPosition] = useState<number | null>(null);
   const [isAnswered, setAnswered] = useState(false);
+  const isPastFirstPaint = useAfterFirstPaint();
+  const hasShownFreshAnswer = useRef(false);
+  useFirstScreenDrawn();
 
   // Once, when first shown; coming back to the tab does not reload.
   const request = useScreenRequest(async ({ commit, answered }) => {
-    const answer = await post('accueil', { id_user: await getUserId() });
+    const body = { id_user: await getUserId() };
+    const showSections = (shown: AccueilAnswer | null) => {
+      setDomains(listOf(shown?.domaines));
+      setSchools(listOf(shown?.ecoles));
+      setArticles(listOf(shown?.blogs));
+      setAnswered(shown !== null);
+    };
+    // At the first load, what this device kept of the last visit shows while the server is asked; the
+    // server's answer replaces it, and a failed request takes it away (the failure shows as before). A
+    // reload (after a heart) never goes back to the older copy.
+    let hasFreshAnswer = false;
+    let isShowingKept = false;
+    if (!hasShownFreshAnswer.current) {
+      void keptPost('accueil', body).then((kept) => {
+        if (!kept || hasFreshAnswer) return;
+        isShowingKept = commit(() => showSections(kept));
+      });
+    }
+    let answer: AccueilAnswer | null | undefined;
+    try {
+      answer = await post('accueil', body);
+    } catch (error) {
+      hasFreshAnswer = true;
+      if (isShowingKept) commit(() => showSections(null));
+      throw error;
+    }
+    hasFreshAnswer = true;
     answered();
-    if (!answer) return;
-    const isCurrent = commit(() => {
-      setDomains(listOf(answer.domaines));
-      setSchools(listOf(answer.ecoles));
-      setArticles(listOf(answer.blogs));
-      setAnswered(true);
-    });
+    if (!answer) {
+      if (isShowingKept) commit(() => showSections(null));
+      return;
+    }
+    const isCurrent = commit(() => showSections(answer));
+    if (isCurrent) hasShownFreshAnswer.current = true;
     if (!isCurrent || !Array.isArray(answer.images)) return;
     const images = answer.images;
+    // The gallery lies below the fold: its checks wait until the advertising strip's picture is in.
+    await afterLeadPicture();
     // The copy the cell shows is the one checked, so the check fills the cache the cell then reads.
     const cellWidth = galleryCellWidth(width);
     const addresses = await checkedPictureAddresses(
@@ -107,22 +143,24 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       <OrientationEntryCard />
       <ScrollView contentContainerStyle={[styles.page, { paddingBottom: height * 0.15 }]} testID="home-page">
         <TextColor title="Areas of" subtitle="training" />
-        <FlatList
+        {/* Five tiles at most: a plain row, with no list virtualisation or layout measurement. */}
+        <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
-          data={shownDomains}
           style={isWaiting ? styles.domainsWaiting : undefined}
-          keyExtractor={(item, index) => `${item.id_domaine}:${index}`}
-          renderItem={({ item }) => (
-            <StackImageFavoris item={item} onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)} />
-          )}
-          ListFooterComponent={
-            domains.length > MAX_DOMAINS ? (
-              <SeeMoreTile onPress={() => navigation.navigate('HomeStack', { screen: 'ListFormation' })} />
-            ) : null
-          }
           testID="home-domains"
-        />
+        >
+          {shownDomains.map((item, index) => (
+            <StackImageFavoris
+              key={`${item.id_domaine}:${index}`}
+              item={item}
+              onClick={() => void toggleFavourite(item.id_domaine, item.libelle, item.isfav)}
+            />
+          ))}
+          {domains.length > MAX_DOMAINS && (
+            <SeeMoreTile onPress={() => navigation.navigate('HomeStack', { screen: 'ListFormation' })} />
+          )}
+        </ScrollView>
 
         <TextColor title="Establishments In" subtitle="vedette" />
         {/* Never more than five cards: no list virtualisation needed here. */}
@@ -137,43 +175,45 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
           ))}
         </View>
 
-        <TextColor title="News" subtitle="Event" marginVertical={10} />
-        <View style={styles.titleRow}>
-          <TitleBg title="BlogEvents" />
-          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'ListBlog' })} testID="see-all-blog" />
-        </View>
-        <FlatList
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          data={articles.slice(0, MAX_ARTICLES)}
-          keyExtractor={(item, index) => `${item.id_article ?? ''}:${index}`}
-          renderItem={({ item }) => <CardBlogEven item={item} />}
-          testID="home-articles"
-        />
+        {/* Below the fold: drawn once the first screen is painted. */}
+        {isPastFirstPaint && (
+          <>
+            <TextColor title="News" subtitle="Event" marginVertical={10} />
+            <View style={styles.titleRow}>
+              <TitleBg title="BlogEvents" />
+              <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'ListBlog' })} testID="see-all-blog" />
+            </View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-articles">
+              {articles.slice(0, MAX_ARTICLES).map((item, index) => (
+                <CardBlogEven key={`${item.id_article ?? ''}:${index}`} item={item} />
+              ))}
+            </ScrollView>
 
-        <View style={[styles.titleRow, styles.galleryTitle]}>
-          <TitleBg title="PhotoVideo" />
-          <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'Gallery' })} testID="see-all-gallery" />
-        </View>
-        <View style={styles.galleryPanel} testID="home-gallery">
-          {preview.map((picture, index) => (
-            <Pressable
-              key={`${picture.id_image_ecole}:${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={a11y('openPicture')}
-              onPress={() => setViewerPosition(index)}
-              style={styles.cell}
-              testID={`home-gallery-picture-${index}`}
-            >
-              <LazyImage
-                source={{ uri: picture.image1 }}
-                resizeMode="cover"
-                style={styles.cellPicture}
-                testID={`home-gallery-image-${index}`}
-              />
-            </Pressable>
-          ))}
-        </View>
+            <View style={[styles.titleRow, styles.galleryTitle]}>
+              <TitleBg title="PhotoVideo" />
+              <SeeAll onPress={() => navigation.navigate('HomeStack', { screen: 'Gallery' })} testID="see-all-gallery" />
+            </View>
+            <View style={styles.galleryPanel} testID="home-gallery">
+              {preview.map((picture, index) => (
+                <Pressable
+                  key={`${picture.id_image_ecole}:${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={a11y('openPicture')}
+                  onPress={() => setViewerPosition(index)}
+                  style={styles.cell}
+                  testID={`home-gallery-picture-${index}`}
+                >
+                  <LazyImage
+                    source={{ uri: picture.image1 }}
+                    resizeMode="cover"
+                    style={styles.cellPicture}
+                    testID={`home-gallery-image-${index}`}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          </>
+        )}
       </ScrollView>
       <Loader visible={request.isLoading} />
       {viewerPosition !== null && (

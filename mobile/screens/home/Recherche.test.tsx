@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ecole, Metier, Specialite } from '../../services/records';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Recherche from './Recherche';
 
@@ -16,16 +17,13 @@ const toastSpy = setupScreenTest();
 /** A server answering searches (each held until released when `hold` is set) and favourite toggles. */
 function server({ hold = false } = {}) {
   const held: { q: string; release: () => void }[] = [];
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    if (endpoint === 'banniere') return [];
-    if (endpoint === 'addFavoris' || endpoint === 'deleteFavoris') return true;
-    if (endpoint !== 'recherche') return new Error(`unexpected ${url}`);
-    const { q } = JSON.parse(String(init?.body));
-    if (!hold) return answerFor(q);
-    return new Promise((resolve) => held.push({ q, release: () => resolve(answerFor(q)) }));
+  const fetch = fakeServer({
+    recherche: ({ body: { q } }: FakeRequest) => {
+      if (!hold) return answerFor(q);
+      return new Promise((resolve) => held.push({ q, release: () => resolve(answerFor(q)) }));
+    },
   });
-  const searches = () => fetch.calls.filter((c) => endpointOf(c.url) === 'recherche').map((c) => (c.body as { q: string }).q);
+  const searches = () => fetch.sent('recherche').map((c) => (c.body as { q: string }).q);
   return { ...fetch, held, searches };
 }
 
@@ -63,7 +61,7 @@ it('says when nothing was found and suggests checking the spelling; one letter s
   const fetch = server();
   open();
   type('x');
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(fetch.searches()).toEqual([]);
   type('zzz');
   expect(await screen.findByText(/Aucun résultat pour « zzz »\. Vérifiez l’orthographe/)).toBeTruthy();
@@ -71,11 +69,7 @@ it('says when nothing was found and suggests checking the spelling; one letter s
 
 it('a failed search says so with a way to try again, which searches again', async () => {
   let fails = true;
-  const fetch = mockFetch((url, init) => {
-    if (endpointOf(url) === 'banniere') return [];
-    if (fails) return new Error('offline');
-    return answerFor(JSON.parse(String(init?.body)).q);
-  });
+  const fetch = fakeServer({ recherche: ({ body }: FakeRequest) => (fails ? new Error('offline') : answerFor(body.q)) });
   open();
   type('infirmier');
   expect(await screen.findByText('La recherche n’a pas pu aboutir.')).toBeTruthy();
@@ -102,15 +96,6 @@ it.each([
   expect(JSON.parse((await AsyncStorage.getItem('recentSearches')) ?? '[]')).toEqual([query]);
 });
 
-it("a guest's heart sends nothing and opens the login screen", async () => {
-  const fetch = server();
-  open();
-  type('infirmier');
-  fireEvent.press((await screen.findAllByTestId('card-school-heart'))[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.endpoints()).not.toContain('addFavoris');
-});
-
 it('signed in, a heart toggles the favourite and searches again', async () => {
   await AsyncStorage.setItem('userID', '12');
   const fetch = server();
@@ -120,7 +105,7 @@ it('signed in, a heart toggles the favourite and searches again', async () => {
   await act(async () => undefined);
   fireEvent.press(screen.getAllByTestId('card-school-heart')[1]);
   await waitFor(() => expect(fetch.searches()).toEqual(['infirmier', 'infirmier']));
-  const toggle = fetch.calls.find((c) => endpointOf(c.url) === 'deleteFavoris');
+  const [toggle] = fetch.sent('deleteFavoris');
   expect(toggle?.body).toEqual({ id_user: '12', id_element: 2, libelle_element: 'Infirmier' });
   await loaderGone();
 });

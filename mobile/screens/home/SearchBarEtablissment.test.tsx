@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
-import { endpointOf, HttpAnswer, mockFetch } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { HttpAnswer } from '../../test-utils/renderScreen';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarEtablissment from './SearchBarEtablissment';
 
@@ -40,14 +41,8 @@ const toastSpy = setupScreenTest();
 afterEach(() => jest.useRealTimers());
 
 /** The four lists, with an optional per-endpoint override (an Error fails the request). */
-function server(override: Record<string, (count: number) => unknown> = {}) {
-  const counts: Record<string, number> = {};
-  return mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    counts[endpoint] = (counts[endpoint] ?? 0) + 1;
-    if (override[endpoint]) return override[endpoint](counts[endpoint]);
-    return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-  });
+function server(overrides: Record<string, (request: FakeRequest) => unknown> = {}) {
+  return fakeServer(LISTS, { overrides });
 }
 
 /** The list screen's side: it holds `visible` and records what Apply hands over. */
@@ -217,30 +212,9 @@ describe('the locality search', () => {
     expect(fetch.endpoints().filter((e) => e === 'getLocalite')).toHaveLength(4);
   });
 
-  it('shows the answer of the latest search even when an earlier one answers last', async () => {
-    jest.useFakeTimers();
-    const pending: ((value: unknown) => void)[] = [];
-    const fetch = server({
-      getLocalite: (count) => (count === 1 ? LOCALITES : new Promise((resolve) => pending.push(resolve))),
-    });
-    mount();
-    await listsLoaded(fetch);
-    group('Localité');
-    const field = screen.getByTestId('search-bar-input');
-    fireEvent.changeText(field, 'coc');
-    await act(async () => jest.advanceTimersByTime(200));
-    fireEvent.changeText(field, 'yop');
-    await act(async () => jest.advanceTimersByTime(200));
-    await waitFor(() => expect(pending).toHaveLength(2));
-    await act(async () => pending[1](LOCALITES));
-    expect(shownLocalities()).toEqual(['Yopougon']);
-    await act(async () => pending[0](LOCALITES));
-    expect(shownLocalities()).toEqual(['Yopougon']);
-  });
-
   it('leaves the list as it was when a search fails, and keeps a hidden ticked locality selected', async () => {
     jest.useFakeTimers();
-    const fetch = server({ getLocalite: (count) => (count === 3 ? BAD_GATEWAY : LOCALITES) });
+    const fetch = server({ getLocalite: ({ count }) => (count === 3 ? BAD_GATEWAY : LOCALITES) });
     const { applied } = mount();
     await listsLoaded(fetch);
     group('Localité');

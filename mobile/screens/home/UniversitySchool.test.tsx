@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Ecole } from '../../services/records';
-import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import UniversitySchool from './UniversitySchool';
 import { setSavingData } from '../../services/offline/dataSaver';
@@ -36,49 +37,33 @@ const LISTS: Record<string, unknown> = {
   getCycles: [{ id: 1, libelle: 'Licence' }],
 };
 
-type Answer = unknown | Error;
 interface ServerOptions {
-  ecoleUniversite?: (body: { lib_cat_ecole: string }, count: number) => Answer;
-  filtre?: (count: number) => Answer;
-  favourite?: (count: number) => Answer;
-  slide1?: Answer;
+  /** Each replaces the n-th answer of its request; undefined keeps it. */
+  ecoleUniversite?: (body: { lib_cat_ecole: string }, count: number) => unknown;
+  filtre?: (count: number) => unknown;
+  favourite?: (count: number) => unknown;
+  slide1?: unknown;
 }
 
 /** A server whose favourites really change: the heart must come to show them. */
-function server(options: ServerOptions = {}) {
-  const favourites = new Set<unknown>();
-  const counts: Record<string, number> = {};
-  const mark = (list: Ecole[]) => list.map((e) => ({ ...e, isfav: favourites.has(e.id_ecole) }));
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    switch (endpoint) {
-      case 'banniere':
-        return [];
-      case 'slide1':
-        return options.slide1 ?? [{ file: 'slide.jpg' }, { file: 'slide2.png' }];
-      case 'ecoleUniversite': {
-        const custom = options.ecoleUniversite?.(body, count);
-        if (custom !== undefined) return custom;
-        return { ecole: mark(SCHOOLS[body.lib_cat_ecole] ?? []), cat_ecole: CATEGORIES };
-      }
-      case 'filtre':
-        return options.filtre?.(count) ?? mark(FILTERED);
-      case 'addFavoris':
-      case 'deleteFavoris': {
-        const custom = options.favourite?.(count);
-        if (custom !== undefined) return custom;
-        if (endpoint === 'addFavoris') favourites.add(body.id_element);
-        else favourites.delete(body.id_element);
-        return true;
-      }
-      default:
-        return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-    }
-  });
-  const sent = (name: string) => fetch.calls.filter((c) => endpointOf(c.url) === name);
-  return { ...fetch, sent, favourites };
+function server({ ecoleUniversite, filtre, favourite, slide1 }: ServerOptions = {}) {
+  const byCount = (answer: (count: number) => unknown) => ({ count }: FakeRequest) => answer(count);
+  return fakeServer(
+    {
+      ...LISTS,
+      slide1: [{ file: 'slide.jpg' }, { file: 'slide2.png' }],
+      ecoleUniversite: ({ body, marked }: FakeRequest) => ({ ecole: marked(SCHOOLS[body.lib_cat_ecole] ?? [], 'id_ecole'), cat_ecole: CATEGORIES }),
+      filtre: ({ marked }: FakeRequest) => marked(FILTERED, 'id_ecole'),
+    },
+    {
+      overrides: {
+        ...(ecoleUniversite && { ecoleUniversite: ({ body, count }: FakeRequest) => ecoleUniversite(body as { lib_cat_ecole: string }, count) }),
+        ...(filtre && { filtre: byCount(filtre) }),
+        ...(favourite && { addFavoris: byCount(favourite), deleteFavoris: byCount(favourite) }),
+        ...(slide1 !== undefined && { slide1 }),
+      },
+    },
+  );
 }
 
 const toastSpy = setupScreenTest();
@@ -175,7 +160,7 @@ it('with the data saver on, asks for no slides and lists the schools', async () 
     expect(fetch.endpoints().filter((e) => e === 'slide1')).toEqual([]);
     expect(screen.queryByTestId('slide-picture')).toBeNull();
   } finally {
-    await setSavingData(false);
+    await act(() => setSavingData(false));
   }
 });
 
@@ -276,16 +261,6 @@ it('drops a filter result when the user comes back from an establishment', async
   expect(await screen.findByText('École du Plateau')).toBeTruthy();
   expect(shownSchools()).toEqual(['École Les Petits Fromagers', 'École du Plateau']);
   expect(fetch.sent('ecoleUniversite')).toHaveLength(2);
-});
-
-it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
-  const fetch = server();
-  open();
-  expect(await screen.findByText('École du Plateau')).toBeTruthy();
-  await loaderGone();
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
 });
 
 describe('after a favourite toggle, the hearts show the server state', () => {

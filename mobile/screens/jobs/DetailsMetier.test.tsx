@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Specialite } from '../../services/records';
-import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { HttpAnswer, renderScreen } from '../../test-utils/renderScreen';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import DetailsMetier from './DetailsMetier';
 
@@ -16,37 +17,17 @@ const TRAININGS: Specialite[] = [
 ];
 const TRAINING_NAMES = TRAININGS.map((s) => s.libelle as string);
 
-type Answer = unknown | Error | Promise<unknown>;
-
-/** A server whose favourites really change. */
-function server(getOneMetier?: (count: number) => Answer) {
-  const favourites = new Set<unknown>();
-  let count = 0;
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    switch (endpoint) {
-      case 'getOneMetier': {
-        count += 1;
-        const answer = () => ({
-          metiers: { ...JOB, isfav: favourites.has(JOB.id_metier) },
-          specialites: TRAININGS.map((s) => ({ ...s, isfav: favourites.has(s.id_specialite) })),
-        });
-        const custom = getOneMetier?.(count);
-        if (custom instanceof Promise) return custom.then((value) => value ?? answer());
-        return custom ?? answer();
-      }
-      case 'addFavoris':
-      case 'deleteFavoris':
-        if (endpoint === 'addFavoris') favourites.add(body.id_element);
-        else favourites.delete(body.id_element);
-        return true;
-      default:
-        return new Error(`unexpected ${url}`);
-    }
-  });
-  const sent = (name: string) => fetch.calls.filter((c) => endpointOf(c.url) === name);
-  return { ...fetch, sent };
+/** A server whose favourites really change; `getOneMetier` may replace the n-th answer (undefined keeps it). */
+function server(getOneMetier?: (count: number) => unknown) {
+  return fakeServer(
+    {
+      getOneMetier: ({ favourites, marked }: FakeRequest) => ({
+        metiers: { ...JOB, isfav: favourites.has(JOB.id_metier) },
+        specialites: marked(TRAININGS, 'id_specialite'),
+      }),
+    },
+    { overrides: getOneMetier ? { getOneMetier: ({ count }: FakeRequest) => getOneMetier(count) } : {} },
+  );
 }
 
 const toastSpy = setupScreenTest();

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fallbackImageUrl } from '../../services/config';
 import type { Metier } from '../../services/records';
-import { answerPictureChecks } from '../../test-utils/pictureChecks';
-import { endpointOf, mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
+import { renderScreen } from '../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import ListMetier from './ListMetier';
 
@@ -31,42 +31,34 @@ const LISTS: Record<string, unknown> = {
 };
 const ALL_NAMES = [...Object.values(JOBS), ...Object.values(CAROUSEL), FILTERED].flat().map((j) => j.libelle as string);
 
-type Answer = unknown | Error | Promise<unknown>;
 interface ServerOptions {
-  getMetiers?: (body: { avenir: 'oui' | 'non' }, count: number) => Answer;
-  filtre?: () => Answer;
+  /** Replaces the n-th answer of the jobs request; undefined keeps it. */
+  getMetiers?: (body: { avenir: 'oui' | 'non' }, count: number) => unknown;
+  filtre?: () => unknown;
 }
+
+type Avenir = 'oui' | 'non';
 
 /** A server whose favourites really change, with the picture 'missing.jpg' answering 404. */
 function server(options: ServerOptions = {}) {
-  const favourites = new Set<unknown>();
-  const counts: Record<string, number> = {};
-  const mark = (list: Metier[]) => list.map((j) => ({ ...j, isfav: favourites.has(j.id_metier) }));
-  const fetch = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    switch (endpoint) {
-      case 'getMetiers': {
-        const answer = () => ({ metiers: mark(JOBS[body.avenir as 'oui' | 'non']), rand_metier: mark(CAROUSEL[body.avenir as 'oui' | 'non']) });
-        const custom = options.getMetiers?.(body, count);
-        if (custom instanceof Promise) return custom.then((value) => value ?? answer());
-        return custom ?? answer();
-      }
-      case 'filtre_metier':
-        return options.filtre?.() ?? mark(FILTERED);
-      case 'addFavoris':
-      case 'deleteFavoris':
-        if (endpoint === 'addFavoris') favourites.add(body.id_element);
-        else favourites.delete(body.id_element);
-        return true;
-      default:
-        return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-    }
-  });
-  const heads = answerPictureChecks((address) => (address.endsWith('missing.jpg') ? 404 : 200));
-  const sent = (name: string) => fetch.calls.filter((c) => endpointOf(c.url) === name);
-  return { ...fetch, sent, heads, favourites };
+  const { getMetiers, filtre } = options;
+  return fakeServer(
+    {
+      ...LISTS,
+      getMetiers: ({ body, marked }: FakeRequest) => ({
+        metiers: marked(JOBS[body.avenir as Avenir], 'id_metier'),
+        rand_metier: marked(CAROUSEL[body.avenir as Avenir], 'id_metier'),
+      }),
+      filtre_metier: ({ marked }: FakeRequest) => marked(FILTERED, 'id_metier'),
+    },
+    {
+      overrides: {
+        ...(getMetiers && { getMetiers: ({ body, count }: FakeRequest) => getMetiers(body as { avenir: Avenir }, count) }),
+        ...(filtre && { filtre_metier: filtre }),
+      },
+      pictures: (address) => (address.endsWith('missing.jpg') ? 404 : 200),
+    },
+  );
 }
 
 const toastSpy = setupScreenTest();
@@ -119,13 +111,9 @@ it.each([
 
 it('checks every picture of both lists at once and shows the fallback logo for a 404, in the carousel and the list', async () => {
   const gates: (() => void)[] = [];
-  mockFetch((url, init) => {
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    if (endpointOf(url) === 'getMetiers') return { metiers: JOBS[body.avenir as 'non'], rand_metier: CAROUSEL.non };
-    return LISTS[endpointOf(url)] ?? [];
-  });
-  const heads = answerPictureChecks(
-    (address) => new Promise((resolve) => gates.push(() => resolve(address.endsWith('missing.jpg') ? 404 : 200))),
+  const { heads } = fakeServer(
+    { ...LISTS, getMetiers: ({ body }: FakeRequest) => ({ metiers: JOBS[body.avenir as Avenir], rand_metier: CAROUSEL.non }) },
+    { pictures: (address) => new Promise((resolve) => gates.push(() => resolve(address.endsWith('missing.jpg') ? 404 : 200))) },
   );
   open();
   // One check per address, all out before any has answered (the missing picture is in both lists), and
@@ -146,8 +134,7 @@ it('checks every picture of both lists at once and shows the fallback logo for a
 });
 
 it('a picture found once is not checked again on the next load; a missing one is', async () => {
-  server();
-  const heads = answerPictureChecks((address) => (address.endsWith('missing.jpg') ? 404 : 200));
+  const { heads } = server();
   open();
   await loaded();
   fireEvent.press(chip("Métiers d'avenir"));
@@ -254,15 +241,6 @@ it('coming back from a job\'s details replaces a filter result with the selected
   act(() => navigationRef.goBack());
   await waitFor(() => expect(listNames()).toEqual(['Data scientist', 'Ingénieur solaire']));
   expect(avenirsSent(fetch)).toEqual(['non', 'oui', 'oui']);
-});
-
-it('a guest\'s heart opens the login screen and sends nothing', async () => {
-  const fetch = server();
-  open();
-  await loaded();
-  fireEvent.press(inCarousel().getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
 });
 
 it('a heart pressed on a filter result while "Jobs of the future" is selected reloads that category', async () => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
-import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
+import { fakeServer } from '../../test-utils/fakeServer';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarMetier from './SearchBarMetier';
 
@@ -23,12 +23,8 @@ const LISTS: Record<string, unknown> = {
 
 const toastSpy = setupScreenTest();
 
-function server(override: Record<string, () => unknown> = {}) {
-  return mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    if (override[endpoint]) return override[endpoint]();
-    return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-  });
+function server(overrides: Record<string, () => unknown> = {}) {
+  return fakeServer(LISTS, { overrides });
 }
 
 const mount = () => renderFilterPanel(SearchBarMetier).applied;

@@ -35,13 +35,11 @@ export default function CardFormation({
   btnTitleOne = 'Description',
   btnTitleTwo = 'Liste des formations',
   data,
-  isTab,
-  onPressOne,
-  onPressTwo,
   isUniversity = false,
   startLoading,
   stopLoading,
   reload,
+  ...tabs
 }: CardFormationProps) {
   const { tr } = useLocalisation();
   const { height } = useWindowDimensions();
@@ -82,9 +80,7 @@ export default function CardFormation({
       titleHeader={titleHeader}
       tabOne={btnTitleOne}
       tabTwo={tr(btnTitleTwo)}
-      isTab={isTab}
-      onPressOne={onPressOne}
-      onPressTwo={onPressTwo}
+      {...tabs}
       picture={data?.type_formation?.image}
       description={data?.type_formation?.description}
       introSpace={height * 0.45}

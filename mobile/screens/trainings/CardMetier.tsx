@@ -33,12 +33,10 @@ export default function CardMetier({
   btnTitleOne = 'Description',
   btnTitleTwo = 'Liste des formations',
   data,
-  isTab,
-  onPressOne,
-  onPressTwo,
   startLoading,
   stopLoading,
   reload,
+  ...tabs
 }: CardMetierProps) {
   const { tr } = useLocalisation();
   const { width, height } = useWindowDimensions();
@@ -51,9 +49,7 @@ export default function CardMetier({
       titleHeader={titleHeader}
       tabOne={btnTitleOne}
       tabTwo={tr(btnTitleTwo)}
-      isTab={isTab}
-      onPressOne={onPressOne}
-      onPressTwo={onPressTwo}
+      {...tabs}
       // The extension rule only: the address is not probed, and a failed load is not replaced.
       picture={pictureAddress(data?.cursus?.image)}
       description={data?.cursus?.description}

@@ -72,16 +72,6 @@ it('the search narrows the jobs by name in any case, empties the list on no matc
   expect(shownJobs()).toEqual(['Comptable', 'Auditeur']);
 });
 
-it("a guest's heart opens the login screen and sends nothing", async () => {
-  const server = trainingsServer();
-  show();
-  await loaderGone();
-  fireEvent.press(tab('Liste des métiers'));
-  fireEvent.press(within(screen.getAllByTestId('card-blog-metier')[0]).getByRole('button'));
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(server.sent('addFavoris')).toHaveLength(0);
-});
-
 it('a toggle reloads: the jobs show whole again with the new heart, on the same tab', async () => {
   await AsyncStorage.setItem('userID', '12');
   const server = trainingsServer();

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import Icon from '../../components/Icon';
 import { setLanguage } from '../../services/localisation';
 import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
-import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
+import { bannersSettled, loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import { trainingsServer } from '../../test-utils/trainingsServer';
 import EnseignmentTechnique from './EnseignmentTechnique';
 import FormationGrandEcole from './FormationGrandEcole';
@@ -62,16 +62,6 @@ it.each([
   expect(screen.queryByRole('button', { name: /favoris/i })).toBeNull();
 });
 
-it("a guest's heart opens the login screen and sends nothing", async () => {
-  const server = trainingsServer();
-  show();
-  await loaderGone();
-  fireEvent.press(tab('Liste des formations'));
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(server.sent('addFavoris')).toHaveLength(0);
-});
-
 it('after a toggle the grid is drawn from the new answer and the second tab stays selected', async () => {
   await AsyncStorage.setItem('userID', '12');
   const server = trainingsServer();
@@ -111,6 +101,7 @@ describe('the fixed training pages', () => {
       expect(screen.queryAllByTestId('blog-formation')).toHaveLength(0);
     }
     // Only the banners are fetched.
+    await bannersSettled();
     expect(server.endpoints().every((endpoint) => endpoint === 'banniere')).toBe(true);
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderFilterPanel } from '../../test-utils/renderFilterPanel';
-import { endpointOf, mockFetch } from '../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
 import { setupScreenTest } from '../../test-utils/screenTest';
 import SearchBarFormation from './SearchBarFormation';
 import { FEES, positionOf } from '../../components/filters/feeScale';
@@ -19,14 +19,8 @@ const LISTS: Record<string, unknown> = { getCycles: CYCLES, getDomaine: DOMAINES
 setupScreenTest();
 afterEach(() => jest.useRealTimers());
 
-function server(override: Record<string, (count: number) => unknown> = {}) {
-  const counts: Record<string, number> = {};
-  return mockFetch((url) => {
-    const endpoint = endpointOf(url);
-    counts[endpoint] = (counts[endpoint] ?? 0) + 1;
-    if (override[endpoint]) return override[endpoint](counts[endpoint]);
-    return endpoint in LISTS ? LISTS[endpoint] : new Error(`unexpected ${url}`);
-  });
+function server(overrides: Record<string, (request: FakeRequest) => unknown> = {}) {
+  return fakeServer(LISTS, { overrides });
 }
 
 const mount = (startOpen = true) => renderFilterPanel(SearchBarFormation, { startOpen }).applied;
@@ -137,23 +131,16 @@ it('keeps the fee and the ticks across closing and reopening the panel', async (
   expect(applied[0].scolarites).toBe(300_000);
 });
 
-it('a late answer to an older locality search never replaces the options of a newer one', async () => {
+// The order of late answers is the shared locality search's own test; here, that the panel's field drives it.
+it('the locality field narrows the localities to those that contain the text, asking the server again', async () => {
   jest.useFakeTimers();
-  const pending: ((value: unknown) => void)[] = [];
-  const fetch = server({
-    getLocalite: (count) => (count === 1 ? LOCALITES : new Promise((resolve) => pending.push(resolve))),
-  });
+  const fetch = server();
   mount();
   await listsLoaded(fetch);
   group('Localité');
-  const field = screen.getByTestId('search-bar-input');
-  fireEvent.changeText(field, 'coc');
+  expect(shownLocalities()).toEqual(['Cocody', 'Yopougon']);
+  fireEvent.changeText(screen.getByTestId('search-bar-input'), 'yop');
   await act(async () => jest.advanceTimersByTime(200));
-  fireEvent.changeText(field, 'yop');
-  await act(async () => jest.advanceTimersByTime(200));
-  await waitFor(() => expect(pending).toHaveLength(2));
-  await act(async () => pending[1](LOCALITES));
-  expect(shownLocalities()).toEqual(['Yopougon']);
-  await act(async () => pending[0](LOCALITES));
-  expect(shownLocalities()).toEqual(['Yopougon']);
+  await waitFor(() => expect(shownLocalities()).toEqual(['Yopougon']));
+  expect(fetch.sent('getLocalite')).toHaveLength(2);
 });

@@ -7,17 +7,14 @@ import { colors, size } from '../../services/theme';
 import Banniere from '../../components/Banniere';
 import ChipRow from '../../components/ChipRow';
 import CustomHeader from '../../components/CustomHeader';
+import type { TabChoiceProps } from '../../components/useOwnerFavouriteToggle';
 
-export interface TwoTabPageProps {
+export interface TwoTabPageProps extends TabChoiceProps {
   /** Header title; the header translates it. */
   titleHeader: string;
   /** Tab labels, shown as given. */
   tabOne: string;
   tabTwo: string;
-  /** True while the first tab is selected. */
-  isTab: boolean;
-  onPressOne: () => void;
-  onPressTwo: () => void;
   /** The first tab's picture address; none leaves an empty picture area. */
   picture?: string;
   description?: string;

@@ -5,6 +5,7 @@ import type { AnswerScope } from './keptAnswers';
 import { deviceReportsNoLink, reportFreshAnswer, reportHeldAnswerShown, reportNeedsConnection, reportNoLink } from './linkState';
 import { pendingOf } from './favouriteOutbox';
 import { withPendingHearts } from './pendingHearts';
+import { takeEarlyResponse } from './earlyRequests';
 
 /** A request that has not answered by then has failed: on a weak link it would otherwise hang for minutes. */
 export const REQUEST_TIMEOUT_MS = 20_000;
@@ -74,7 +75,7 @@ async function fetchWithin(url: string, init: RequestInit): Promise<{ response: 
     }, REQUEST_TIMEOUT_MS);
   });
   const received = (async () => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    const response = await (takeEarlyResponse(url, init) ?? fetch(url, { ...init, signal: controller.signal }));
     const text = await response.text();
     return { response, text };
   })();
@@ -96,6 +97,16 @@ async function heldAnswer(keeping: Keeping): Promise<ReadAnswer | undefined> {
   if (!held) return undefined;
   reportHeldAnswerShown(held, keeping.endpoint);
   return readAnswer(200, withPending(keeping.scope, JSON.stringify(held.answer ?? null)));
+}
+
+/**
+ * What the device kept for a request, read without asking the server and without reporting anything: a
+ * screen's head start while its request is on its way (the fresh answer, when it comes, decides).
+ */
+export async function keptAnswerFor(keeping: Keeping): Promise<ReadAnswer | undefined> {
+  const own = await keptAnswers().find(keeping.scope, keeping.endpoint, keeping.body);
+  if (!own) return undefined;
+  return readAnswer(200, withPending(keeping.scope, JSON.stringify(own.answer ?? null)));
 }
 
 /**

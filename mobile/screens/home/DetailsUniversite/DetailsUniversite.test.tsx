@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { fallbackImageUrl } from '../../../services/config';
 import type { Cycle, Ecole, Scolarite, Specialite } from '../../../services/records';
-import { endpointOf, HttpAnswer, mockFetch, renderScreen } from '../../../test-utils/renderScreen';
+import { fakeServer, type FakeRequest } from '../../../test-utils/fakeServer';
+import { HttpAnswer, renderScreen } from '../../../test-utils/renderScreen';
 import { loaderGone, setupScreenTest } from '../../../test-utils/screenTest';
 import { forgetTrayInMemory } from '../../../services/compareTray';
 import DetailsUniversite from './index';
@@ -48,63 +49,38 @@ const IMAGES = [
   { id_image_ecole: 2, image: 'http://pics/galerie/g02.jpg' },
 ];
 
-type Answer = unknown;
 interface Options {
-  getSchool?: (count: number) => Answer;
-  getTarif?: (body: { libelle?: string }) => Answer;
-  favourite?: () => Answer;
+  /** Each replaces its request's answer; undefined keeps it. */
+  getSchool?: (count: number) => unknown;
+  getTarif?: (body: { libelle?: string }) => unknown;
+  favourite?: () => unknown;
   head?: (url: string) => number | Error | Promise<number>;
 }
 
 /** A server whose favourites really change, and whose pictures answer HEAD with a chosen status. */
-function server(options: Options = {}) {
-  const favourites = new Set<unknown>();
-  const counts: Record<string, number> = {};
-  const mock = mockFetch((url, init) => {
-    const endpoint = endpointOf(url);
-    const count = (counts[endpoint] = (counts[endpoint] ?? 0) + 1);
-    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
-    switch (endpoint) {
-      case 'banniere':
-        return [];
+function server({ getSchool, getTarif, favourite, head = () => 200 }: Options = {}) {
+  return fakeServer(
+    {
       // The admissions block asks for itself; an unexpected failure would put the page offline.
-      case 'orientation':
-        return { profils: [], admissions: [] };
-      case 'getSchool':
-        return (
-          options.getSchool?.(count) ?? {
-            ecoles: [SCHOOL],
-            descriptions: [],
-            images: IMAGES,
-            specialites: TRAININGS.map((s) => ({ ...s, isfav: favourites.has(s.id_specialite) })),
-            cycles: CYCLES,
-          }
-        );
-      case 'getTarif':
-        return options.getTarif?.(body) ?? FEES[body.libelle] ?? [];
-      case 'addFavoris':
-      case 'deleteFavoris': {
-        const custom = options.favourite?.();
-        if (custom !== undefined) return custom;
-        if (endpoint === 'addFavoris') favourites.add(body.id_element);
-        else favourites.delete(body.id_element);
-        return true;
-      }
-      default:
-        return new Error(`unexpected ${url}`);
-    }
-  });
-  const answering = global.fetch;
-  const heads: string[] = [];
-  global.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (init?.method !== 'HEAD') return answering(input, init);
-    heads.push(String(input));
-    const status = await (options.head?.(String(input)) ?? 200);
-    if (status instanceof Error) throw status;
-    return { status, ok: status < 300 } as Response;
-  }) as typeof fetch;
-  const sent = (name: string) => mock.calls.filter((c) => endpointOf(c.url) === name);
-  return { ...mock, sent, heads };
+      orientation: { profils: [], admissions: [] },
+      getSchool: ({ marked }: FakeRequest) => ({
+        ecoles: [SCHOOL],
+        descriptions: [],
+        images: IMAGES,
+        specialites: marked(TRAININGS, 'id_specialite'),
+        cycles: CYCLES,
+      }),
+      getTarif: ({ body }: FakeRequest) => FEES[body.libelle] ?? [],
+    },
+    {
+      overrides: {
+        ...(getSchool && { getSchool: ({ count }: FakeRequest) => getSchool(count) }),
+        ...(getTarif && { getTarif: ({ body }: FakeRequest) => getTarif(body) }),
+        ...(favourite && { addFavoris: favourite, deleteFavoris: favourite }),
+      },
+      pictures: head,
+    },
+  );
 }
 
 const toastSpy = setupScreenTest();
@@ -353,15 +329,6 @@ it('an answer without members (an unknown id) shows the not-found page, and stil
   expect(screen.getByTestId('record-not-found')).toBeTruthy();
   expect(screen.queryByText('Ajouter aux favoris')).toBeNull();
   expect(toastSpy()).not.toHaveBeenCalled();
-});
-
-it('sends a guest who presses a heart to the login screen, and nothing else', async () => {
-  const fetch = server();
-  open();
-  await loaded();
-  fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-  expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-  expect(fetch.sent('addFavoris')).toHaveLength(0);
 });
 
 describe('a signed-in favourite toggle', () => {

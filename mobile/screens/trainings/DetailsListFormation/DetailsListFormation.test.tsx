@@ -151,9 +151,11 @@ it('a training that does not exist shows the not-found state with the back butto
   expect(screen.getByText(/This training cannot be found/)).toBeTruthy();
   expect(screen.queryByTestId('training-favourite')).toBeNull();
   expect(screen.queryAllByRole('tab')).toHaveLength(0);
-  // Opened with nothing before it, its way back leads home.
+  // Opened with nothing before it, its way back leads to the home screen itself.
   fireEvent.press(screen.getByRole('button', { name: 'Back to home' }));
-  expect(await screen.findByText('route:DrawerNavigation')).toBeTruthy();
+  expect(
+    await screen.findByText('route:DrawerNavigation {"screen":"MainBottomTab","params":{"screen":"HomeStack","params":{"screen":"Home"}}}'),
+  ).toBeTruthy();
 });
 
 it('a failed request shows the toast once and the failure page; "Réessayer" asks again and shows the training', async () => {

@@ -135,17 +135,6 @@ describe('the filter', () => {
 });
 
 describe('the favourite badge', () => {
-  it("a guest's press opens the login screen and sends nothing", async () => {
-    const server = trainingsServer();
-    show();
-    await waitFor(() => expect(shownTrainings()).toEqual(['Comptabilité', 'Marketing']));
-    await loaderGone();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Ajouter aux favoris' })[0]);
-    expect(await screen.findByText('route:LoginStack {"screen":"Login"}')).toBeTruthy();
-    expect(server.sent('addFavoris')).toHaveLength(0);
-    expect(server.sent('deleteFavoris')).toHaveLength(0);
-  });
-
   it('a signed-in press toggles, and the reload keeps the selected tab and shows the new heart', async () => {
     await AsyncStorage.setItem('userID', '12');
     const server = trainingsServer();

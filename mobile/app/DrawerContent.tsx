@@ -1,4 +1,4 @@
-import Icon from './Icon';
+import Icon from '../components/Icon';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { firstDrawerAccueil, type DrawerEntry } from '../services/constants';
@@ -6,8 +6,8 @@ import { useAppTexts } from '../services/appTexts';
 import { useLocalisation } from '../services/localisation';
 import { colors } from '../services/theme';
 import { openFromDrawer } from '../navigation/openFromDrawer';
-import CustomHeader from './CustomHeader';
-import OrientationDrawerEntry from './orientation/OrientationDrawerEntry';
+import CustomHeader from '../components/CustomHeader';
+import OrientationDrawerEntry from '../components/orientation/OrientationDrawerEntry';
 
 /** Entries 2 and 3 lead to the trainings/jobs menu and show a chevron; any other to the schools list. */
 export function drawerTarget(entry: DrawerEntry): { route: 'DrawerFormMetier' | 'UniversitySchool'; chevron: boolean } {
