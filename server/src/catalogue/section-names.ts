@@ -1,5 +1,8 @@
+import { editDistance } from './edit-distance.js';
+
 // Names a person preparing a catalogue file may give a section instead of the file's own: French and
 // English words for the same content. Matched after folding case and accents, and with small misspellings.
+
 const OTHER_NAMES: Record<string, readonly string[]> = {
   ecoles: ['etablissements', 'etablissement', 'ecole', 'schools', 'universites', 'institutions'],
   categories: ['categorie', 'categories_ecole'],
@@ -27,20 +30,6 @@ const fold = (name: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[\s-]+/g, '_');
-
-function editDistance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length];
-}
 
 /** Misspellings this far from a name (or from another name of it) are taken as meaning it. */
 const MAX_DISTANCE = 2;

@@ -1,5 +1,6 @@
 import type { z } from 'zod';
 import { unknownSectionMessage } from './section-names.js';
+import { editDistance } from './edit-distance.js';
 
 // Reads the catalogue schema itself (its objects, lists and wrappers), so that the rules built on it
 // (unknown members, picture members) follow whatever sections and fields it declares.
@@ -39,20 +40,6 @@ function objectAt(schema: z.ZodType, path: PropertyKey[]): Def | undefined {
   }
   const def = defOf(current);
   return def.type === 'object' ? def : undefined;
-}
-
-function editDistance(a: string, b: string): number {
-  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-  for (let i = 1; i <= a.length; i++) {
-    let diagonal = row[0];
-    row[0] = i;
-    for (let j = 1; j <= b.length; j++) {
-      const above = row[j];
-      row[j] = Math.min(row[j] + 1, row[j - 1] + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
-      diagonal = above;
-    }
-  }
-  return row[b.length];
 }
 
 /** "unknown field", with the declared name it is most likely a misspelling of. */
