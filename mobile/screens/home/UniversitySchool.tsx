@@ -159,6 +159,7 @@ export default function UniversitySchool({ navigation }: ScreenProps<'University
       <FlatList
         ref={place.listRef}
         onScroll={place.onScroll}
+        onLayout={place.onLayout}
         scrollEventThrottle={place.scrollEventThrottle}
         data={listed}
         keyExtractor={keyOfSchool}
