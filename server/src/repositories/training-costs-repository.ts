@@ -1,0 +1,58 @@
+import type { Db } from '../db/connection.js';
+import { decodeFeeLine } from '../db/fee-amounts.js';
+import type { CycleTable } from '../db/schema.js';
+
+/** A school teaching the training, in the order of the training's list of schools. */
+export type TeachingSchool = { id_ecole: number; nom: string };
+/** One of its fee lines at the training's levels, amounts as given (a number or a text). */
+export type SchoolFeeLine = { id_ecole: number; frais: number | string; montant: number; versement1: number | string; versement2: number | string; versement3: number | string };
+
+/** What a training costs across the schools teaching it, read for the comparison of trainings. */
+export function trainingCostsRepository(db: Db) {
+  const offering = (idSpecialite: number) => db.selectFrom('ecole_offres').select('id_ecole').where('id_specialite', '=', idSpecialite);
+
+  /** The levels at which a school teaches it: those at which the filter of trainings by level finds it. */
+  const levelsQuery = (idSpecialite: number) =>
+    db
+      .selectFrom('cycles as c')
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('ecole_offres as o')
+            .innerJoin('ecoles as e', 'e.id_ecole', 'o.id_ecole')
+            .select('o.id_cycle')
+            .whereRef('o.id_cycle', '=', 'c.id')
+            .where('o.id_specialite', '=', idSpecialite),
+        ),
+      );
+
+  return {
+    levels(idSpecialite: number): Promise<CycleTable[]> {
+      return levelsQuery(idSpecialite).selectAll('c').orderBy('c.id').execute();
+    },
+    /** Ids and names only: at national size a training is taught by thousands of schools. */
+    schools(idSpecialite: number): Promise<TeachingSchool[]> {
+      return db
+        .selectFrom('ecoles as e')
+        .select(['e.id_ecole', 'e.nom'])
+        .where('e.id_ecole', 'in', offering(idSpecialite))
+        .orderBy('e.sort_key')
+        .orderBy('e.nom')
+        .orderBy('e.id_ecole')
+        .execute();
+    },
+    /** Fee lines of those schools whose level bears the label of one of the training's levels. */
+    async feeLines(idSpecialite: number): Promise<SchoolFeeLine[]> {
+      const rows = await db
+        .selectFrom('scolarites as f')
+        .innerJoin('cycles as fc', 'fc.id', 'f.id_cycle')
+        .select(['f.id_ecole', 'f.frais', 'f.montant', 'f.versement1', 'f.versement2', 'f.versement3'])
+        .where('f.id_ecole', 'in', offering(idSpecialite))
+        .where('fc.libelle', 'in', levelsQuery(idSpecialite).select('c.libelle'))
+        .execute();
+      return rows.map(decodeFeeLine);
+    },
+  };
+}
+
+export type TrainingCostsRepository = ReturnType<typeof trainingCostsRepository>;
