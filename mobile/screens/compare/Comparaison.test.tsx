@@ -2,7 +2,9 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { addToCompareTray, forgetTrayInMemory, readTray } from '../../services/compareTray';
 import type { Scolarite } from '../../services/records';
 import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
-import { renderScreen } from '../../test-utils/renderScreen';
+import { resetOfflineLayer } from '../../services/offline/resetOfflineLayer';
+import { memoryKeyValueStore } from '../../services/offline/keyValueStore';
+import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
 import { setLanguage } from '../../services/localisation';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Comparaison from './Comparaison';
@@ -219,6 +221,22 @@ describe('comparing trainings', () => {
     expect(within(screen.getByTestId('compare-head-1')).getByText('Développement web')).toBeTruthy();
     expect(within(screen.getByTestId('compare-head-2')).getByText('Réseaux')).toBeTruthy();
     expect(row('cheapest').getAllByText(/FCFA/).map((node) => node.props.children)).toEqual([`420${N}000 FCFA`, `450${N}000 FCFA`]);
+  });
+
+  it('opens again from the answers kept on the device when the link is down', async () => {
+    resetOfflineLayer(memoryKeyValueStore());
+    await putTrainings(1, 2);
+    fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => ANSWERS[body.id_specialite] });
+    const first = open('formation');
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    first.unmount();
+    const fetch = mockFetch(() => new TypeError('Network request failed'));
+    open('formation');
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    expect(row('schools').getByText(`École Lagune Sud : 420${N}000 FCFA`)).toBeTruthy();
+    expect(row('type').getAllByText('Formation professionnelle')).toHaveLength(2);
+    expect(fetch.calls.length).toBeGreaterThan(0);
   });
 
   it('says in its column that a training no longer exists', async () => {
