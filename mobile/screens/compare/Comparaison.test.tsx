@@ -179,7 +179,7 @@ describe('comparing trainings', () => {
     expect(within(screen.getByTestId('compare-best')).getByText(`420${N}000 FCFA`)).toBeTruthy();
     expect(row('cheapest').getByText(`450${N}000 FCFA`)).toBeTruthy();
     expect(row('jobs').getByText(`Développeur : 650${N}000 FCFA (tranche 500${N}000 – 800${N}000)`)).toBeTruthy();
-    expect(fetch.sent('getComparaisonFormation').map((call) => call.body.id_specialite)).toEqual([1, 2]);
+    expect(fetch.sent('getComparaisonFormation').map((call) => (call.body as { id_specialite: number }).id_specialite)).toEqual([1, 2]);
     for (const large of ['getOneFormation', 'getTarif', 'filtre_formation']) expect(fetch.sent(large)).toHaveLength(0);
   });
 
