@@ -13,18 +13,16 @@ export function trainingCostsRepository(db: Db) {
 
   /** The levels at which a school teaches it: those at which the filter of trainings by level finds it. */
   const levelsQuery = (idSpecialite: number) =>
-    db
-      .selectFrom('cycles as c')
-      .where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('ecole_offres as o')
-            .innerJoin('ecoles as e', 'e.id_ecole', 'o.id_ecole')
-            .select('o.id_cycle')
-            .whereRef('o.id_cycle', '=', 'c.id')
-            .where('o.id_specialite', '=', idSpecialite),
-        ),
-      );
+    db.selectFrom('cycles as c').where(
+      'c.id',
+      'in',
+      // Read from the training's own offers: those of one level are counted in tens of thousands.
+      db
+        .selectFrom('ecole_offres as o')
+        .innerJoin('ecoles as e', 'e.id_ecole', 'o.id_ecole')
+        .select('o.id_cycle')
+        .where('o.id_specialite', '=', idSpecialite),
+    );
 
   return {
     levels(idSpecialite: number): Promise<CycleTable[]> {
