@@ -28,7 +28,7 @@ export async function listQueryPlans(file: string, categoryLabel: string): Promi
       ['schools teaching a training', () => schools.teaching(3), false],
       ['levels of a training', () => costs.levels(3), false],
       ['names of the schools teaching a training', () => costs.schools(3), false],
-      ['fee lines of the schools teaching a training', () => costs.feeLines(3), false],
+      ['fee lines of some schools at some levels', () => costs.feeLines([1, 2, 3], [1, 3]), false],
     ];
     const plans: QueryPlan[] = [];
     for (const [name, run, isPage] of runs) {

@@ -39,14 +39,19 @@ export function trainingCostsRepository(db: Db) {
         .orderBy('e.id_ecole')
         .execute();
     },
-    /** Fee lines of those schools whose level bears the label of one of the training's levels. */
-    async feeLines(idSpecialite: number): Promise<SchoolFeeLine[]> {
+    /** The ids of the levels bearing one of these labels (a fee line names its level by its label). */
+    async cyclesLabelled(labels: string[]): Promise<number[]> {
+      if (labels.length === 0) return [];
+      return (await db.selectFrom('cycles').select('id').where('libelle', 'in', labels).execute()).map((row) => row.id);
+    },
+    /** The fee lines of some schools at some levels. */
+    async feeLines(schoolIds: number[], cycleIds: number[]): Promise<SchoolFeeLine[]> {
+      if (schoolIds.length === 0 || cycleIds.length === 0) return [];
       const rows = await db
         .selectFrom('scolarites as f')
-        .innerJoin('cycles as fc', 'fc.id', 'f.id_cycle')
         .select(['f.id_ecole', 'f.frais', 'f.montant', 'f.versement1', 'f.versement2', 'f.versement3'])
-        .where('f.id_ecole', 'in', offering(idSpecialite))
-        .where('fc.libelle', 'in', levelsQuery(idSpecialite).select('c.libelle'))
+        .where('f.id_ecole', 'in', schoolIds)
+        .where('f.id_cycle', 'in', cycleIds)
         .execute();
       return rows.map(decodeFeeLine);
     },

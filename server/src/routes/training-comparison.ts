@@ -1,31 +1,49 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { lowestYearlyCost } from '@kelvora/rules/yearly-cost';
-import { trainingCostsRepository, type SchoolFeeLine, type TeachingSchool } from '../repositories/training-costs-repository.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { trainingCostsRepository, type SchoolFeeLine, type TeachingSchool, type TrainingCostsRepository } from '../repositories/training-costs-repository.js';
 import * as records from './records.js';
 import { api, catalogueAnswer, id, idUser, parseBody } from './http.js';
 
 /** Schools named by default: the comparison shows the cheapest few, and how many others there are. */
 export const CHEAPEST_SCHOOLS = 10;
 const MOST_SCHOOLS = 50;
+/** Schools whose fee lines are read and priced in one turn of the event loop. */
+const SLICE = 500;
 
 export type CheapestSchool = { id_ecole: number; nom: string; cout_annuel: number | null };
 
+/** Each school's lowest yearly cost among the fee lines given; null for a school none of them prices. */
+export function lowestCosts(schoolIds: readonly number[], lines: readonly SchoolFeeLine[]): Map<number, number | null> {
+  const linesOf = new Map<number, SchoolFeeLine[]>(schoolIds.map((schoolId) => [schoolId, []]));
+  for (const line of lines) linesOf.get(line.id_ecole)?.push(line);
+  return new Map([...linesOf].map(([schoolId, own]) => [schoolId, lowestYearlyCost(own)]));
+}
+
 /**
- * The schools in order of their lowest yearly cost, cheapest first; those without one last. Equal costs
- * keep the order of the training's list of schools.
+ * The `count` cheapest schools, cheapest first; those without a cost last. Equal costs keep the order of
+ * the training's list of schools.
  */
-export function cheapestSchools(schools: readonly TeachingSchool[], lines: readonly SchoolFeeLine[], count: number): CheapestSchool[] {
-  const linesOf = new Map<number, SchoolFeeLine[]>();
-  for (const line of lines) {
-    const own = linesOf.get(line.id_ecole);
-    if (own) own.push(line);
-    else linesOf.set(line.id_ecole, [line]);
-  }
+export function cheapestSchools(schools: readonly TeachingSchool[], costs: ReadonlyMap<number, number | null>, count: number): CheapestSchool[] {
   return schools
-    .map((school) => ({ id_ecole: school.id_ecole, nom: school.nom, cout_annuel: lowestYearlyCost(linesOf.get(school.id_ecole) ?? []) }))
+    .map((school) => ({ id_ecole: school.id_ecole, nom: school.nom, cout_annuel: costs.get(school.id_ecole) ?? null }))
     .sort((a, b) => (a.cout_annuel ?? Infinity) - (b.cout_annuel ?? Infinity))
     .slice(0, count);
+}
+
+/**
+ * Every school's lowest cost, read and worked out a slice of schools at a time: a training of a national
+ * catalogue has some hundred thousand fee lines, and other requests run in between.
+ */
+async function costsOf(repository: TrainingCostsRepository, schools: readonly TeachingSchool[], cycleIds: number[]) {
+  const costs = new Map<number, number | null>();
+  for (let i = 0; i < schools.length; i += SLICE) {
+    if (i > 0) await nextTurn();
+    const ids = schools.slice(i, i + SLICE).map((school) => school.id_ecole);
+    for (const [schoolId, cost] of lowestCosts(ids, await repository.feeLines(ids, cycleIds))) costs.set(schoolId, cost);
+  }
+  return costs;
 }
 
 /** One training as the comparison of trainings shows it: its record, jobs, levels and cheapest schools. */
@@ -48,18 +66,14 @@ export async function trainingComparisonRoutes(app: FastifyInstance) {
       async (p) => {
         const training = await ctx.trainings.byId(idSpecialite);
         if (!training) return { specialites: [], metiers: [], niveaux: [], nombre_ecoles: 0, ecoles: [] };
-        const [jobs, levels, schools, lines] = await Promise.all([
-          ctx.jobs.ledToBy(idSpecialite),
-          costs.levels(idSpecialite),
-          costs.schools(idSpecialite),
-          costs.feeLines(idSpecialite),
-        ]);
+        const [jobs, levels, schools] = await Promise.all([ctx.jobs.ledToBy(idSpecialite), costs.levels(idSpecialite), costs.schools(idSpecialite)]);
+        const lowest = await costsOf(costs, schools, await costs.cyclesLabelled(levels.map((level) => level.libelle)));
         return {
           specialites: [records.specialite(p, training)],
           metiers: jobs.map((m) => records.metier(p, m)),
           niveaux: levels,
           nombre_ecoles: schools.length,
-          ecoles: cheapestSchools(schools, lines, limit),
+          ecoles: cheapestSchools(schools, lowest, limit),
         };
       },
       undefined,
