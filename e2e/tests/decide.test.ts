@@ -16,6 +16,9 @@ const TEXTS = {
   fr: {
     compare: 'Comparer',
     tray: (count: number) => `Comparer ${count} établissement(s)`,
+    trainingTray: (count: number) => `Comparer ${count} formation(s)`,
+    named: (name: string, value: string) => `${name} : ${value}`,
+    noCost: 'Pas de tarif',
     differences: 'Seulement les différences',
     cheapest: 'Le moins cher',
     costOfYear: "Coût de l'année : ",
@@ -27,6 +30,9 @@ const TEXTS = {
   en: {
     compare: 'Compare',
     tray: (count: number) => `Compare ${count} establishment(s)`,
+    trainingTray: (count: number) => `Compare ${count} training(s)`,
+    named: (name: string, value: string) => `${name}: ${value}`,
+    noCost: 'No fees given',
     differences: 'Only the differences',
     cheapest: 'Cheapest',
     costOfYear: 'Cost of the year: ',
@@ -50,6 +56,12 @@ interface FeeLine {
   niveau: string;
   frais: number | string;
   montant: number | string;
+}
+
+interface Compared {
+  specialites: { id_specialite: number; libelle: string }[];
+  nombre_ecoles: number;
+  ecoles: { id_ecole: number; nom: string; cout_annuel: number | null }[];
 }
 
 /** The sample amounts are numbers or texts such as "40 000 FCFA". */
@@ -161,6 +173,46 @@ describe('deciding between two schools, in the browser', () => {
         await page.reload();
         await visibleTestId(page, `compare-head-${second.id_ecole}`).waitFor();
         await visibleTestId(page, `compare-head-${first.id_ecole}`).waitFor();
+      } finally {
+        await close();
+      }
+    });
+
+    it(`(${language}) compares two trainings from one small answer each: their cheapest schools and lowest cost`, async () => {
+      const texts = TEXTS[language];
+      // The two trainings taught by the most schools of the sample catalogue.
+      const all = await callApi<{ id_specialite: number }[]>(stack().baseUrl, 'filtre_formation', { id_user: null, cycles: [], domaines: [], localites: [] });
+      const compared = await Promise.all(all.map(({ id_specialite }) => callApi<Compared>(stack().baseUrl, 'getComparaisonFormation', { id_user: null, id_specialite })));
+      const [one, two] = compared.sort((a, b) => b.nombre_ecoles - a.nombre_ecoles);
+      assert.ok(one.ecoles.some((school) => school.cout_annuel !== null), 'a sample training has a school with fees');
+      const { page, close } = await openPhone(stack().baseUrl, { language });
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname.split('/').pop() ?? ''));
+      try {
+        for (const [index, training] of [one, two].entries()) {
+          await page.goto(`${stack().baseUrl}/formation/${training.specialites[0].id_specialite}`);
+          await visibleHeading(page, training.specialites[0].libelle).waitFor();
+          await visible(page.getByRole('button', { name: texts.compare, exact: true })).click();
+          await visibleText(page, texts.trainingTray(index + 1)).waitFor();
+        }
+        asked.length = 0;
+        await visibleText(page, texts.trainingTray(2)).click();
+        await waitForPath(page, '/comparer/formations');
+        const schools = visibleTestId(page, 'compare-row-schools');
+        await schools.waitFor();
+        for (const training of [one, two]) {
+          for (const school of training.ecoles) {
+            const line = texts.named(school.nom, school.cout_annuel === null ? texts.noCost : fcfa(school.cout_annuel));
+            await visible(schools.getByText(line, { exact: true })).first().waitFor();
+          }
+        }
+        const lowest = Math.min(...one.ecoles.map((school) => school.cout_annuel ?? Infinity));
+        assert.ok((await visibleTestId(page, 'compare-row-cheapest').textContent())?.includes(fcfa(lowest)));
+        // No request per school or level: only the trainings' answers and the small reference lists.
+        assert.equal(asked.filter((name) => name === 'getComparaisonFormation.php').length, 2);
+        for (const large of ['getOneFormation.php', 'getTarif.php', 'filtre_formation.php']) assert.equal(asked.filter((name) => name === large).length, 0, large);
+        await schools.scrollIntoViewIfNeeded();
+        await shot(page, `decide-compare-trainings-${language}-phone`);
       } finally {
         await close();
       }

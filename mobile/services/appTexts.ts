@@ -131,6 +131,8 @@ const texts = {
   compareNamed: { fr: '{name} : {value}', en: '{name}: {value}' },
   compareNoCost: { fr: 'Pas de tarif', en: 'No fees given' },
   compareNone: { fr: '—', en: '—' },
+  compareOtherSchool: { fr: 'et 1 autre établissement', en: 'and 1 other establishment' },
+  compareOtherSchools: { fr: 'et {count} autres établissements', en: 'and {count} other establishments' },
   contactCall: { fr: 'Appeler', en: 'Call' },
   contactWhatsApp: { fr: 'WhatsApp', en: 'WhatsApp' },
   contactEmail: { fr: 'E-mail', en: 'E-mail' },

@@ -65,6 +65,13 @@ const answers: d.AnswerDecoders = {
     metiers: d.list(d.metier),
     ecoles: d.list(d.ecole),
   }),
+  getComparaisonFormation: d.record<AnswerOf<'getComparaisonFormation'>>({
+    specialites: d.list(d.specialite),
+    metiers: d.list(d.metier, { nonEmpty: false }),
+    niveaux: d.list(d.cycle),
+    nombre_ecoles: d.num,
+    ecoles: d.list(d.record({ id_ecole: d.id, nom: d.text, cout_annuel: d.oneOf<number | null>(d.num, d.exactly(null)) })),
+  }),
   getMetiers: d.record<AnswerOf<'getMetiers'>>({ metiers: d.list(d.metier), rand_metier: d.list(d.metier) }),
   filtre_metier: d.list(d.metier),
   getSalaire: d.list(d.trancheSalaire),
@@ -153,6 +160,7 @@ describe('the app client against the real server', () => {
     await checked('getOneTypeForm', () => post('getOneTypeForm', { ...guest, lib_type_form: types[0].libelle }));
     await checked('filtre_formation', () => post('filtre_formation', { ...guest, cycles: [], domaines: [], localites: [] }));
     await checked('getOneFormation', () => post('getOneFormation', { ...guest, id_specialite: ofType.specialites?.[0].id_specialite as Id }));
+    await checked('getComparaisonFormation', () => post('getComparaisonFormation', { ...guest, id_specialite: ofType.specialites?.[0].id_specialite as Id }));
 
     const paths = await checked('getCursus', () => get('getCursus'));
     await checked('getCursus', () => post('getCursus', guest));

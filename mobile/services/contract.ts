@@ -25,6 +25,13 @@ import type { OrientationAnswer } from './orientation/orientationRecords';
 /** The stored `userID` text, or null for a guest. */
 export type UserId = string | null;
 
+/** A school with its lowest yearly cost at a training's levels; null when none of its fee lines gives one. */
+export interface EcoleCost {
+  id_ecole: Id;
+  nom?: string;
+  cout_annuel: number | null;
+}
+
 type WithUser<T = object> = { id_user: UserId } & T;
 
 /** A page of a long list: at most `limit` records, those after the record whose id is `after`; without either, the whole list. */
@@ -112,6 +119,19 @@ export interface MainContract {
     /** With paging or `nom` (a name to search, compared folded), `ecoles` is a page of the training's schools. */
     body: WithUser<{ id_specialite: Id; nom?: string } & Paging>;
     answer: { specialites?: Specialite[]; metiers?: Metier[]; ecoles?: Ecole[] };
+  };
+  /** A training as the comparison shows it: its levels, how many schools teach it and the cheapest of them. */
+  getComparaisonFormation: {
+    method: 'POST';
+    /** `limit`: how many of the cheapest schools are named (10 unless given, 50 at most). */
+    body: WithUser<{ id_specialite: Id; limit?: number }>;
+    answer: {
+      specialites?: Specialite[];
+      metiers?: Metier[];
+      niveaux?: Cycle[];
+      nombre_ecoles?: number;
+      ecoles?: EcoleCost[];
+    };
   };
   getMetiers: {
     method: 'POST';

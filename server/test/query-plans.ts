@@ -2,6 +2,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import type { Database } from '../src/db/schema.js';
 import { schoolsRepository } from '../src/repositories/schools-repository.js';
+import { trainingCostsRepository } from '../src/repositories/training-costs-repository.js';
 
 export type QueryPlan = { name: string; isPage: boolean; details: string[] };
 
@@ -15,6 +16,7 @@ export async function listQueryPlans(file: string, categoryLabel: string): Promi
     const queries: CompiledQuery[] = [];
     const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), log: (event) => void queries.push(event.query) });
     const schools = schoolsRepository(db);
+    const costs = trainingCostsRepository(db);
     const none = { localites: [], cycles: [], domaines: [], cat_ecoles: [] };
     // A page read in index order needs no sort of every matching school.
     const runs: [string, () => Promise<unknown>, boolean][] = [
@@ -24,6 +26,9 @@ export async function listQueryPlans(file: string, categoryLabel: string): Promi
       ['all schools', () => schools.filter(none, { limit: 20, after: 2 }), true],
       ['pictures by school', () => schools.images(2), false],
       ['schools teaching a training', () => schools.teaching(3), false],
+      ['levels of a training', () => costs.levels(3), false],
+      ['names of the schools teaching a training', () => costs.schools(3), false],
+      ['fee lines of some schools at some levels', () => costs.feeLines([1, 2, 3], [1, 3]), false],
     ];
     const plans: QueryPlan[] = [];
     for (const [name, run, isPage] of runs) {
@@ -39,9 +44,9 @@ export async function listQueryPlans(file: string, categoryLabel: string): Promi
   }
 }
 
-/** What is wrong with a plan: a full scan of the schools, their pictures or offers, or a page that sorts. */
+/** What is wrong with a plan: a full scan of the schools, their pictures, offers or fee lines, or a page that sorts. */
 export function planProblems({ isPage, details }: QueryPlan): string[] {
-  const problems = details.filter((detail) => /^SCAN (e|ecoles|ecole_images|ecole_offres|o)\b(?! USING (COVERING )?INDEX)/.test(detail));
+  const problems = details.filter((detail) => /^SCAN (e|ecoles|ecole_images|ecole_offres|o|f|scolarites)\b(?! USING (COVERING )?INDEX)/.test(detail));
   if (isPage) problems.push(...details.filter((detail) => detail.includes('TEMP B-TREE')));
   if (!details.some((detail) => /USING (COVERING )?INDEX|PRIMARY KEY/.test(detail))) problems.push('no index used');
   return problems;

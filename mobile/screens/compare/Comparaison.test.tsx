@@ -2,7 +2,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { addToCompareTray, forgetTrayInMemory, readTray } from '../../services/compareTray';
 import type { Scolarite } from '../../services/records';
 import { fakeServer, type FakeRequest } from '../../test-utils/fakeServer';
-import { renderScreen } from '../../test-utils/renderScreen';
+import { resetOfflineLayer } from '../../services/offline/resetOfflineLayer';
+import { memoryKeyValueStore } from '../../services/offline/keyValueStore';
+import { mockFetch, renderScreen } from '../../test-utils/renderScreen';
+import { setLanguage } from '../../services/localisation';
 import { loaderGone, setupScreenTest } from '../../test-utils/screenTest';
 import Comparaison from './Comparaison';
 
@@ -131,43 +134,131 @@ describe('comparing establishments', () => {
 });
 
 describe('comparing trainings', () => {
-  it('names type, area and levels, the schools with their lowest yearly cost, and the jobs with their band', async () => {
-    await addToCompareTray('formation', { id: 1, name: 'Développement web' });
-    await addToCompareTray('formation', { id: 2, name: 'Réseaux' });
-    const pages: Record<number, object> = {
-      1: {
-        specialites: [{ id_specialite: 1, libelle: 'Développement web', id_type_form: 3, id_domaine: 1 }],
-        metiers: [{ id_metier: 1, libelle: 'Développeur', salaire: 650000 }],
-        ecoles: [{ id_ecole: 16, nom: 'Institut Niangon' }, { id_ecole: 17, nom: 'École Lagune Sud' }],
-      },
-      2: { specialites: [{ id_specialite: 2, libelle: 'Réseaux', id_type_form: 3, id_domaine: 1 }], metiers: [], ecoles: [{ id_ecole: 16, nom: 'Institut Niangon' }] },
-    };
-    const tarifs: Record<string, Scolarite[]> = {
-      '16|BTS': [fee(1, 'BTS 1', 50000, 450000), fee(2, 'BTS 2', 50000, 400000)],
-      '17|BTS': [fee(3, 'BTS 1', 40000, 380000)],
-    };
-    const fetch = fakeServer({
-      getOneFormation: ({ body }: FakeRequest) => pages[body.id_specialite],
-      getTypeForm: [{ id_type_form: 3, libelle: 'Formation professionnelle' }],
-      getDomaine: [{ id_domaine: 1, libelle: 'Informatique' }],
-      getCycles: [{ id: 4, libelle: 'BTS' }, { id: 5, libelle: 'Licence' }],
-      getSalaire: [{ salaire_min: 500000, salaire_max: 800000 }],
-      filtre_formation: ({ body }: FakeRequest) => (body.cycles[0] === 4 ? [{ id_specialite: 1 }, { id_specialite: 2 }] : [{ id_specialite: 1 }]),
-      getTarif: ({ body }: FakeRequest) => tarifs[`${body.id_ecole}|${body.libelle}`] ?? [],
-    });
+  const training = (id: number, libelle: string, extra: object) => ({
+    specialites: [{ id_specialite: id, libelle, id_type_form: 3, id_domaine: 1 }],
+    metiers: [],
+    niveaux: [{ id: 4, libelle: 'BTS' }],
+    ...extra,
+  });
+  const REFERENCES = {
+    getTypeForm: [{ id_type_form: 3, libelle: 'Formation professionnelle' }],
+    getDomaine: [{ id_domaine: 1, libelle: 'Informatique' }],
+    getSalaire: [{ salaire_min: 500000, salaire_max: 800000 }],
+  };
+  const ANSWERS: Record<number, object> = {
+    1: training(1, 'Développement web', {
+      metiers: [{ id_metier: 1, libelle: 'Développeur', salaire: 650000 }],
+      niveaux: [{ id: 4, libelle: 'BTS' }, { id: 5, libelle: 'Licence' }],
+      nombre_ecoles: 3,
+      ecoles: [
+        { id_ecole: 17, nom: 'École Lagune Sud', cout_annuel: 420000 },
+        { id_ecole: 16, nom: 'Institut Niangon', cout_annuel: 450000 },
+        { id_ecole: 18, nom: 'Cours Bété', cout_annuel: null },
+      ],
+    }),
+    2: training(2, 'Réseaux', { nombre_ecoles: 1, ecoles: [{ id_ecole: 16, nom: 'Institut Niangon', cout_annuel: 450000 }] }),
+  };
+
+  async function putTrainings(...ids: number[]) {
+    for (const id of ids) await addToCompareTray('formation', { id, name: `Formation gardée ${id}` });
+  }
+
+  it('names type, area and levels, the schools with their lowest yearly cost, and the jobs with their band, in one request per training', async () => {
+    await putTrainings(1, 2);
+    const fetch = fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => ANSWERS[body.id_specialite] });
     open('formation');
     await waitFor(() => expect(screen.getByTestId('compare-row-jobs')).toBeTruthy());
     expect(row('type').getAllByText('Formation professionnelle')).toHaveLength(2);
     expect(row('area').getAllByText('Informatique')).toHaveLength(2);
     expect(row('levels').getAllByText('BTS')).toHaveLength(2);
     expect(row('levels').getByText('Licence')).toBeTruthy();
-    // Cheapest first in each column; the training taught more cheaply somewhere is marked.
-    expect(row('schools').getByText(`École Lagune Sud : 420${N}000 FCFA`)).toBeTruthy();
-    expect(row('schools').getAllByText(`Institut Niangon : 450${N}000 FCFA`)).toHaveLength(2);
+    // Cheapest first in each column, a school without fees last; the training taught more cheaply somewhere is marked.
+    const first = row('schools').getAllByText(/ : /).map((node) => node.props.children);
+    expect(first.slice(0, 3)).toEqual([`École Lagune Sud : 420${N}000 FCFA`, `Institut Niangon : 450${N}000 FCFA`, 'Cours Bété : Pas de tarif']);
+    expect(row('schools').queryByText(/autres? établissements?/)).toBeNull();
     expect(within(screen.getByTestId('compare-best')).getByText(`420${N}000 FCFA`)).toBeTruthy();
+    expect(row('cheapest').getByText(`450${N}000 FCFA`)).toBeTruthy();
     expect(row('jobs').getByText(`Développeur : 650${N}000 FCFA (tranche 500${N}000 – 800${N}000)`)).toBeTruthy();
-    // One request per school and level, however many columns ask.
-    const asked = fetch.sent('getTarif').map((call) => call.body);
-    expect(asked).toHaveLength(new Set(asked.map((body) => JSON.stringify(body))).size);
+    expect(fetch.sent('getComparaisonFormation').map((call) => (call.body as { id_specialite: number }).id_specialite)).toEqual([1, 2]);
+    for (const large of ['getOneFormation', 'getTarif', 'filtre_formation']) expect(fetch.sent(large)).toHaveLength(0);
+  });
+
+  const many = (count: number) =>
+    training(3, 'Comptabilité', {
+      nombre_ecoles: count,
+      ecoles: Array.from({ length: 10 }, (_, i) => ({ id_ecole: 100 + i, nom: `Lycée ${i}`, cout_annuel: 300000 + i * 1000 })),
+    });
+  it.each<[string, number, string]>([
+    ['fr', 17500, `et 17${N}490 autres établissements`],
+    ['en', 17500, `and 17${N}490 other establishments`],
+    ['fr', 11, 'et 1 autre établissement'],
+    ['en', 11, 'and 1 other establishment'],
+    ['fr', 10, ''],
+  ])('in %s, of %i schools, names the ten cheapest and says how many others there are', async (language, count, others) => {
+    await setLanguage(language as 'fr' | 'en');
+    await putTrainings(3);
+    fakeServer({ ...REFERENCES, getComparaisonFormation: many(count) });
+    open('formation');
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    const lines = row('schools').getAllByText(/./).map((node) => node.props.children as string).slice(1); // after the row's label
+    expect(lines.slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => `Lycée ${i}${language === 'fr' ? ' : ' : ': '}${300 + i}${N}000 FCFA`));
+    expect(lines.slice(10)).toEqual(others === '' ? [] : [others]);
+    expect(row('cheapest').getByText(`300${N}000 FCFA`)).toBeTruthy();
+  });
+
+  it('keeps each answer in its own column when they arrive out of order', async () => {
+    await putTrainings(1, 2);
+    let releaseFirst: () => void = () => undefined;
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+    const fetch = fakeServer({
+      ...REFERENCES,
+      getComparaisonFormation: ({ body }: FakeRequest) => (body.id_specialite === 1 ? firstHeld.then(() => ANSWERS[1]) : ANSWERS[2]),
+    });
+    open('formation');
+    await waitFor(() => expect(fetch.sent('getComparaisonFormation')).toHaveLength(2));
+    releaseFirst();
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    expect(within(screen.getByTestId('compare-head-1')).getByText('Développement web')).toBeTruthy();
+    expect(within(screen.getByTestId('compare-head-2')).getByText('Réseaux')).toBeTruthy();
+    expect(row('cheapest').getAllByText(/FCFA/).map((node) => node.props.children)).toEqual([`420${N}000 FCFA`, `450${N}000 FCFA`]);
+  });
+
+  it('opens again from the answers kept on the device when the link is down', async () => {
+    resetOfflineLayer(memoryKeyValueStore());
+    await putTrainings(1, 2);
+    fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => ANSWERS[body.id_specialite] });
+    const first = open('formation');
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    first.unmount();
+    const fetch = mockFetch(() => new TypeError('Network request failed'));
+    open('formation');
+    await waitFor(() => expect(screen.getByTestId('compare-row-schools')).toBeTruthy());
+    expect(row('schools').getByText(`École Lagune Sud : 420${N}000 FCFA`)).toBeTruthy();
+    expect(row('type').getAllByText('Formation professionnelle')).toHaveLength(2);
+    expect(fetch.calls.length).toBeGreaterThan(0);
+  });
+
+  it('says in its column that a training no longer exists', async () => {
+    await putTrainings(1, 9);
+    const empty = { specialites: [], metiers: [], niveaux: [], nombre_ecoles: 0, ecoles: [] };
+    fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => (body.id_specialite === 9 ? empty : ANSWERS[1]) });
+    open('formation');
+    const gone = await screen.findByTestId('compare-head-9');
+    expect(within(gone).getByText('Formation gardée 9')).toBeTruthy();
+    expect(within(gone).getByText("Cette formation n'existe plus.")).toBeTruthy();
+    expect(row('schools').getByText(`École Lagune Sud : 420${N}000 FCFA`)).toBeTruthy();
+  });
+
+  it('says when a training cannot be read, rather than showing it without schools, and loads again on request', async () => {
+    await putTrainings(1, 2);
+    fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => (body.id_specialite === 2 ? new Error('offline') : ANSWERS[1]) });
+    open('formation');
+    expect(await screen.findByTestId('list-failed')).toBeTruthy();
+    expect(screen.queryByTestId('compare-row-schools')).toBeNull();
+    fakeServer({ ...REFERENCES, getComparaisonFormation: ({ body }: FakeRequest) => ANSWERS[body.id_specialite] });
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(await screen.findByTestId('compare-head-2')).toBeTruthy();
+    expect(row('schools').getAllByText(`Institut Niangon : 450${N}000 FCFA`)).toHaveLength(2);
   });
 });

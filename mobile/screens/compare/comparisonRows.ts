@@ -22,7 +22,7 @@ export interface SchoolColumn {
 }
 
 export interface SchoolOfTraining {
-  school: Ecole;
+  school: Pick<Ecole, 'id_ecole' | 'nom'>;
   /** The lowest cost of a year among its fee lines at the training's levels; none without fees. */
   cheapest: number | null;
 }
@@ -30,14 +30,17 @@ export interface SchoolOfTraining {
 export interface TrainingColumn {
   id: Id;
   trayName: string;
-  /** `specialites[0]` of `getOneFormation`; none when the training no longer exists. */
+  /** `specialites[0]` of `getComparaisonFormation`; none when the training no longer exists. */
   training?: ComparedTraining;
   /** Its type and area, named from `getTypeForm` and `getDomaine`. */
   typeName?: string;
   areaName?: string;
-  /** Levels at which a school teaches it (`filtre_formation` by level). */
+  /** Levels at which a school teaches it. */
   levels: string[];
+  /** The cheapest of the schools teaching it, cheapest first, those without fees last. */
   schools: SchoolOfTraining[];
+  /** How many schools teach it, those named included. */
+  schoolCount: number;
   jobs: Metier[];
 }
 
@@ -177,15 +180,16 @@ export function trainingRows(columns: TrainingColumn[], bands: TrancheSalaire[],
     {
       key: 'schools',
       label: 'compareRowSchools',
-      cells: per((column) =>
-        cell(
-          [...column.schools]
-            .sort((a, b) => (a.cheapest ?? Infinity) - (b.cheapest ?? Infinity))
-            .map(({ school, cheapest }) =>
-              text('compareNamed', { name: school.nom ?? '', value: cheapest === null ? text('compareNoCost') : formatFcfa(cheapest) }),
-            ),
-        ),
-      ),
+      cells: per((column) => {
+        const named = [...column.schools]
+          .sort((a, b) => (a.cheapest ?? Infinity) - (b.cheapest ?? Infinity))
+          .map(({ school, cheapest }) =>
+            text('compareNamed', { name: school.nom ?? '', value: cheapest === null ? text('compareNoCost') : formatFcfa(cheapest) }),
+          );
+        const others = column.schoolCount - column.schools.length;
+        if (others > 0) named.push(text(others === 1 ? 'compareOtherSchool' : 'compareOtherSchools', { count: formatAmount(others) }));
+        return cell(named);
+      }),
     },
     {
       key: 'cheapest',

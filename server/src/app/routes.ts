@@ -16,6 +16,7 @@ import { resetPasswordRoutes } from '../routes/reset-password.js';
 import { schoolsRoutes } from '../routes/schools.js';
 import { searchRoutes } from '../routes/search.js';
 import { trainingsRoutes } from '../routes/trainings.js';
+import { trainingComparisonRoutes } from '../routes/training-comparison.js';
 import { webRoutes } from '../routes/web.js';
 
 /** Every route file, one per domain. A new domain's routes are appended here. */
@@ -31,6 +32,7 @@ export async function registerRoutes(app: FastifyInstance) {
     await catalogue.register(searchRoutes);
     await catalogue.register(referenceRoutes);
     await catalogue.register(orientationRoutes);
+    await catalogue.register(trainingComparisonRoutes);
   });
   await app.register(accountRoutes);
   await app.register(resetPasswordRoutes);
