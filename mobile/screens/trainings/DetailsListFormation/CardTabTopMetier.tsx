@@ -7,6 +7,7 @@ import { usePendingHeart } from '../../../components/pendingHeart';
 import SearchBar from '../../../components/SearchBar';
 import { useOwnerFavouriteToggle, type OwnerLoadingProps, type TabChoiceProps } from '../../../components/useOwnerFavouriteToggle';
 import PagedListFooter from '../../../components/PagedListFooter';
+import { useKeptScrollPlace } from '../../../components/useKeptScrollPlace';
 import { useLocalisation } from '../../../services/localisation';
 import { isFavourite, type Ecole, type Metier, type Specialite } from '../../../services/records';
 import { useTrainingSchools } from './useTrainingSchools';
@@ -41,6 +42,7 @@ export default function CardTabTopMetier({
   const training = data.specialites?.[0];
   const jobs = Array.isArray(data.metiers) ? data.metiers : EMPTY_JOBS;
   const { shown, onSearch, paged } = useTrainingSchools(data);
+  const place = useKeptScrollPlace<Ecole>();
   const toggleFavourite = useOwnerFavouriteToggle({ startLoading, stopLoading, reload });
   const isTrainingFavourite = isFavourite(training?.isfav);
   const pending = usePendingHeart(training);
@@ -96,6 +98,10 @@ export default function CardTabTopMetier({
         />
       ) : (
         <FlatList
+          ref={place.listRef}
+          onScroll={place.onScroll}
+          onLayout={place.onLayout}
+          scrollEventThrottle={place.scrollEventThrottle}
           data={shown}
           keyExtractor={(school, index) => `${String(school.id_ecole)}:${index}`}
           ListHeaderComponent={
