@@ -5,12 +5,12 @@
 //   node --import tsx bench/app-lists.bench.mts [count, default 100000] [an imported database to reuse]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openPhone, PHONE } from '../e2e/support/browser.js';
 import { startStack } from '../e2e/support/stack.js';
+import { browserPost as ask } from './support/browserPost.mts';
 import { repoRoot, writeLargeCatalogue } from './large-catalogue.mts';
 
 const count = Number(process.argv[2] ?? 100_000);
@@ -20,31 +20,6 @@ const OPENINGS = 3;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const size = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
-
-/** One POST as a browser sends it: the JSON's own size, and what came over the wire (brotli). */
-function ask(base: string, endpoint: string, body: unknown): Promise<{ json: unknown; bytes: number; wire: number }> {
-  const url = new URL(`${base}/dashboard/apis/${endpoint}.php`);
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'gzip, deflate, br', 'content-length': Buffer.byteLength(payload) } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', async () => {
-          const raw = Buffer.concat(chunks);
-          const zlib = await import('node:zlib');
-          const encoding = response.headers['content-encoding'];
-          const text = (encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
-          resolve({ json: JSON.parse(text), bytes: Buffer.byteLength(text), wire: raw.length });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
 
 async function database(dir: string): Promise<string> {
   const file = path.join(dir, 'kelvora.db');

@@ -6,12 +6,11 @@
 //   node --import tsx bench/training-comparison.bench.mts [count, default 100000]
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { closeBrowser, openPhone, shot } from '../e2e/support/browser.js';
 import { startStack } from '../e2e/support/stack.js';
+import { browserPost as ask } from './support/browserPost.mts';
 import { repoRoot, writeLargeCatalogue } from './large-catalogue.mts';
 
 const count = Number(process.argv[2] ?? 100_000);
@@ -19,30 +18,6 @@ const say = (line: string) => process.stdout.write(`${line}\n`);
 const size = (bytes: number) => (bytes >= 1e6 ? `${(bytes / 1e6).toFixed(1)} MB` : `${(bytes / 1024).toFixed(1)} KB`);
 /** The fee requests of the old way are many: they are sent a bounded number at a time. */
 const AT_ONCE = 16;
-
-function ask(base: string, endpoint: string, body: unknown): Promise<{ json: unknown; bytes: number; wire: number; ms: number }> {
-  const url = new URL(`${base}/dashboard/apis/${endpoint}.php`);
-  const payload = JSON.stringify(body);
-  const started = performance.now();
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      { method: 'POST', headers: { 'content-type': 'application/json', 'accept-encoding': 'br, gzip', 'content-length': Buffer.byteLength(payload) } },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => {
-          const raw = Buffer.concat(chunks);
-          const encoding = response.headers['content-encoding'];
-          const text = (encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString();
-          resolve({ json: JSON.parse(text), bytes: Buffer.byteLength(text), wire: raw.length, ms: performance.now() - started });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
 
 type Compared = { specialites: { id_specialite: number; libelle: string }[]; niveaux: { libelle: string }[]; nombre_ecoles: number };
 
