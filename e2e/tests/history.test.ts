@@ -41,7 +41,8 @@ describe('browser history and addresses', () => {
       await visibleText(page, school.nom).click();
       await waitForPath(page, `/etablissement/${school.id_ecole}`);
       await visibleText(page, 'Description').waitFor();
-      await waitForTitle(page, 'Kelvora – Établissement');
+      // Titled after the kind of page until the record is known, then after the record.
+      await waitForTitle(page, `Kelvora – ${school.nom}`);
 
       await page.goBack();
       await waitForPath(page, '/ecoles');
