@@ -3,9 +3,8 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openPhone, shot } from '../support/browser.js';
 import { openTab, visible, visibleButton, visibleHeading, visibleTestId, visibleText } from '../support/locators.js';
-import { callApi } from '../support/stack.js';
 import { useStack } from '../support/suite.js';
-import type { Job, School, Training } from '../support/catalogue.js';
+import { homeSchoolTrainingJob } from '../support/catalogue.js';
 
 
 const TEXTS = {
@@ -29,20 +28,6 @@ const TEXTS = {
   },
 } as const;
 type Language = keyof typeof TEXTS;
-
-/** A school of home that leads to a training with a job: all three opened only once offline. */
-async function pathOf(baseUrl: string) {
-  const home = await callApi<{ ecoles: School[] }>(baseUrl, 'accueil', { id_user: null });
-  for (const school of home.ecoles) {
-    const details = await callApi<{ specialites?: Training[] }>(baseUrl, 'getSchool', { id_user: null, id_ecole: school.id_ecole });
-    for (const training of details.specialites ?? []) {
-      const one = await callApi<{ metiers?: Job[] }>(baseUrl, 'getOneFormation', { id_user: null, id_specialite: training.id_specialite });
-      const job = one.metiers?.[0];
-      if (job) return { school, training, job };
-    }
-  }
-  throw new Error('no school of home leads to a training with a job');
-}
 
 async function bandText(page: Page): Promise<string> {
   const band = visibleTestId(page, 'offline-band');
@@ -74,7 +59,7 @@ describe('the offline guide with no link', () => {
   for (const language of ['fr', 'en'] as const) {
     it(`opens a school, a training and a job never opened, inside the app and by their address, with the guide's band (${language})`, async () => {
       const text = TEXTS[language];
-      const path = await pathOf(stack().baseUrl);
+      const path = await homeSchoolTrainingJob(stack().baseUrl);
       const { page, context, close } = await openPhone(stack().baseUrl, { language, userID: '1' });
       try {
         await visibleText(page, path.school.nom).waitFor();

@@ -5,7 +5,7 @@ import { openPhone, shot } from '../support/browser.js';
 import { visible, visibleButton, visibleHeading, visibleText } from '../support/locators.js';
 import { callApi, createAccount } from '../support/stack.js';
 import { openSignedInPhone, useStack } from '../support/suite.js';
-import type { Job, School, Training } from '../support/catalogue.js';
+import { homeSchoolTrainingJob } from '../support/catalogue.js';
 
 
 const BAND = { fr: /^Hors ligne — données du \d{1,2} [a-zéû]+, \d{1,2} h( \d{2})?$/, en: /^Offline — data from \d{1,2} [A-Za-z]+, \d{1,2}(:\d{2})? (am|pm)$/ };
@@ -24,21 +24,7 @@ async function bandText(page: Page): Promise<string> {
   return (await band(page).innerText()).trim();
 }
 
-/** The path seen online: a school of home, one of its trainings, one of that training's jobs. */
-async function journeyOf(baseUrl: string) {
-  const home = await callApi<{ ecoles: School[] }>(baseUrl, 'accueil', { id_user: null });
-  for (const school of home.ecoles) {
-    const details = await callApi<{ specialites?: Training[] }>(baseUrl, 'getSchool', { id_user: null, id_ecole: school.id_ecole });
-    for (const training of details.specialites ?? []) {
-      const one = await callApi<{ metiers?: Job[] }>(baseUrl, 'getOneFormation', { id_user: null, id_specialite: training.id_specialite });
-      const job = one.metiers?.[0];
-      if (job) return { school, training, job, otherSchool: home.ecoles.find((other) => other.id_ecole !== school.id_ecole) as School };
-    }
-  }
-  throw new Error('no school of home leads to a training with a job');
-}
-
-async function walk(page: Page, path: Awaited<ReturnType<typeof journeyOf>>, language: Language) {
+async function walk(page: Page, path: Awaited<ReturnType<typeof homeSchoolTrainingJob>>, language: Language) {
   await visibleText(page, path.school.nom).click();
   await visibleHeading(page, path.school.nom).or(visibleText(page, 'Description')).first().waitFor();
   await visibleText(page, path.training.libelle).click();
@@ -60,7 +46,7 @@ describe('without a link', () => {
 
   for (const language of ['fr', 'en'] as const) {
     it(`keeps what was seen readable, with the offline band, and says when a page needs a connection (${language})`, async () => {
-      const path = await journeyOf(stack().baseUrl);
+      const path = await homeSchoolTrainingJob(stack().baseUrl);
       // A guest who has passed the presentation (an id without a session is a guest's to the server).
       const { page, context, close } = await openPhone(stack().baseUrl, { language, userID: '1' });
       try {
@@ -104,7 +90,7 @@ describe('without a link', () => {
   }
 
   it('after a reload with no link, each screen seen opens with its texts and the band', async () => {
-    const path = await journeyOf(stack().baseUrl);
+    const path = await homeSchoolTrainingJob(stack().baseUrl);
     const { page, context, close } = await openPhone(stack().baseUrl, { language: 'fr', userID: '1' });
     try {
       await visibleText(page, path.school.nom).waitFor();
@@ -139,7 +125,7 @@ describe('without a link', () => {
 
   it('keeps a heart pressed offline as pending and sends it once when the link is back', async () => {
     const account = await createAccount(stack().baseUrl);
-    const path = await journeyOf(stack().baseUrl);
+    const path = await homeSchoolTrainingJob(stack().baseUrl);
     const { page, context, close } = await openSignedInPhone(stack(), account, 'fr');
     try {
       await visibleText(page, path.school.nom).waitFor();
@@ -168,7 +154,7 @@ describe('without a link', () => {
 
   it('shows the pending heart in English too', async () => {
     const account = await createAccount(stack().baseUrl);
-    const path = await journeyOf(stack().baseUrl);
+    const path = await homeSchoolTrainingJob(stack().baseUrl);
     const { page, context, close } = await openSignedInPhone(stack(), account, 'en');
     try {
       const card = visible(page.getByTestId('card-school')).filter({ hasText: path.school.nom }).first();
@@ -204,7 +190,7 @@ describe('without a link', () => {
 
   it('signed out offline: the next person sees none of the first person’s hearts', async () => {
     const account = await createAccount(stack().baseUrl);
-    const path = await journeyOf(stack().baseUrl);
+    const path = await homeSchoolTrainingJob(stack().baseUrl);
     await callApi(
       stack().baseUrl,
       'addFavoris',
